@@ -1,0 +1,22 @@
+// Builds the app with the browser-test harness pages and runs Playwright against it.
+// Extra arguments go to Playwright (a file, --grep ...). ZENKORA_OUT_DIR and
+// ZENKORA_E2E_PORT let several runs share one machine.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find_chromium.mjs';
+
+// Fail before building when there is no browser to drive.
+findChromium();
+
+const env = {
+  ...process.env,
+  ZENKORA_E2E: '1',
+  ZENKORA_OUT_DIR: process.env.ZENKORA_OUT_DIR ?? 'dist-e2e',
+};
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

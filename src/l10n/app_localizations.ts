@@ -1,0 +1,95 @@
+/**
+ * Every text the user reads. One implementation per supported language; English is the
+ * only one. Views look the table up with `useAppLocalizations()`.
+ */
+export abstract class AppLocalizations {
+  constructor(readonly localeName: string) {}
+
+  abstract readonly appTitle: string;
+
+  // Tabs of the main page.
+  abstract readonly tabDashboard: string;
+  abstract readonly tabCamera: string;
+  abstract readonly tabQrCode: string;
+
+  // Rating dialog.
+  abstract readonly rateTitle: string;
+  abstract readonly rateMessage: string;
+  abstract readonly rateButton: string;
+  abstract readonly rateNoThanks: string;
+  abstract readonly rateMaybeLater: string;
+
+  // Tracking-consent dialog.
+  abstract readonly consentTitle: string;
+  abstract readonly consentMessage: string;
+  abstract readonly consentOk: string;
+
+  // Dashboard.
+  abstract readonly noScansAvailable: string;
+  abstract readonly openCamera: string;
+  abstract readonly untitled: string;
+
+  // Detail page and its menu.
+  abstract readonly edit: string;
+  abstract readonly delete: string;
+  abstract readonly share: string;
+  abstract readonly export: string;
+  abstract readonly somethingWentWrong: string;
+  abstract readonly sadFace: string;
+
+  // Field labels of the detail views and the creation forms.
+  abstract readonly labelLink: string;
+  abstract readonly labelText: string;
+  abstract readonly labelPhone: string;
+  abstract readonly labelEmail: string;
+  abstract readonly labelSubject: string;
+  abstract readonly labelName: string;
+  abstract readonly labelCompany: string;
+  abstract readonly labelTitle: string;
+  abstract readonly labelPlace: string;
+  abstract readonly labelUrl: string;
+  abstract readonly labelNotes: string;
+
+  // Rename dialog.
+  abstract readonly renameTitle: string;
+  abstract readonly cancel: string;
+  abstract readonly save: string;
+
+  // Delete dialog.
+  abstract readonly deleteTitle: string;
+  abstract readonly deleteMessage: string;
+
+  // Type selection.
+  abstract readonly selectQrType: string;
+  abstract readonly qrCode: string;
+  abstract readonly datamatrix: string;
+  abstract readonly typeText: string;
+  abstract readonly typeLink: string;
+  abstract readonly typeSms: string;
+  abstract readonly typePhone: string;
+  abstract readonly typeEmail: string;
+  abstract readonly typeVCard: string;
+  abstract readonly warning: string;
+  abstract readonly changeTypeMessage: string;
+  abstract readonly yes: string;
+  abstract readonly no: string;
+
+  // Creation form hints.
+  abstract readonly hintText: string;
+  abstract readonly hintPhone: string;
+  abstract readonly hintEmail: string;
+  abstract readonly hintSubject: string;
+  abstract readonly hintName: string;
+  abstract readonly hintCompany: string;
+  abstract readonly hintTitle: string;
+  abstract readonly hintPlace: string;
+  abstract readonly hintUrl: string;
+  abstract readonly hintNotes: string;
+
+  // Code image view.
+  abstract readonly fillTheFields: string;
+  abstract readonly questionMark: string;
+
+  /** The dashboard's selection label. */
+  abstract label_element_selected(count: number): string;
+}

@@ -1,0 +1,80 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { BlocBase } from './bloc_base';
+import { Provider, useProvided, type ProviderKey } from './provider';
+
+/** Provides a state holder to a subtree; it is made on first lookup and closed with the subtree. */
+export function BlocProvider<B extends BlocBase<unknown>>(props: {
+  readonly type: ProviderKey<B>;
+  readonly create: () => B;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <Provider type={props.type} create={props.create} dispose={closeHolder}>
+      {props.children}
+    </Provider>
+  );
+}
+
+function closeHolder(holder: BlocBase<unknown>): Promise<void> {
+  return holder.close();
+}
+
+/** The nearest provided holder of this type. */
+export function useBloc<B extends BlocBase<unknown>>(type: ProviderKey<B>): B {
+  return useProvided(type);
+}
+
+/** The holder's current state; the view re-renders on every new state. */
+export function useBlocState<S>(holder: BlocBase<S>): S {
+  const subscribe = useCallback(
+    (onStoreChange: () => void) => {
+      const subscription = holder.stream.subscribe({ next: onStoreChange });
+      return () => subscription.unsubscribe();
+    },
+    [holder],
+  );
+  const getState = useCallback(() => holder.state, [holder]);
+  return useSyncExternalStore(subscribe, getState, getState);
+}
+
+/**
+ * Runs `listener` for each new state of the holder, after the render that shows it has
+ * been committed, never during render: for one-off reactions such as switching tabs.
+ */
+export function useBlocListener<S>(
+  holder: BlocBase<S>,
+  listener: (state: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(when);
+  const pending = useRef<S[]>([]);
+  const [delivery, setDelivery] = useState(0);
+  useEffect(() => {
+    listenerRef.current = listener;
+    whenRef.current = when;
+  });
+  useEffect(() => {
+    let previous = holder.state;
+    const subscription = holder.stream.subscribe({
+      next: (state) => {
+        const accept = whenRef.current?.(previous, state) ?? true;
+        previous = state;
+        if (!accept) return;
+        pending.current.push(state);
+        setDelivery((n) => n + 1);
+      },
+    });
+    return () => subscription.unsubscribe();
+  }, [holder]);
+  useEffect(() => {
+    for (const state of pending.current.splice(0)) listenerRef.current(state);
+  }, [delivery]);
+}

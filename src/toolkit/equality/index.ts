@@ -1,0 +1,2 @@
+export { Equatable, equals, hashOf, isValueObject, textOf } from './equality';
+export type { ValueObject } from './equality';
