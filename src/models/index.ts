@@ -1,0 +1,18 @@
+export { BarCode, type BarCodeOptions } from './barcode';
+export { Email, type EmailOptions } from './email';
+export { Link, type LinkOptions } from './link';
+export { Phone, type PhoneOptions } from './phone';
+export { Scan, type ScanOptions } from './scan';
+export { ScanType, allScanTypes, scanTypeFromName } from './scan_type';
+export { SMS, type SMSOptions } from './sms';
+export {
+  DATA_MATRIX_SYMBOLOGY,
+  QR_SYMBOLOGY,
+  Symbology,
+  type SymbologyKind,
+  dataMatrixSymbology,
+  qrSymbology,
+  rawType,
+} from './symbology';
+export { Text, type TextOptions } from './text';
+export { VCard, type VCardOptions } from './vcard';

@@ -1,0 +1,48 @@
+import { Equatable } from '../toolkit/equality';
+import type { BarCode } from './barcode';
+import type { ScanType } from './scan_type';
+
+export interface ScanOptions {
+  id?: number;
+  title?: string;
+  date: Date;
+  type?: ScanType;
+  info?: BarCode;
+}
+
+/**
+ * One code in the wallet: its kind, when it was made, an optional user-given title and its
+ * decoded content. `id` is filled in only on scans read back from storage; `type` is absent
+ * only when a stored type name is unknown; `info` is absent until the payload is attached.
+ */
+export class Scan extends Equatable {
+  readonly id: number | undefined;
+  readonly title: string | undefined;
+  readonly date: Date;
+  readonly type: ScanType | undefined;
+  readonly info: BarCode | undefined;
+
+  constructor(options: ScanOptions) {
+    super();
+    this.id = options.id;
+    this.title = options.title;
+    this.date = options.date;
+    this.type = options.type;
+    this.info = options.info;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.title, this.date, this.type, this.info];
+  }
+
+  /** A copy with a new title and/or payload; `id`, `date` and `type` are always kept. */
+  copyWith(changes: { title?: string; info?: BarCode } = {}): Scan {
+    return new Scan({
+      id: this.id,
+      title: changes.title ?? this.title,
+      date: this.date,
+      type: this.type,
+      info: changes.info ?? this.info,
+    });
+  }
+}
