@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+
+/** What kind of layer a route shows: a full page, a modal dialog or a pop-up menu. */
+export type RouteKind = 'page' | 'dialog' | 'menu';
+
+export interface RouteSettings {
+  /** The route's name, as analytics reports it. */
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/** Handed to a route's builder: how the route's own views end it. */
+export interface RouteContext<T> {
+  readonly route: Route<T>;
+  /** Ends this route with a result, when it is still on the stack. */
+  pop(result?: T): void;
+}
+
+export type RouteBuilder<T> = (context: RouteContext<T>) => ReactNode;
+
+// Keys tell history entries of this page load apart from those of an earlier load.
+const session = Math.random().toString(36).slice(2, 8);
+let nextKey = 1;
+
+/**
+ * One layer of the root navigator's stack. Its result arrives through `popped` when it
+ * ends: the value given to `pop`, or `undefined` when it was dismissed or went back.
+ */
+export abstract class Route<T = unknown> {
+  readonly key = `${session}-${nextKey++}`;
+  abstract readonly kind: RouteKind;
+  readonly popped: Promise<T | undefined>;
+  private settle!: (result: T | undefined) => void;
+  private done = false;
+
+  protected constructor(
+    readonly settings: RouteSettings,
+    readonly builder: RouteBuilder<T>,
+  ) {
+    this.popped = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Settles `popped`, once; called by the navigator when the route leaves the stack. */
+  complete(result: T | undefined): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(result);
+  }
+
+  toString(): string {
+    return `${this.constructor.name}(${this.settings.name ?? ''})`;
+  }
+}
+
+export interface PageRouteOptions<T> {
+  readonly settings?: RouteSettings;
+  /** The page's address, e.g. "/detail-qr?id=3"; a page without one keeps the address below it. */
+  readonly url?: string;
+  readonly builder: RouteBuilder<T>;
+}
+
+/** A full page, shown with the standard page transition, covering what lies below it. */
+export class PageRoute<T = unknown> extends Route<T> {
+  readonly kind = 'page' as const;
+  url: string | undefined;
+
+  constructor(options: PageRouteOptions<T>) {
+    super(options.settings ?? {}, options.builder);
+    this.url = options.url;
+  }
+}
+
+export interface DialogRouteOptions<T> {
+  readonly settings?: RouteSettings;
+  /** The dialog's content: title, content and actions. */
+  readonly builder: RouteBuilder<T>;
+  /** Whether a tap outside the dialog or the escape key dismisses it; true unless told. */
+  readonly dismissible?: boolean;
+}
+
+/** A modal dialog over everything below it. Dismissing it ends it with no result. */
+export class DialogRoute<T = unknown> extends Route<T> {
+  readonly kind = 'dialog' as const;
+  readonly dismissible: boolean;
+
+  constructor(options: DialogRouteOptions<T>) {
+    super(options.settings ?? {}, options.builder);
+    this.dismissible = options.dismissible ?? true;
+  }
+}
+
+export interface MenuRouteOptions<T> {
+  readonly settings?: RouteSettings;
+  /** The element the menu opens from. */
+  readonly anchor: Element;
+  /** The menu's items; an item ends the route with its value. */
+  readonly builder: RouteBuilder<T>;
+}
+
+/** A pop-up menu anchored to an element. A tap outside or back ends it with no result. */
+export class MenuRoute<T = unknown> extends Route<T> {
+  readonly kind = 'menu' as const;
+  readonly anchor: Element;
+
+  constructor(options: MenuRouteOptions<T>) {
+    super(options.settings ?? {}, options.builder);
+    this.anchor = options.anchor;
+  }
+}
