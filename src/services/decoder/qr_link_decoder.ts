@@ -1,0 +1,30 @@
+import { DecodeException } from '../../exceptions/decode_exception';
+import { Link } from '../../models/link';
+import { Scan } from '../../models/scan';
+import { ScanType } from '../../models/scan_type';
+import { codeTextOf, type Decoder } from './decoder';
+import type { ScanResult } from './scan_result';
+
+/**
+ * Web links: a scheme and "://" at the very start, then the leading run of URL characters.
+ * Whatever follows the first character outside that set (a space, a quote, non-ASCII) is
+ * not part of the link.
+ */
+export class QRLinkDecoder implements Decoder {
+  rule(): RegExp {
+    return new RegExp(
+      "^((\\w+:\\/\\/)[-a-zA-Z0-9:@;?&=\\/%\\+\\.\\*!'\\(\\),\\$_\\{\\}\\^~\\[\\]`#|]+)",
+      'i',
+    );
+  }
+
+  decode(result: ScanResult): Scan {
+    const match = this.rule().exec(codeTextOf(result));
+    if (match === null) throw new DecodeException();
+    return new Scan({
+      date: new Date(),
+      type: ScanType.QR_LINK,
+      info: new Link({ link: match[0] }),
+    });
+  }
+}
