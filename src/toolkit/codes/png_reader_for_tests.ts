@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+
+// Tests read our PNGs back with the same reader the app scans with. Its .wasm comes from
+// node_modules: the package's default would fetch it from a CDN.
+const require = createRequire(import.meta.url);
+let prepared = false;
+
+function prepare(): void {
+  if (prepared) return;
+  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  prepareZXingModule({
+    overrides: {
+      // Compiling the module ourselves means the loader never looks for a URL to fetch.
+      instantiateWasm(imports, receiveInstance) {
+        void WebAssembly.instantiate(wasm, imports).then(({ instance }) =>
+          receiveInstance(instance),
+        );
+        return {};
+      },
+    },
+    fireImmediately: true,
+  });
+  prepared = true;
+}
+
+/** Every code the reader finds in an encoded image (a PNG, say). */
+export async function readCodes(png: Uint8Array): Promise<ReadResult[]> {
+  prepare();
+  return readBarcodes(png, { formats: ['QRCode', 'DataMatrix'], tryHarder: true });
+}
