@@ -12,6 +12,8 @@ const END = ';;';
 
 /** The three groups of the MATMSG expression's first match, or undefined without a match. */
 export function matchMatmsg(text: string): [string, string, string] | undefined {
+  // Most codes are no e-mail at all: spare them the split into lines.
+  if (!text.includes(PREFIX)) return undefined;
   for (const line of lines(text)) {
     const groups = matchLine(line);
     if (groups) return groups;
