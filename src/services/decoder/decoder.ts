@@ -4,7 +4,10 @@ import type { ScanResult } from './scan_result';
 
 /** Recognises one kind of content in a code's text and builds the matching scan. */
 export interface Decoder {
-  /** The expression that recognises this decoder's content, searched anywhere in the text. */
+  /**
+   * The expression that recognises this decoder's content, searched anywhere in the text.
+   * A new object on every call, so no match state is ever shared between callers.
+   */
   rule(): RegExp;
   /**
    * Whether `rule` finds a match in `text`. A decoder whose expression can backtrack

@@ -56,7 +56,7 @@ function lines(text: string): string[] {
 /** E-mails in the MATMSG form: "MATMSG:TO:address;SUB:subject;BODY:body;;". */
 export class QREMailDecoder implements Decoder {
   rule(): RegExp {
-    return new RegExp('MATMSG:TO:(.*);SUB:(.*);BODY:(.*);;');
+    return /MATMSG:TO:(.*);SUB:(.*);BODY:(.*);;/;
   }
 
   matches(text: string): boolean {

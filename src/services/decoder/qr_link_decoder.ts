@@ -12,10 +12,10 @@ import type { ScanResult } from './scan_result';
  */
 export class QRLinkDecoder implements Decoder {
   rule(): RegExp {
-    return new RegExp(
-      "^((\\w+:\\/\\/)[-a-zA-Z0-9:@;?&=\\/%\\+\\.\\*!'\\(\\),\\$_\\{\\}\\^~\\[\\]`#|]+)",
-      'i',
-    );
+    // Kept character for character as our codes have always been read; the redundant escapes
+    // inside the set are harmless.
+    // eslint-disable-next-line no-useless-escape
+    return /^((\w+:\/\/)[-a-zA-Z0-9:@;?&=\/%\+\.\*!'\(\),\$_\{\}\^~\[\]`#|]+)/i;
   }
 
   decode(result: ScanResult): Scan {

@@ -7,7 +7,7 @@ import type { ScanResult } from './scan_result';
 /** Telephone numbers: the rest of the line after the first "TEL:", in any letter case. */
 export class QRPhoneDecoder implements Decoder {
   rule(): RegExp {
-    return new RegExp('TEL:(.*)', 'i');
+    return /TEL:(.*)/i;
   }
 
   decode(result: ScanResult): Scan {

@@ -10,7 +10,7 @@ import type { ScanResult } from './scan_result';
  */
 export class QRSMSDecoder implements Decoder {
   rule(): RegExp {
-    return new RegExp('SMSTO:(.*):(.*)', 'i');
+    return /SMSTO:(.*):(.*)/i;
   }
 
   decode(result: ScanResult): Scan {

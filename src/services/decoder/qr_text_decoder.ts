@@ -7,7 +7,7 @@ import type { ScanResult } from './scan_result';
 /** Anything else: the text up to its first line terminator (possibly empty). */
 export class QRTextDecoder implements Decoder {
   rule(): RegExp {
-    return new RegExp('.*');
+    return /.*/;
   }
 
   decode(result: ScanResult): Scan {

@@ -10,7 +10,7 @@ import type { ScanResult } from './scan_result';
  */
 export class QRVCardDecoder implements Decoder {
   rule(): RegExp {
-    return new RegExp('BEGIN:VCARD', 'i');
+    return /BEGIN:VCARD/i;
   }
 
   decode(result: ScanResult): Scan {
