@@ -1,0 +1,37 @@
+import type { Scan } from '../../models/scan';
+import { Equatable } from '../../toolkit/equality';
+
+/** What the camera page shows about scanning. States compare by value. */
+export abstract class ScannerState extends Equatable {}
+
+/** No camera controller yet. */
+export class ScannerReady extends ScannerState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The camera is live and its codes are being received. */
+export class ScanningState extends ScannerState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** A new code was decoded and its save has finished; `scan` is the decoded one, without id. */
+export class ScannedState extends ScannerState {
+  constructor(readonly scan: Scan) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.scan];
+  }
+}
+
+/** Decoding a code failed, or the camera's stream of codes reported an error. */
+export class ErrorScannerState extends ScannerState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}

@@ -1,0 +1,11 @@
+import type { ScanResult } from '../../services/decoder/scan_result';
+
+/** A frame for the reader worker; the bitmap is transferred, never copied. */
+export interface ReadFrameRequest {
+  readonly id: number;
+  readonly bitmap: ImageBitmap;
+}
+
+export type ReadFrameResponse =
+  | { readonly id: number; readonly results: ScanResult[]; readonly decodeMs: number }
+  | { readonly id: number; readonly error: string };

@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  blankFrame,
+  clipOf,
+  composeFrame,
+  decodePng,
+  type RgbaImage,
+} from '../../../tests/e2e/make_clip.mjs';
+import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY } from '../../models/symbology';
+import { codePng, encode } from '../../toolkit/codes';
+import { prepareZXingModule } from 'zxing-wasm/reader';
+import { decodeFrame } from './frame_decoder';
+
+const REAL_CODES = '/work/shared/fixtures/real-codes';
+
+beforeAll(async () => {
+  // In Node the reader's .wasm comes from node_modules, compiled here: the package's
+  // default location is a CDN.
+  const wasm = readFileSync(
+    createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'),
+  );
+  await prepareZXingModule({
+    overrides: {
+      instantiateWasm(
+        imports: WebAssembly.Imports,
+        receiveInstance: (instance: WebAssembly.Instance) => void,
+      ) {
+        void WebAssembly.instantiate(wasm, imports).then(({ instance }) =>
+          receiveInstance(instance),
+        );
+        return {};
+      },
+    },
+    fireImmediately: true,
+  });
+});
+
+/** Our own exported picture of `text`: the PNG the app shares, put in front of the camera. */
+function cameraFrameOf(symbology: typeof QR_SYMBOLOGY, text: string, size = 200): RgbaImage {
+  return composeFrame(decodePng(codePng(encode(symbology, text), size)));
+}
+
+function inverted(frame: RgbaImage): RgbaImage {
+  const data = Uint8Array.from(frame.data, (value, i) => (i % 4 === 3 ? value : 255 - value));
+  return { ...frame, data };
+}
+
+/** The luma plane of a clip's first frame, as the camera would deliver it, in grey RGBA. */
+function firstFrameOfClip(clip: Buffer): RgbaImage {
+  const header = clip.subarray(0, clip.indexOf(0x0a)).toString();
+  const width = Number(/ W(\d+)/.exec(header)?.[1]);
+  const height = Number(/ H(\d+)/.exec(header)?.[1]);
+  const start = clip.indexOf('FRAME\n') + 'FRAME\n'.length;
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    // Back from studio range to full range.
+    const y = Math.max(0, Math.min(255, Math.round(((clip[start + i]! - 16) * 255) / 219)));
+    data.set([y, y, y, 255], i * 4);
+  }
+  return { width, height, data };
+}
+
+const utf8 = new TextEncoder();
+
+describe('decodeFrame', () => {
+  it.each([
+    [
+      'our QR link',
+      () => cameraFrameOf(QR_SYMBOLOGY, 'https://zenkora.example/wallet?id=7'),
+      'https://zenkora.example/wallet?id=7',
+      'QRCode',
+    ],
+    [
+      'our Data Matrix',
+      () => cameraFrameOf(DATA_MATRIX_SYMBOLOGY, 'TEL:+4930123456'),
+      'TEL:+4930123456',
+      'DataMatrix',
+    ],
+    [
+      'an inverted QR code',
+      () => inverted(cameraFrameOf(QR_SYMBOLOGY, 'light on dark')),
+      'light on dark',
+      'QRCode',
+    ],
+    ['UTF-8 text', () => cameraFrameOf(QR_SYMBOLOGY, 'Grüße, 東京'), 'Grüße, 東京', 'QRCode'],
+  ])('reads %s with its symbology and raw bytes', async (_name, frame, text, format) => {
+    const results = await decodeFrame(frame());
+    expect(results).toHaveLength(1);
+    expect(results[0]).toEqual({ text, format, rawBytes: utf8.encode(text) });
+  });
+
+  it.each([
+    ['datamatrix-1/zxing_URL_L_Kayway.png', 'DataMatrix'],
+    ['qrcode-2/14.png', 'QRCode'],
+  ])('reads the real code %s to the text of its .txt', async (file, format) => {
+    const image = decodePng(readFileSync(`${REAL_CODES}/${file}`));
+    const expected = readFileSync(`${REAL_CODES}/${file.replace(/\.png$/, '.txt')}`, 'utf8');
+    const [result] = await decodeFrame(composeFrame(image));
+    expect(result?.text).toBe(expected);
+    expect(result?.format).toBe(format);
+  });
+
+  it('finds nothing on an empty field', async () => {
+    await expect(decodeFrame(blankFrame())).resolves.toEqual([]);
+  });
+
+  it('reads the frame of a fake-camera clip made from our PNG, at 640 × 480 and 1280 × 720', async () => {
+    const png = codePng(encode(QR_SYMBOLOGY, 'https://zenkora.example/clip'), 200);
+    for (const [width, height] of [
+      [640, 480],
+      [1280, 720],
+    ] as const) {
+      const clip = clipOf(decodePng(png), { width, height, blankFrames: 0 });
+      const frame = firstFrameOfClip(clip);
+      expect([frame.width, frame.height]).toEqual([width, height]);
+      // The field around the white quiet zone is mid-grey.
+      expect(frame.data[0]).toBeGreaterThan(110);
+      expect(frame.data[0]).toBeLessThan(146);
+      const [result] = await decodeFrame(frame);
+      expect(result?.text).toBe('https://zenkora.example/clip');
+    }
+  });
+});
