@@ -13,7 +13,10 @@ function prepare(): void {
   prepareZXingModule({
     overrides: {
       // Compiling the module ourselves means the loader never looks for a URL to fetch.
-      instantiateWasm(imports, receiveInstance) {
+      instantiateWasm(
+        imports: WebAssembly.Imports,
+        receiveInstance: (instance: WebAssembly.Instance) => void,
+      ) {
         void WebAssembly.instantiate(wasm, imports).then(({ instance }) =>
           receiveInstance(instance),
         );

@@ -1,0 +1,9 @@
+/** The system's share sheet. */
+export interface ShareSheet {
+  /**
+   * Offers the files at `paths` (with their `mimeTypes`, in the same order) to the apps the
+   * user picks. Settles when the request is over (the sheet closed, or the stand-in done); a
+   * caller that must not wait for the user simply does not await it.
+   */
+  shareFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<void>;
+}
