@@ -1,0 +1,172 @@
+import { map, type Observable } from 'rxjs';
+import { log } from '../../toolkit/log';
+import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
+import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
+import type { Row } from '../models/row';
+import { Scan } from '../models/scan';
+import type { Table } from '../table';
+import type { SqlExecutor, ZenkoraDatabase } from '../zenkora_database';
+import { deleteByKey, insertOrReplace, single } from './statements';
+
+type RowClass<R extends Row> = abstract new (...args: never[]) => R;
+
+/** A payload row: every payload table is keyed by `id`. */
+type PayloadRow = Row & { readonly id?: number };
+
+/**
+ * The `scans` table, and every write of a scan together with its payload row. A save or
+ * delete is one transaction, payload row first: either both rows change or neither does.
+ * A failure is rolled back, logged as "Error saving <kind>." (or deleting) with the error,
+ * and passed on to the caller.
+ */
+export class ScanDao {
+  constructor(private readonly db: ZenkoraDatabase) {}
+
+  /** Every scan row that refers to a payload, newest first; again after each change. */
+  getScans(): Observable<Scan[]> {
+    const scans = this.db.scans;
+    return this.db
+      .watch([scans.name], (ex) =>
+        ex.execute(`SELECT * FROM ${scans.name} WHERE info IS NOT NULL ORDER BY date DESC`),
+      )
+      .pipe(map((result) => result.rows.map((row) => scans.map(row))));
+  }
+
+  /** The scan row with this id (whatever its `info`), or undefined; again after each change. */
+  getScan(id: number): Observable<Scan | undefined> {
+    const scans = this.db.scans;
+    return this.db
+      .watch([scans.name], (ex) => ex.execute(`SELECT * FROM ${scans.name} WHERE id = ?`, [id]))
+      .pipe(
+        map((result) =>
+          single(
+            scans,
+            result.rows.map((row) => scans.map(row)),
+          ),
+        ),
+      );
+  }
+
+  /** Inserts or replaces the scan row with `info` set to the payload's id; gives its id. */
+  private async _saveScan(ex: SqlExecutor, scan: Scan, payloadId: number): Promise<number> {
+    const stored = await insertOrReplace(ex, this.db.scans, scan.copyWith({ info: payloadId }));
+    if (stored.id === undefined) throw new Error('The stored scan row has no id.');
+    return stored.id;
+  }
+
+  saveQrLink(scan: Scan, payload: QRLink): Promise<void> {
+    return this.save('qr link', QRLink, this.db.qRLinks, scan, payload);
+  }
+  saveQrText(scan: Scan, payload: QRText): Promise<void> {
+    return this.save('qr text', QRText, this.db.qRTexts, scan, payload);
+  }
+  saveQrPhone(scan: Scan, payload: QRPhone): Promise<void> {
+    return this.save('qr phone', QRPhone, this.db.qRPhones, scan, payload);
+  }
+  saveQrSms(scan: Scan, payload: QRSMSe): Promise<void> {
+    return this.save('qr sms', QRSMSe, this.db.qRSMSes, scan, payload);
+  }
+  saveQrEmail(scan: Scan, payload: QREmail): Promise<void> {
+    return this.save('qr email', QREmail, this.db.qREmails, scan, payload);
+  }
+  saveQrVCard(scan: Scan, payload: QRVCard): Promise<void> {
+    return this.save('qr vcard', QRVCard, this.db.qRVCards, scan, payload);
+  }
+  saveDmLink(scan: Scan, payload: DMLink): Promise<void> {
+    return this.save('dm link', DMLink, this.db.dMLinks, scan, payload);
+  }
+  saveDmPhone(scan: Scan, payload: DMPhone): Promise<void> {
+    return this.save('dm phone', DMPhone, this.db.dMPhones, scan, payload);
+  }
+  saveDmSms(scan: Scan, payload: DMSMSe): Promise<void> {
+    return this.save('dm sms', DMSMSe, this.db.dMSMSes, scan, payload);
+  }
+  saveDmText(scan: Scan, payload: DMText): Promise<void> {
+    return this.save('dm text', DMText, this.db.dMTexts, scan, payload);
+  }
+
+  deleteQrLink(scan: Scan, payload: QRLink): Promise<void> {
+    return this.delete('qr link', QRLink, this.db.qRLinks, scan, payload);
+  }
+  deleteQrText(scan: Scan, payload: QRText): Promise<void> {
+    return this.delete('qr text', QRText, this.db.qRTexts, scan, payload);
+  }
+  deleteQrPhone(scan: Scan, payload: QRPhone): Promise<void> {
+    return this.delete('qr phone', QRPhone, this.db.qRPhones, scan, payload);
+  }
+  deleteQrSms(scan: Scan, payload: QRSMSe): Promise<void> {
+    return this.delete('qr sms', QRSMSe, this.db.qRSMSes, scan, payload);
+  }
+  deleteQrEmail(scan: Scan, payload: QREmail): Promise<void> {
+    return this.delete('qr email', QREmail, this.db.qREmails, scan, payload);
+  }
+  deleteQrVCard(scan: Scan, payload: QRVCard): Promise<void> {
+    return this.delete('qr vcard', QRVCard, this.db.qRVCards, scan, payload);
+  }
+  deleteDmLink(scan: Scan, payload: DMLink): Promise<void> {
+    return this.delete('dm link', DMLink, this.db.dMLinks, scan, payload);
+  }
+  deleteDmPhone(scan: Scan, payload: DMPhone): Promise<void> {
+    return this.delete('dm phone', DMPhone, this.db.dMPhones, scan, payload);
+  }
+  deleteDmSms(scan: Scan, payload: DMSMSe): Promise<void> {
+    return this.delete('dm sms', DMSMSe, this.db.dMSMSes, scan, payload);
+  }
+  deleteDmText(scan: Scan, payload: DMText): Promise<void> {
+    return this.delete('dm text', DMText, this.db.dMTexts, scan, payload);
+  }
+
+  private async save<R extends PayloadRow>(
+    kind: string,
+    rowType: RowClass<R>,
+    table: Table<R>,
+    scan: Scan,
+    payload: R,
+  ): Promise<void> {
+    // Checked before the transaction starts, so that a mismatch writes nothing at all.
+    requireRows(kind, rowType, scan, payload);
+    try {
+      await this.db.transaction(async (ex) => {
+        const stored = await insertOrReplace(ex, table, payload);
+        if (stored.id === undefined) throw new Error(`The stored ${kind} row has no id.`);
+        await this._saveScan(ex, scan, stored.id);
+      });
+    } catch (error) {
+      log.e(`Error saving ${kind}.`, error);
+      throw error;
+    }
+  }
+
+  private async delete<R extends Row>(
+    kind: string,
+    rowType: RowClass<R>,
+    table: Table<R>,
+    scan: Scan,
+    payload: R,
+  ): Promise<void> {
+    requireRows(kind, rowType, scan, payload);
+    try {
+      await this.db.transaction(async (ex) => {
+        await deleteByKey(ex, table, payload);
+        await deleteByKey(ex, this.db.scans, scan);
+      });
+    } catch (error) {
+      log.e(`Error deleting ${kind}.`, error);
+      throw error;
+    }
+  }
+}
+
+function requireRows<R extends Row>(
+  kind: string,
+  rowType: RowClass<R>,
+  scan: unknown,
+  payload: unknown,
+): void {
+  if (!(scan instanceof Scan)) {
+    throw new TypeError(`A ${kind} operation needs a scan row, not ${String(scan)}.`);
+  }
+  if (!(payload instanceof rowType)) {
+    throw new TypeError(`A ${kind} operation needs a ${rowType.name} row, not ${String(payload)}.`);
+  }
+}

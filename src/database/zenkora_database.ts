@@ -1,0 +1,247 @@
+import { Observable, Subject, concatMap, filter, merge, of, type Subscription } from 'rxjs';
+import type { SqlValue, SqliteConnection, StatementResult } from '../platform/sqlite/sqlite';
+import { QrDao } from './daos/qr_dao';
+import { ScanDao } from './daos/scan_dao';
+import { DMLink, DMPhone, DMSMSe, DMText } from './models/datamatrix/dm_rows';
+import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from './models/qr/qr_rows';
+import type { Row } from './models/row';
+import { Scan } from './models/scan';
+import { StatementQueue } from './statement_queue';
+import { Table, type RowReader } from './table';
+import {
+  DMLinks,
+  DMPhones,
+  DMSMSes,
+  DMTexts,
+  QREmails,
+  QRLinks,
+  QRPhones,
+  QRSMSes,
+  QRTexts,
+  QRVCards,
+  Scans,
+  createTableStatement,
+  creationOrder,
+  type ColumnSpecs,
+  type TableDefinition,
+} from './tables';
+
+/** Runs statements for one caller; inside a transaction, all on the held connection. */
+export interface SqlExecutor {
+  execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult>;
+  /** Records a change of a table; announced at once, or when the transaction commits. */
+  changed(table: string): void;
+}
+
+/** The file carries a schema version this build cannot read or upgrade. */
+export class SchemaVersionError extends Error {
+  override readonly name = 'SchemaVersionError';
+
+  constructor(
+    readonly storedVersion: number,
+    readonly expectedVersion: number,
+  ) {
+    super(
+      `The schema version changed from ${storedVersion} to ${expectedVersion}, ` +
+        'and no strategy for schema updates was provided.',
+    );
+  }
+}
+
+/**
+ * The wallet database: eleven tables over one lazily opened connection. Building it runs
+ * no SQL; the first statement opens the file and, on a new file, creates the tables.
+ * Statements run one at a time in the order issued, and a transaction holds the
+ * connection until it ends. Changes are announced per table once they are committed, and
+ * watched queries re-run on those announcements.
+ */
+export class ZenkoraDatabase {
+  static readonly schemaVersion = 1;
+
+  private readonly queue = new StatementQueue();
+  private readonly tableChanges = new Subject<ReadonlySet<string>>();
+  private readonly tables = new Map<TableDefinition, Table<Row>>();
+  private opened = false;
+  private lostAccess = false;
+  private closed = false;
+  private readonly accessSubscription: Subscription;
+  private scanDaoInstance: ScanDao | undefined;
+  private qrDaoInstance: QrDao | undefined;
+
+  constructor(private readonly connection: SqliteConnection) {
+    this.accessSubscription = connection.access.subscribe((access) => {
+      if (access === 'busy') {
+        // Another tab may change the file meanwhile: open it afresh when it comes back.
+        this.opened = false;
+        this.lostAccess = true;
+      } else if (access === 'open' && this.lostAccess) {
+        this.lostAccess = false;
+        this.announce(new Set(creationOrder.map((table) => table.name)));
+      }
+    });
+  }
+
+  /** Every announced change, as the set of tables that one statement or commit changed. */
+  get changes(): Observable<ReadonlySet<string>> {
+    return this.tableChanges.asObservable();
+  }
+
+  get scans(): Table<Scan> {
+    return this.table(Scans, Scan);
+  }
+  get qRLinks(): Table<QRLink> {
+    return this.table(QRLinks, QRLink);
+  }
+  get qRTexts(): Table<QRText> {
+    return this.table(QRTexts, QRText);
+  }
+  get qRPhones(): Table<QRPhone> {
+    return this.table(QRPhones, QRPhone);
+  }
+  get qRSMSes(): Table<QRSMSe> {
+    return this.table(QRSMSes, QRSMSe);
+  }
+  get qREmails(): Table<QREmail> {
+    return this.table(QREmails, QREmail);
+  }
+  get qRVCards(): Table<QRVCard> {
+    return this.table(QRVCards, QRVCard);
+  }
+  get dMLinks(): Table<DMLink> {
+    return this.table(DMLinks, DMLink);
+  }
+  get dMPhones(): Table<DMPhone> {
+    return this.table(DMPhones, DMPhone);
+  }
+  get dMSMSes(): Table<DMSMSe> {
+    return this.table(DMSMSes, DMSMSe);
+  }
+  get dMTexts(): Table<DMText> {
+    return this.table(DMTexts, DMText);
+  }
+
+  get scanDao(): ScanDao {
+    this.scanDaoInstance ??= new ScanDao(this);
+    return this.scanDaoInstance;
+  }
+
+  get qrDao(): QrDao {
+    this.qrDaoInstance ??= new QrDao(this);
+    return this.qrDaoInstance;
+  }
+
+  /** One statement outside any transaction; a change it records is announced at once. */
+  execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult> {
+    return this.queue.hold(async () => {
+      await this.ensureOpen();
+      return this.connection.execute(sql, bind);
+    });
+  }
+
+  /** Runs `work` with an executor of its own, outside any transaction, holding the queue. */
+  batch<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.hold(async () => {
+      await this.ensureOpen();
+      const changed = new Set<string>();
+      try {
+        return await work({
+          execute: (sql, bind) => this.connection.execute(sql, bind),
+          changed: (table) => changed.add(table),
+        });
+      } finally {
+        if (changed.size > 0) this.announce(changed);
+      }
+    });
+  }
+
+  /**
+   * Runs `work` in one transaction ("BEGIN TRANSACTION" … "COMMIT TRANSACTION"), holding
+   * the connection throughout. When `work` or the commit fails, the transaction is rolled
+   * back ("ROLLBACK TRANSACTION") and the error passed on; its changes are announced only
+   * after a commit.
+   */
+  transaction<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.hold(async () => {
+      await this.ensureOpen();
+      const changed = new Set<string>();
+      const executor: SqlExecutor = {
+        execute: (sql, bind) => this.connection.execute(sql, bind),
+        changed: (table) => changed.add(table),
+      };
+      await this.connection.execute('BEGIN TRANSACTION');
+      let result: T;
+      try {
+        result = await work(executor);
+        await this.connection.execute('COMMIT TRANSACTION');
+      } catch (error) {
+        try {
+          await this.connection.execute('ROLLBACK TRANSACTION');
+        } catch {
+          // The first error is the one that matters; a failed rollback (say, the file was
+          // closed under us, which rolls back by itself) adds nothing the caller can use.
+        }
+        throw error;
+      }
+      if (changed.size > 0) this.announce(changed);
+      return result;
+    });
+  }
+
+  /**
+   * A query that delivers at once and again after every announced change of one of
+   * `tables`, one run per announcement, runs never overlapping. A failing run ends the
+   * stream with its error, as every RxJS stream does; subscribing again reads afresh.
+   */
+  watch<T>(tables: readonly string[], query: (executor: SqlExecutor) => Promise<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const triggers = merge(
+        of(null),
+        this.tableChanges.pipe(filter((changed) => tables.some((table) => changed.has(table)))),
+      );
+      return triggers.pipe(concatMap(() => this.batch(query))).subscribe(subscriber);
+    });
+  }
+
+  /** Closes the connection once the statements already issued have run. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.accessSubscription.unsubscribe();
+    await this.queue.hold(() => this.connection.close());
+    this.tableChanges.complete();
+  }
+
+  private announce(changed: ReadonlySet<string>): void {
+    this.tableChanges.next(changed);
+  }
+
+  private table<R extends Row, C extends ColumnSpecs>(
+    definition: TableDefinition<C>,
+    rowType: RowReader<R>,
+  ): Table<R> {
+    let table = this.tables.get(definition);
+    if (!table) {
+      table = new Table<Row>(definition, rowType);
+      this.tables.set(definition, table);
+    }
+    return table as Table<R>;
+  }
+
+  // Runs inside the queue, before the first statement. A failed opening is not kept: the
+  // next statement tries again, and because every CREATE says IF NOT EXISTS and the
+  // version is written last, a half-created file only gets its missing tables.
+  private async ensureOpen(): Promise<void> {
+    if (this.opened) return;
+    const stored = await this.connection.execute('PRAGMA user_version;');
+    const version = Number(stored.rows[0]?.user_version ?? 0);
+    if (version === 0) {
+      for (const table of creationOrder) {
+        await this.connection.execute(createTableStatement(table));
+      }
+    } else if (version !== ZenkoraDatabase.schemaVersion) {
+      throw new SchemaVersionError(version, ZenkoraDatabase.schemaVersion);
+    }
+    await this.connection.execute('PRAGMA user_version = 1;');
+    this.opened = true;
+  }
+}

@@ -1,0 +1,246 @@
+import { concatMap, type Observable } from 'rxjs';
+import { ScanType, type BarCode, type Scan } from '../models';
+import type { QrDao } from '../database/daos/qr_dao';
+import type { ScanDao } from '../database/daos/scan_dao';
+import type { ScanMapper } from '../database/mappers/scan_mapper';
+import type { PayloadMappers } from '../database/mappers/payload_mappers';
+import type { DMLink, DMPhone, DMSMSe, DMText } from '../database/models/datamatrix/dm_rows';
+import type {
+  QREmail,
+  QRLink,
+  QRPhone,
+  QRSMSe,
+  QRText,
+  QRVCard,
+} from '../database/models/qr/qr_rows';
+import type { Row } from '../database/models/row';
+import type { Scan as ScanRow } from '../database/models/scan';
+import { asyncForEach } from '../extensions/list_async_map';
+import { log, stackTraceOf } from '../toolkit/log';
+
+/** A save or delete of a scan row with its payload row; its text form names it in logs. */
+export interface BarcodeOperation {
+  (scan: ScanRow, payload: Row): Promise<void>;
+  toString(): string;
+}
+
+type PayloadRow = Row & { readonly id?: number };
+type RetrieveOne = (id: number) => Promise<PayloadRow | undefined>;
+type RetrieveMany = (ids: readonly number[]) => Promise<PayloadRow[]>;
+
+function operation<R extends Row>(
+  name: string,
+  run: (scan: ScanRow, payload: R) => Promise<void>,
+): BarcodeOperation {
+  // The row's type is checked by the data access object before anything is written.
+  const op = (scan: ScanRow, payload: Row) => run(scan, payload as R);
+  return Object.assign(op, { toString: () => name });
+}
+
+/**
+ * The only way the app reaches the wallet: it speaks in scans and payloads and hides rows,
+ * tables and data access objects. Save and delete answer true when done and false, with a
+ * log line, for a scan they recognise they cannot store; database errors are passed on
+ * (already logged and rolled back below). The two streams follow the `scans` table.
+ */
+export class BarcodeRepository {
+  private readonly _savesBarcode: ReadonlyMap<ScanType, BarcodeOperation>;
+  private readonly _deletesBarcode: ReadonlyMap<ScanType, BarcodeOperation>;
+  private readonly _retrievesBarcode: ReadonlyMap<ScanType, RetrieveOne>;
+  // The list reads each payload table once, for all of its scans: one round trip to the
+  // database worker per table instead of one per listed scan.
+  private readonly _retrievesBarcodes: ReadonlyMap<ScanType, RetrieveMany>;
+
+  /**
+   * Every stored scan that refers to a payload, newest first, with its payload attached;
+   * at once and again after every committed change of the stored scans. Conversions of
+   * successive lists never overlap. A failure ends the subscription with its error (an
+   * RxJS stream cannot go on after one); subscribing again reads the current list.
+   */
+  readonly scans: Observable<Scan[]>;
+
+  constructor(
+    private readonly mappers: PayloadMappers,
+    qrDao: QrDao,
+    private readonly scanDao: ScanDao,
+    private readonly scanMapper: ScanMapper,
+  ) {
+    this._savesBarcode = new Map<ScanType, BarcodeOperation>([
+      [ScanType.QR_LINK, operation<QRLink>('saveQrLink', (s, p) => scanDao.saveQrLink(s, p))],
+      [ScanType.QR_TEXT, operation<QRText>('saveQrText', (s, p) => scanDao.saveQrText(s, p))],
+      [ScanType.QR_PHONE, operation<QRPhone>('saveQrPhone', (s, p) => scanDao.saveQrPhone(s, p))],
+      [ScanType.QR_SMS, operation<QRSMSe>('saveQrSms', (s, p) => scanDao.saveQrSms(s, p))],
+      [ScanType.QR_EMAIL, operation<QREmail>('saveQrEmail', (s, p) => scanDao.saveQrEmail(s, p))],
+      [ScanType.QR_VCARD, operation<QRVCard>('saveQrVCard', (s, p) => scanDao.saveQrVCard(s, p))],
+      [ScanType.DM_LINK, operation<DMLink>('saveDmLink', (s, p) => scanDao.saveDmLink(s, p))],
+      [ScanType.DM_PHONE, operation<DMPhone>('saveDmPhone', (s, p) => scanDao.saveDmPhone(s, p))],
+      [ScanType.DM_SMS, operation<DMSMSe>('saveDmSms', (s, p) => scanDao.saveDmSms(s, p))],
+      [ScanType.DM_TEXT, operation<DMText>('saveDmText', (s, p) => scanDao.saveDmText(s, p))],
+    ]);
+    this._deletesBarcode = new Map<ScanType, BarcodeOperation>([
+      [ScanType.QR_LINK, operation<QRLink>('deleteQrLink', (s, p) => scanDao.deleteQrLink(s, p))],
+      [ScanType.QR_TEXT, operation<QRText>('deleteQrText', (s, p) => scanDao.deleteQrText(s, p))],
+      [
+        ScanType.QR_PHONE,
+        operation<QRPhone>('deleteQrPhone', (s, p) => scanDao.deleteQrPhone(s, p)),
+      ],
+      [ScanType.QR_SMS, operation<QRSMSe>('deleteQrSms', (s, p) => scanDao.deleteQrSms(s, p))],
+      [
+        ScanType.QR_EMAIL,
+        operation<QREmail>('deleteQrEmail', (s, p) => scanDao.deleteQrEmail(s, p)),
+      ],
+      [
+        ScanType.QR_VCARD,
+        operation<QRVCard>('deleteQrVCard', (s, p) => scanDao.deleteQrVCard(s, p)),
+      ],
+      [ScanType.DM_LINK, operation<DMLink>('deleteDmLink', (s, p) => scanDao.deleteDmLink(s, p))],
+      [
+        ScanType.DM_PHONE,
+        operation<DMPhone>('deleteDmPhone', (s, p) => scanDao.deleteDmPhone(s, p)),
+      ],
+      [ScanType.DM_SMS, operation<DMSMSe>('deleteDmSms', (s, p) => scanDao.deleteDmSms(s, p))],
+      [ScanType.DM_TEXT, operation<DMText>('deleteDmText', (s, p) => scanDao.deleteDmText(s, p))],
+    ]);
+    this._retrievesBarcode = new Map<ScanType, RetrieveOne>([
+      [ScanType.QR_LINK, (id) => qrDao.qrLink(id)],
+      [ScanType.QR_TEXT, (id) => qrDao.qrText(id)],
+      [ScanType.QR_PHONE, (id) => qrDao.qrPhone(id)],
+      [ScanType.QR_SMS, (id) => qrDao.qrSms(id)],
+      [ScanType.QR_EMAIL, (id) => qrDao.qrEmail(id)],
+      [ScanType.QR_VCARD, (id) => qrDao.qrVCard(id)],
+      [ScanType.DM_LINK, (id) => qrDao.dmLink(id)],
+      [ScanType.DM_PHONE, (id) => qrDao.dmPhone(id)],
+      [ScanType.DM_SMS, (id) => qrDao.dmSms(id)],
+      [ScanType.DM_TEXT, (id) => qrDao.dmText(id)],
+    ]);
+    this._retrievesBarcodes = new Map<ScanType, RetrieveMany>([
+      [ScanType.QR_LINK, (ids) => qrDao.qrLinks(ids)],
+      [ScanType.QR_TEXT, (ids) => qrDao.qrTexts(ids)],
+      [ScanType.QR_PHONE, (ids) => qrDao.qrPhones(ids)],
+      [ScanType.QR_SMS, (ids) => qrDao.qrSmses(ids)],
+      [ScanType.QR_EMAIL, (ids) => qrDao.qrEmails(ids)],
+      [ScanType.QR_VCARD, (ids) => qrDao.qrVCards(ids)],
+      [ScanType.DM_LINK, (ids) => qrDao.dmLinks(ids)],
+      [ScanType.DM_PHONE, (ids) => qrDao.dmPhones(ids)],
+      [ScanType.DM_SMS, (ids) => qrDao.dmSmses(ids)],
+      [ScanType.DM_TEXT, (ids) => qrDao.dmTexts(ids)],
+    ]);
+    this.scans = scanDao.getScans().pipe(
+      concatMap(async (rows) => {
+        const scans = await this._mapScans(rows);
+        log.i(`Found ${scans.length} scans`);
+        return scans;
+      }),
+    );
+  }
+
+  /**
+   * Stores the scan with its payload: true when both rows are written, false (nothing
+   * written) when the scan has no payload, no type or a payload row of the wrong kind.
+   * A scan that carries its ids is stored in place.
+   */
+  saveScan(scan: Scan): Promise<boolean> {
+    return this.runOperation(scan, this._savesBarcode, 'saving');
+  }
+
+  /** Deletes the scan with its payload, by their ids; an id that is absent matches nothing. */
+  deleteScan(scan: Scan): Promise<boolean> {
+    return this.runOperation(scan, this._deletesBarcode, 'deleting');
+  }
+
+  /**
+   * The stored scan with this id and its payload, or undefined when there is none; at once
+   * and again after every committed change of the stored scans.
+   */
+  scan(id: number): Observable<Scan | undefined> {
+    return this.scanDao.getScan(id).pipe(
+      concatMap(async (row) => {
+        const scan = row === undefined ? undefined : await this._mapScan(row);
+        if (scan === undefined) log.i(`No scan found with id ${id}`);
+        else log.i(`Scan found with id ${id}: ${scan.toString()}`);
+        return scan;
+      }),
+    );
+  }
+
+  private async runOperation(
+    scan: Scan,
+    operations: ReadonlyMap<ScanType, BarcodeOperation>,
+    verb: 'saving' | 'deleting',
+  ): Promise<boolean> {
+    const scanRow = this.scanMapper.toDb(scan);
+    const payloadRow = this.payloadRowOf(scan);
+    const operation = scan.type === undefined ? undefined : operations.get(scan.type);
+    if (payloadRow === undefined || operation === undefined) {
+      log.w(
+        `Error ${verb} scan. dbBarcode: ${payloadRow?.toString() ?? 'null'}, ` +
+          `function: ${operation?.toString() ?? 'null'}`,
+      );
+      return false;
+    }
+    try {
+      await operation(scanRow, payloadRow);
+      return true;
+    } catch (error) {
+      if (error instanceof TypeError) {
+        log.e(`Error ${verb} scan.`, error, stackTraceOf(error));
+        return false;
+      }
+      throw error;
+    }
+  }
+
+  // A payload of the wrong type for the scan's type is rejected here by its mapper, with a
+  // TypeError, before anything is written.
+  private payloadRowOf(scan: Scan): Row | undefined {
+    if (scan.info === undefined || scan.type === undefined) return undefined;
+    return this.mappers.get(scan.type)?.toDb(scan.info);
+  }
+
+  /** The scan of a row with its payload attached, reading the payload row by its id. */
+  async _mapScan(row: ScanRow): Promise<Scan> {
+    const scan = this.scanMapper.fromDb(row);
+    let payloadRow: PayloadRow | undefined;
+    if (row.info !== undefined && scan.type !== undefined) {
+      const retrieve = this._retrievesBarcode.get(scan.type);
+      payloadRow = retrieve === undefined ? undefined : await retrieve(row.info);
+    }
+    return this.attach(scan, payloadRow);
+  }
+
+  /**
+   * The same scans `_mapScan` gives for each row, in the same order, reading each payload
+   * table once for all of its rows; the reads run one after another.
+   */
+  private async _mapScans(rows: readonly ScanRow[]): Promise<Scan[]> {
+    const scans = rows.map((row) => this.scanMapper.fromDb(row));
+    const wanted = new Map<ScanType, Set<number>>();
+    rows.forEach((row, index) => {
+      const type = scans[index]?.type;
+      if (type === undefined || row.info === undefined) return;
+      let ids = wanted.get(type);
+      if (!ids) wanted.set(type, (ids = new Set()));
+      ids.add(row.info);
+    });
+    const found = new Map<ScanType, ReadonlyMap<number, PayloadRow>>();
+    await asyncForEach([...wanted], async ([type, ids]) => {
+      const retrieve = this._retrievesBarcodes.get(type);
+      if (retrieve === undefined) return;
+      const payloadRows = await retrieve([...ids]);
+      found.set(type, new Map(payloadRows.map((payload) => [payload.id as number, payload])));
+    });
+    return scans.map((scan, index) => {
+      const info = rows[index]?.info;
+      const payloadRow =
+        scan.type === undefined || info === undefined ? undefined : found.get(scan.type)?.get(info);
+      return this.attach(scan, payloadRow);
+    });
+  }
+
+  private attach(scan: Scan, payloadRow: PayloadRow | undefined): Scan {
+    const mapper = scan.type === undefined ? undefined : this.mappers.get(scan.type);
+    if (payloadRow === undefined || mapper === undefined) return scan;
+    const info: BarCode = mapper.fromDb(payloadRow);
+    return scan.copyWith({ info });
+  }
+}
