@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The browser tests and the benchmarks build into their own folder when they run beside
 // a developer's build, so that neither overwrites the other.
@@ -19,8 +20,50 @@ function harnessPages(): Record<string, string> {
   return pages;
 }
 
+// The app installs as an offline web app: the service worker precaches every asset of the
+// build, the wasm of the database and the code reader and the fonts included, so the app
+// starts without a network after its first visit. The browser-test harness pages are
+// left out: they are not part of the app, and the app's navigation fallback must never
+// answer for them.
+const offline = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'autoUpdate',
+  injectRegister: false,
+  filename: 'sw.js',
+  manifestFilename: 'manifest.webmanifest',
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Zenkora',
+    short_name: 'Zenkora',
+    description:
+      'A wallet of two-dimensional codes: scan, store, create and share QR and Data Matrix codes.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: '#ffffff',
+    theme_color: '#f44336',
+    icons: [
+      { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,ico,webmanifest}'],
+    globIgnores: ['tests/**', '**/*.map'],
+    // The wasm builds of SQLite and of the code reader are larger than workbox's default limit.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/tests\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offline],
   build: {
     outDir,
     target: 'es2022',

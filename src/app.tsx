@@ -1,17 +1,39 @@
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { DependencyInjector } from './di/dependency_injector';
+import type { PlatformServices } from './di/platform_services';
+import { WalletConnection } from './di/wallet_connection';
 import { AppLocalizationsDelegate, LocalizationsProvider, resolveLocale } from './l10n';
+import { WalletBusyPage } from './pages/wallet_busy_page';
+import { AnalyticsClient } from './platform/analytics/analytics';
+import { BrowserHistory } from './platform/history/history';
+import type { WalletAccess } from './platform/sqlite/sqlite';
+import type { AppRouter } from './routers/app_router';
+import { AnalyticsScreenObserver } from './routers/observers/analytics_screen_observer';
+import { useProvided } from './toolkit/bloc';
+import { log } from './toolkit/log';
+import { RouterView, type NavigatorObserver, type NavigatorState } from './toolkit/navigation';
 import { darkTheme, lightTheme } from './theme';
 
 export interface AppProps {
-  /** The app shell below the texts and themes. */
-  readonly children?: ReactNode;
+  /** The route table made at start-up. */
+  readonly router: AppRouter;
+  /** The device services the object graph hands out. */
+  readonly platform: PlatformServices;
   /** The user's preferred languages, most preferred first. */
   readonly languages?: readonly string[];
+  /** Observers attached after the app's own, for the views that watch every navigation. */
+  readonly navigatorObservers?: () => readonly NavigatorObserver[];
+  /** Receives the root navigator once it is made. */
+  readonly onNavigator?: (navigator: NavigatorState) => void;
 }
 
-/** The root view: texts and the light or dark theme, following the system's setting. */
-export function App({ children, languages = ['en'] }: AppProps) {
+/** Texts and the light or dark theme, following the system's setting. */
+function TextsAndThemes(props: {
+  readonly languages: readonly string[];
+  readonly children?: ReactNode;
+}) {
+  const { languages } = props;
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const texts = useMemo(() => {
     const delegate = new AppLocalizationsDelegate();
@@ -22,8 +44,72 @@ export function App({ children, languages = ['en'] }: AppProps) {
     <LocalizationsProvider app={texts.app} validation={texts.validation}>
       <ThemeProvider theme={prefersDark ? darkTheme : lightTheme}>
         <CssBaseline enableColorScheme />
-        {children}
+        {props.children}
       </ThemeProvider>
     </LocalizationsProvider>
   );
+}
+
+function useWalletAccess(connection: WalletConnection): WalletAccess {
+  const [access, setAccess] = useState<WalletAccess>('closed');
+  useEffect(() => {
+    const subscription = connection.access.subscribe(setAccess);
+    return () => subscription.unsubscribe();
+  }, [connection]);
+  return access;
+}
+
+/**
+ * While another tab holds the wallet, the busy page covers the app. The app stays mounted
+ * below it with its state, so nothing typed or opened here is lost while waiting.
+ */
+function WalletGate(props: { readonly children?: ReactNode }) {
+  const connection = useProvided(WalletConnection);
+  const access = useWalletAccess(connection);
+  const [takingOver, setTakingOver] = useState(false);
+  const busy = access === 'busy';
+  const useHere = useCallback(() => {
+    setTakingOver(true);
+    connection
+      .takeOver()
+      .catch((error: unknown) => log.e('Wallet: taking the wallet over failed', error))
+      .finally(() => setTakingOver(false));
+  }, [connection]);
+  return (
+    <>
+      <Box inert={busy} aria-hidden={busy ? true : undefined}>
+        {props.children}
+      </Box>
+      {busy ? <WalletBusyPage takingOver={takingOver} onUseHere={useHere} /> : null}
+    </>
+  );
+}
+
+function AppShell(props: Omit<AppProps, 'platform'>) {
+  const { router, onNavigator, navigatorObservers: extraObservers } = props;
+  const analytics = useProvided(AnalyticsClient);
+  const history = useProvided(BrowserHistory);
+  // Made afresh each time the router asks: the analytics screen observer first.
+  const navigatorObservers = useCallback(
+    () => [new AnalyticsScreenObserver(analytics), ...(extraObservers?.() ?? [])],
+    [analytics, extraObservers],
+  );
+  return (
+    <TextsAndThemes languages={props.languages ?? ['en']}>
+      <WalletGate>
+        <RouterView
+          routesFor={router.routesFor}
+          navigatorObservers={navigatorObservers}
+          history={history}
+          {...(onNavigator ? { onNavigator } : {})}
+        />
+      </WalletGate>
+    </TextsAndThemes>
+  );
+}
+
+/** The root view: the object graph around the app shell (router, texts, themes). */
+export function App(props: AppProps) {
+  const { platform, ...shell } = props;
+  return <DependencyInjector platform={platform} child={<AppShell {...shell} />} />;
 }

@@ -2,20 +2,81 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
 import { App } from './app';
+import type { PlatformServices } from './di/platform_services';
+import { webPlatformServices } from './di/web_platform_services';
 import { ZenkoraBlocObserver } from './misc/zenkora_bloc_observer';
-import { RootView } from './root_view';
+import type { FrameworkErrorDetails } from './platform/crash_reporter/crash_reporter';
+import { onFrameworkError, onUncaughtErrors, runApp, type UncaughtErrorTarget } from './root_view';
+import { AppRouter } from './routers/app_router';
 import { BlocBase } from './toolkit/bloc';
 import { consoleSink, log } from './toolkit/log';
 
-log.addSink(consoleSink());
-BlocBase.observer = new ZenkoraBlocObserver();
+/** What start-up works with; the browser's in the app, fakes in tests. */
+export interface StartUpEnvironment {
+  /** Readies the UI toolkit and answers where the root view goes. */
+  initializeToolkit(): Element;
+  installLogSink(): void;
+  installBlocObserver(): void;
+  readonly platform: PlatformServices;
+  /** Routes the toolkit's errors to a handler. */
+  hookFrameworkErrors(handler: (details: FrameworkErrorDetails) => void): void;
+  /** Where uncaught errors and unawaited rejections arrive. */
+  readonly uncaughtErrors: UncaughtErrorTarget;
+  /** Hands the root view to the toolkit. */
+  runApp(app: ReactElement, container: Element): void;
+  readonly languages: readonly string[];
+}
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element to show the app in.');
-createRoot(container).render(
-  <App languages={navigator.languages}>
-    <RootView />
-  </App>,
-);
+/**
+ * Brings the app up, one step after the other, each wait finished before the next step.
+ * A step that fails ends start-up there: the failure surfaces as an uncaught error and the
+ * root view is never shown. So does a step that never finishes.
+ */
+export async function startUp(env: StartUpEnvironment): Promise<void> {
+  const container = env.initializeToolkit();
+  env.installLogSink();
+  env.installBlocObserver();
+  const { platform } = env;
+  await platform.reporting.initialize();
+  await platform.crashReporter.setCollectionEnabled(true);
+  env.hookFrameworkErrors((details) => {
+    void platform.crashReporter.recordFrameworkError(details);
+  });
+  onUncaughtErrors(env.uncaughtErrors, (error, stackTrace) => {
+    void platform.crashReporter.recordError(error, stackTrace);
+  });
+  await platform.ads.initialize();
+  env.runApp(
+    <App router={new AppRouter()} platform={platform} languages={env.languages} />,
+    container,
+  );
+}
+
+/** The browser's start-up environment. */
+export function webStartUpEnvironment(): StartUpEnvironment {
+  return {
+    initializeToolkit() {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('The page has no #root element to show the app in.');
+      return container;
+    },
+    installLogSink: () => void log.addSink(consoleSink()),
+    installBlocObserver() {
+      BlocBase.observer = new ZenkoraBlocObserver();
+    },
+    platform: webPlatformServices(),
+    hookFrameworkErrors: onFrameworkError,
+    uncaughtErrors: window,
+    runApp: (app, container) => void runApp(app, container),
+    languages: navigator.languages,
+  };
+}
+
+/** Starts the app in the browser, then readies it to start offline next time. */
+export async function main(): Promise<void> {
+  const env = webStartUpEnvironment();
+  await startUp(env);
+  await env.platform.offline.install();
+}

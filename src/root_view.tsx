@@ -1,16 +1,81 @@
-import { AppBar, Toolbar, Typography } from '@mui/material';
-import { useAppLocalizations } from './l10n';
+import type { ErrorInfo, ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import {
+  presentFrameworkError,
+  type FrameworkErrorDetails,
+} from './platform/crash_reporter/crash_reporter';
+import { RouteErrorBoundary } from './toolkit/navigation';
 
-/** What the app shows until its pages arrive: the app bar with the app's title. */
-export function RootView() {
-  const texts = useAppLocalizations();
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          {texts?.appTitle ?? ''}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
+
+// Until start-up hooks the crash reporter in, framework errors still reach the console.
+let frameworkErrorHandler: FrameworkErrorHandler = (details) => {
+  console.error(presentFrameworkError(details));
+};
+
+/** Routes every error the UI toolkit reports (render errors, caught or not) to `handler`. */
+export function onFrameworkError(handler: FrameworkErrorHandler): void {
+  frameworkErrorHandler = handler;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function report(error: unknown, info: { componentStack?: string | null }, context: string): void {
+  const details: FrameworkErrorDetails = {
+    error,
+    context,
+    ...(stackOf(error) !== undefined ? { stackTrace: stackOf(error) } : {}),
+    ...(info.componentStack ? { information: [`The view stack was:${info.componentStack}`] } : {}),
+  };
+  try {
+    frameworkErrorHandler(details);
+  } catch (failure) {
+    // The hook itself failing must not turn one error into a second, hidden one.
+    console.error(presentFrameworkError(details), failure);
+  }
+}
+
+/**
+ * Hands the root view to React. Render errors caught by an error boundary, render errors
+ * nothing caught, and errors React recovered from are all reported as framework errors.
+ */
+export function runApp(app: ReactNode, container: Element): Root {
+  const root = createRoot(container, {
+    onCaughtError: (error, info: ErrorInfo) => report(error, info, 'while building a view'),
+    onUncaughtError: (error, info: ErrorInfo) =>
+      report(error, info, 'while building the app; no view caught it'),
+    onRecoverableError: (error, info: ErrorInfo) =>
+      report(error, info, 'while building a view; the toolkit recovered'),
+  });
+  root.render(<RouteErrorBoundary>{app}</RouteErrorBoundary>);
+  return root;
+}
+
+/** Where uncaught errors arrive: the window, in the browser. */
+export type UncaughtErrorTarget = Pick<EventTarget, 'addEventListener'>;
+
+/**
+ * Hands every error that nothing caught to `record`, error first and its stack trace (as
+ * text) second: thrown errors from the `error` event, and rejected promises that nothing
+ * awaited from `unhandledrejection`.
+ */
+export function onUncaughtErrors(
+  target: UncaughtErrorTarget,
+  record: (error: unknown, stackTrace: string) => void,
+): void {
+  target.addEventListener('error', (event) => {
+    const errorEvent = event as ErrorEvent;
+    // Errors from other origins' scripts arrive without the error itself.
+    const error: unknown = errorEvent.error ?? errorEvent.message;
+    const stackTrace =
+      stackOf(error) ??
+      `at ${errorEvent.filename ?? ''}:${errorEvent.lineno ?? 0}:${errorEvent.colno ?? 0}`;
+    record(error, stackTrace);
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = (event as PromiseRejectionEvent).reason;
+    record(reason, stackOf(reason) ?? '');
+  });
 }

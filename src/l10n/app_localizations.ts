@@ -90,6 +90,14 @@ export abstract class AppLocalizations {
   abstract readonly fillTheFields: string;
   abstract readonly questionMark: string;
 
+  // Navigation.
+  abstract readonly back: string;
+
+  // The page shown while another tab holds the wallet.
+  abstract readonly walletBusyTitle: string;
+  abstract readonly walletBusyMessage: string;
+  abstract readonly walletBusyUseHere: string;
+
   /** The dashboard's selection label. */
   abstract label_element_selected(count: number): string;
 }

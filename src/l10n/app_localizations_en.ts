@@ -84,6 +84,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly fillTheFields = 'Fill the fields below to generate your QR code';
   readonly questionMark = '?';
 
+  readonly back = 'Back';
+
+  readonly walletBusyTitle = 'Zenkora is open in another tab';
+  readonly walletBusyMessage =
+    'Your wallet can be used in one tab at a time. Use it here to go on in this tab; the other tab keeps everything and waits until you use it there again.';
+  readonly walletBusyUseHere = 'Use here';
+
   label_element_selected(count: number): string {
     if (count === 0) return 'No element selected';
     return plural.select(count) === 'one'

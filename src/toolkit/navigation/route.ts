@@ -30,16 +30,23 @@ export abstract class Route<T = unknown> {
   readonly key = `${session}-${nextKey++}`;
   abstract readonly kind: RouteKind;
   readonly popped: Promise<T | undefined>;
-  private settle!: (result: T | undefined) => void;
+  private settle!: (result: unknown) => void;
   private done = false;
+  private readonly builder: RouteBuilder<never>;
 
   protected constructor(
     readonly settings: RouteSettings,
-    readonly builder: RouteBuilder<T>,
+    builder: RouteBuilder<T>,
   ) {
-    this.popped = new Promise((resolve) => {
-      this.settle = resolve;
+    this.builder = builder as RouteBuilder<never>;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve as (result: unknown) => void;
     });
+  }
+
+  /** The route's views. */
+  build(context: RouteContext<T>): ReactNode {
+    return this.builder(context as RouteContext<never>);
   }
 
   /** Settles `popped`, once; called by the navigator when the route leaves the stack. */

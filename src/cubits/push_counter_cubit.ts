@@ -1,0 +1,12 @@
+import { Cubit } from '../toolkit/bloc';
+
+/** How many routes have been pushed on the root navigator in this run; it only grows. */
+export class PushCounterCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+
+  increment(): void {
+    this.emit(this.state + 1);
+  }
+}

@@ -1,0 +1,25 @@
+import { webAdsSdk } from '../platform/ads/web';
+import { webAnalyticsClient } from '../platform/analytics/web';
+import { webCrashReporter } from '../platform/crash_reporter/web';
+import { webHistory } from '../platform/history/web';
+import { webOfflineInstaller } from '../platform/offline/web';
+import { webPreferences } from '../platform/preferences/web';
+import { webReportingBackend } from '../platform/reporting/web';
+import { webSqliteConnection } from '../platform/sqlite/web';
+import { webStoreReview } from '../platform/store_review/web';
+import type { PlatformServices } from './platform_services';
+
+/** The browser's services. */
+export function webPlatformServices(): PlatformServices {
+  return {
+    reporting: webReportingBackend(),
+    crashReporter: webCrashReporter(),
+    analytics: webAnalyticsClient,
+    ads: webAdsSdk(),
+    preferences: webPreferences(),
+    storeReview: webStoreReview(),
+    history: webHistory(),
+    offline: webOfflineInstaller(),
+    sqlite: () => webSqliteConnection(),
+  };
+}

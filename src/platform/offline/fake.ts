@@ -1,0 +1,9 @@
+import type { OfflineInstaller } from './offline';
+
+export class FakeOfflineInstaller implements OfflineInstaller {
+  installs = 0;
+
+  async install(): Promise<void> {
+    this.installs += 1;
+  }
+}

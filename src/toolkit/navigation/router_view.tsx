@@ -1,0 +1,34 @@
+import { useLayoutEffect, useState } from 'react';
+import type { BrowserHistory } from '../../platform/history/history';
+import { HistorySync } from './history_sync';
+import { NavigatorState } from './navigator';
+import type { NavigatorObserver } from './navigator_observer';
+import { NavigatorView } from './navigator_view';
+import type { Route } from './route';
+
+export interface RouterViewProps {
+  /** The stack for an address (path and query): the bottom route first. */
+  readonly routesFor: (url: string) => readonly Route<unknown>[];
+  /** Asked once for each navigator this view makes; the observers are told of every change. */
+  readonly navigatorObservers: () => readonly NavigatorObserver[];
+  readonly history: BrowserHistory;
+  /** Receives the navigator once it is made, for the views that drive it from outside. */
+  readonly onNavigator?: (navigator: NavigatorState) => void;
+}
+
+/**
+ * The root navigator built from the browser's address: it starts with the routes for the
+ * current address, and its stack and the history follow each other from then on.
+ */
+export function RouterView(props: RouterViewProps) {
+  const { routesFor, navigatorObservers, history, onNavigator } = props;
+  const [navigator] = useState(() => new NavigatorState({ observers: navigatorObservers() }));
+  useLayoutEffect(() => {
+    navigator.start(routesFor(history.currentUrl()));
+    const sync = new HistorySync(navigator, history);
+    const detach = sync.attach();
+    onNavigator?.(navigator);
+    return detach;
+  }, [navigator, routesFor, history, onNavigator]);
+  return <NavigatorView navigator={navigator} />;
+}
