@@ -1,8 +1,43 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestProject } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { clipPath, type CLIP_FILES } from './tests/e2e/clips/clips';
 
 const port = Number(process.env.ZENKORA_E2E_PORT ?? 4318);
 const outDir = process.env.ZENKORA_OUT_DIR ?? 'dist-e2e';
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Chromium's fake camera plays one clip per browser, so each clip gets its own project;
+// the clips are made by the setup project before any of them starts.
+function cameraProject(
+  name: string,
+  clip: keyof typeof CLIP_FILES,
+  file: RegExp,
+): PlaywrightTestProject {
+  return {
+    name,
+    testMatch: file,
+    dependencies: ['camera-clips'],
+    use: {
+      launchOptions: {
+        executablePath: findChromium(),
+        args: [
+          ...chromiumArgs,
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${clipPath(clip)}`,
+        ],
+      },
+    },
+  };
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -17,16 +52,17 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
+  projects: [
+    { name: 'default', testIgnore: /camera[^/]*\.e2e\.ts$/ },
+    { name: 'camera-clips', testMatch: /clips\/clips\.setup\.ts$/ },
+    cameraProject('camera-link-qr', 'linkQr', /camera_link_qr\.e2e\.ts$/),
+    cameraProject('camera-datamatrix', 'dataMatrixPhone', /camera_datamatrix\.e2e\.ts$/),
+    cameraProject('camera-real-photo', 'realPhoto', /camera_real_photo\.e2e\.ts$/),
+    cameraProject('camera-controls', 'delayedLinkQr', /camera_controls\.e2e\.ts$/),
+  ],
   webServer: {
     command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}`,

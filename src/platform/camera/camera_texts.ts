@@ -7,6 +7,9 @@ import type { CameraFailureReason } from './camera';
 export interface CameraTexts {
   readonly failure: Record<CameraFailureReason, string>;
   readonly tryAgain: string;
+  /** Accessible names of the camera's two actions. */
+  readonly switchCamera: string;
+  readonly toggleTorch: string;
 }
 
 export const cameraTextsEn: CameraTexts = {
@@ -16,11 +19,15 @@ export const cameraTextsEn: CameraTexts = {
     failed: 'The camera could not be started.',
   },
   tryAgain: 'Try again',
+  switchCamera: 'Switch camera',
+  toggleTorch: 'Torch',
 };
 
 const EMPTY: CameraTexts = {
   failure: { denied: '', unavailable: '', failed: '' },
   tryAgain: '',
+  switchCamera: '',
+  toggleTorch: '',
 };
 
 const byLanguage: Readonly<Record<string, CameraTexts>> = { en: cameraTextsEn };
