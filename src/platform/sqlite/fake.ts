@@ -48,13 +48,13 @@ export class RecordingConnection implements SqliteConnection {
     try {
       const gateIndex = this.gates.findIndex((gate) => gate.matches(sql));
       if (gateIndex >= 0) {
-        const [{ gate }] = this.gates.splice(gateIndex, 1) as [{ gate: Promise<void> }];
+        const gate = this.gates.splice(gateIndex, 1)[0]?.gate;
         await gate;
       }
       const failureIndex = this.failures.findIndex((failure) => failure.matches(sql));
       if (failureIndex >= 0) {
-        const [{ error }] = this.failures.splice(failureIndex, 1) as [{ error: unknown }];
-        throw error;
+        const failure = this.failures.splice(failureIndex, 1)[0];
+        throw failure?.error;
       }
       return await this.inner.execute(sql, bind);
     } finally {

@@ -1,0 +1,355 @@
+import { firstValueFrom, skip, take, toArray } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingConnection } from '../../platform/sqlite/fake';
+import { NodeSqliteConnection } from '../../platform/sqlite/node';
+import { log, memorySink } from '../../toolkit/log';
+import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
+import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
+import type { Row } from '../models/row';
+import { Scan } from '../models/scan';
+import { ZenkoraDatabase } from '../zenkora_database';
+import type { ScanDao } from './scan_dao';
+
+let node: NodeSqliteConnection;
+let connection: RecordingConnection;
+let db: ZenkoraDatabase;
+let dao: ScanDao;
+const sink = memorySink();
+let removeSink: () => void;
+
+beforeEach(() => {
+  node = new NodeSqliteConnection();
+  connection = new RecordingConnection(node);
+  db = new ZenkoraDatabase(connection);
+  dao = db.scanDao;
+  sink.clear();
+  removeSink = log.addSink(sink);
+});
+
+afterEach(async () => {
+  removeSink();
+  await db.close();
+});
+
+const at = (seconds: number) => new Date(seconds * 1000);
+
+async function rows(sql: string) {
+  return (await node.execute(sql)).rows;
+}
+
+/** Lets every pending statement and delivery run. */
+async function settle() {
+  await db.execute('SELECT 1');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('saving and deleting a scan with its payload', () => {
+  it('stores a new scan in one transaction, payload first, naming only present columns', async () => {
+    await db.execute('SELECT 1');
+    connection.statements.length = 0;
+
+    await dao.saveQrLink(
+      new Scan({ date: at(1000), type: 'QR_LINK' }),
+      new QRLink({ link: 'https://a.example' }),
+    );
+
+    expect(connection.statements).toEqual([
+      { sql: 'BEGIN TRANSACTION', bind: [] },
+      {
+        sql: 'INSERT OR REPLACE INTO qr_links (link) VALUES (?) RETURNING *',
+        bind: ['https://a.example'],
+      },
+      {
+        sql: 'INSERT OR REPLACE INTO scans (date, type, info) VALUES (?, ?, ?) RETURNING *',
+        bind: [1000, 'QR_LINK', 1],
+      },
+      { sql: 'COMMIT TRANSACTION', bind: [] },
+    ]);
+    expect(await rows('SELECT * FROM qr_links')).toEqual([{ id: 1, link: 'https://a.example' }]);
+    expect(await rows('SELECT * FROM scans')).toEqual([
+      { id: 1, title: null, date: 1000, type: 'QR_LINK', info: 1 },
+    ]);
+  });
+
+  it('stores a scan that carries its ids in place, under the same ids', async () => {
+    await dao.saveQrText(new Scan({ date: at(5), type: 'QR_TEXT' }), new QRText({ txt: 'a' }));
+    const [stored] = await firstValueFrom(dao.getScans());
+
+    await dao.saveQrText(stored!.copyWith({ title: 'Renamed' }), new QRText({ id: 1, txt: 'a' }));
+
+    expect(await rows('SELECT * FROM scans')).toEqual([
+      { id: 1, title: 'Renamed', date: 5, type: 'QR_TEXT', info: 1 },
+    ]);
+    expect(await rows('SELECT * FROM qr_texts')).toEqual([{ id: 1, text: 'a' }]);
+  });
+
+  it('inserts a payload row with no fields as DEFAULT VALUES', async () => {
+    await dao.saveQrPhone(new Scan({ date: at(1), type: 'QR_PHONE' }), new QRPhone());
+    expect(connection.sql(/^INSERT.*qr_phones/)).toEqual([
+      'INSERT OR REPLACE INTO qr_phones DEFAULT VALUES RETURNING *',
+    ]);
+    expect(await rows('SELECT * FROM qr_phones')).toEqual([{ id: 1, phone: null }]);
+  });
+
+  it('leaves no payload row behind when the scan insert fails, logs the error and passes it on', async () => {
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON scans BEGIN SELECT RAISE(ABORT, 'scan refused'); END",
+    );
+    const failure = dao.saveQrLink(
+      new Scan({ date: at(1), type: 'QR_LINK' }),
+      new QRLink({ link: 'lost' }),
+    );
+
+    await expect(failure).rejects.toThrow('scan refused');
+    const error = await failure.catch((e: unknown) => e);
+    expect(connection.sql(/TRANSACTION$/)).toEqual(['BEGIN TRANSACTION', 'ROLLBACK TRANSACTION']);
+    expect(await rows('SELECT * FROM qr_links')).toEqual([]);
+    expect(sink.entries.map((e) => [e.level, e.message, e.error, e.stackTrace])).toEqual([
+      ['E', 'Error saving qr link.', error, undefined],
+    ]);
+  });
+
+  it('logs a failed delete as "Error deleting …" and passes the error on', async () => {
+    await dao.saveQrSms(new Scan({ date: at(1), type: 'QR_SMS' }), new QRSMSe({ phone: '1' }));
+    connection.failNext('DELETE FROM scans', new Error('locked'));
+
+    await expect(dao.deleteQrSms(new Scan({ id: 1 }), new QRSMSe({ id: 1 }))).rejects.toThrow(
+      'locked',
+    );
+    expect(sink.entries.map((e) => [e.level, e.message])).toEqual([
+      ['E', 'Error deleting qr sms.'],
+    ]);
+    expect(await rows('SELECT count(*) AS n FROM qr_sms')).toEqual([{ n: 1 }]);
+  });
+
+  it('deletes by id; an absent id matches nothing and is no failure', async () => {
+    await dao.saveQrEmail(new Scan({ date: at(1), type: 'QR_EMAIL' }), new QREmail({ body: 'b' }));
+
+    await dao.deleteQrEmail(new Scan({ id: 1 }), new QREmail({ body: 'b' }));
+    expect(await rows('SELECT count(*) AS n FROM scans')).toEqual([{ n: 0 }]);
+    expect(await rows('SELECT count(*) AS n FROM qr_emails')).toEqual([{ n: 1 }]);
+
+    await dao.deleteQrEmail(new Scan(), new QREmail());
+    await dao.deleteQrEmail(new Scan({ id: 99 }), new QREmail({ id: 99 }));
+    expect(connection.sql(/^DELETE/)).toContain('DELETE FROM qr_emails WHERE id = ?');
+  });
+
+  it('never reuses the id of a deleted row', async () => {
+    const save = (n: number) =>
+      dao.saveQrVCard(new Scan({ date: at(n), type: 'QR_VCARD' }), new QRVCard({ name: `${n}` }));
+    await save(1);
+    await save(2);
+    await dao.deleteQrVCard(new Scan({ id: 2 }), new QRVCard({ id: 2 }));
+    await save(3);
+    expect(await rows('SELECT id, info FROM scans ORDER BY id')).toEqual([
+      { id: 1, info: 1 },
+      { id: 3, info: 3 },
+    ]);
+  });
+
+  it('rejects a payload row of the wrong kind before anything runs', async () => {
+    await db.execute('SELECT 1');
+    connection.statements.length = 0;
+    const wrong = new QRText({ txt: 'x' }) as unknown as QRLink;
+    await expect(dao.saveQrLink(new Scan({ date: at(1) }), wrong)).rejects.toThrow(TypeError);
+    await expect(dao.deleteQrLink(new Scan({ id: 1 }), wrong)).rejects.toThrow(TypeError);
+    expect(connection.statements).toEqual([]);
+    expect(sink.entries).toEqual([]);
+  });
+
+  type Family = [
+    string,
+    (s: Scan, p: Row) => Promise<void>,
+    (s: Scan, p: Row) => Promise<void>,
+    Row,
+    string,
+  ];
+  const families = (): Family[] => [
+    [
+      'qr link',
+      (s, p) => dao.saveQrLink(s, p as QRLink),
+      (s, p) => dao.deleteQrLink(s, p as QRLink),
+      new QRLink({ link: 'l' }),
+      'qr_links',
+    ],
+    [
+      'qr text',
+      (s, p) => dao.saveQrText(s, p as QRText),
+      (s, p) => dao.deleteQrText(s, p as QRText),
+      new QRText({ txt: 't' }),
+      'qr_texts',
+    ],
+    [
+      'qr phone',
+      (s, p) => dao.saveQrPhone(s, p as QRPhone),
+      (s, p) => dao.deleteQrPhone(s, p as QRPhone),
+      new QRPhone({ phone: 'p' }),
+      'qr_phones',
+    ],
+    [
+      'qr sms',
+      (s, p) => dao.saveQrSms(s, p as QRSMSe),
+      (s, p) => dao.deleteQrSms(s, p as QRSMSe),
+      new QRSMSe({ phone: 'p', message: 'm' }),
+      'qr_sms',
+    ],
+    [
+      'qr email',
+      (s, p) => dao.saveQrEmail(s, p as QREmail),
+      (s, p) => dao.deleteQrEmail(s, p as QREmail),
+      new QREmail({ address: 'a' }),
+      'qr_emails',
+    ],
+    [
+      'qr vcard',
+      (s, p) => dao.saveQrVCard(s, p as QRVCard),
+      (s, p) => dao.deleteQrVCard(s, p as QRVCard),
+      new QRVCard({ web: 'w' }),
+      'qr_vcards',
+    ],
+    [
+      'dm link',
+      (s, p) => dao.saveDmLink(s, p as DMLink),
+      (s, p) => dao.deleteDmLink(s, p as DMLink),
+      new DMLink({ link: 'l' }),
+      'dm_links',
+    ],
+    [
+      'dm phone',
+      (s, p) => dao.saveDmPhone(s, p as DMPhone),
+      (s, p) => dao.deleteDmPhone(s, p as DMPhone),
+      new DMPhone({ phone: 'p' }),
+      'dm_phones',
+    ],
+    [
+      'dm sms',
+      (s, p) => dao.saveDmSms(s, p as DMSMSe),
+      (s, p) => dao.deleteDmSms(s, p as DMSMSe),
+      new DMSMSe({ message: 'm' }),
+      'dm_sms',
+    ],
+    [
+      'dm text',
+      (s, p) => dao.saveDmText(s, p as DMText),
+      (s, p) => dao.deleteDmText(s, p as DMText),
+      new DMText({ txt: 't' }),
+      'dm_texts',
+    ],
+  ];
+
+  it.each(families().map((family, index) => [family[0], index] as const))(
+    '%s: saves into its own table, lists it, deletes both rows and logs its kind word on failure',
+    async (kind, index) => {
+      const [, save, remove, payload, table] = families()[index]!;
+      await save(new Scan({ date: at(7), type: 'X' }), payload);
+      expect(await rows(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 1 }]);
+      const [listed] = await firstValueFrom(dao.getScans());
+      expect(listed).toEqual(new Scan({ id: 1, date: at(7), type: 'X', info: 1 }));
+
+      await remove(listed!, withId(payload, 1));
+      expect(await rows(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+      expect(await rows('SELECT count(*) AS n FROM scans')).toEqual([{ n: 0 }]);
+
+      connection.failNext('INSERT OR REPLACE INTO scans', new Error('no'));
+      await expect(save(new Scan({ date: at(8) }), payload)).rejects.toThrow('no');
+      expect(sink.entries.map((e) => e.message)).toEqual([`Error saving ${kind}.`]);
+      expect(await rows(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    },
+  );
+});
+
+function withId(row: Row, id: number): Row {
+  const RowType = row.constructor as new (fields: Record<string, unknown>) => Row;
+  return new RowType({ ...(row as unknown as Record<string, unknown>), id });
+}
+
+describe('watched scans', () => {
+  it('lists rows that refer to a payload, newest first, while getScan also finds the others', async () => {
+    await db.execute(
+      "INSERT INTO scans (date, type, info) VALUES (10, 'QR_LINK', 1), (30, 'QR_LINK', 2), (20, 'QR_TEXT', 3)",
+    );
+    await db.execute('INSERT INTO scans DEFAULT VALUES');
+
+    const listed = await firstValueFrom(dao.getScans());
+    expect(listed.map((scan) => scan.id)).toEqual([2, 3, 1]);
+    expect(await firstValueFrom(dao.getScan(4))).toEqual(new Scan({ id: 4 }));
+    expect(await firstValueFrom(dao.getScan(5))).toBeUndefined();
+  });
+
+  it('delivers again only after a committed change of scans', async () => {
+    const deliveries: number[][] = [];
+    const subscription = dao
+      .getScans()
+      .subscribe((list) => deliveries.push(list.map((s) => s.id!)));
+    await settle();
+
+    let release!: () => void;
+    connection.holdNext('COMMIT TRANSACTION', new Promise((resolve) => (release = resolve)));
+    const saving = dao.saveQrLink(
+      new Scan({ date: at(1), type: 'QR_LINK' }),
+      new QRLink({ link: 'a' }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(deliveries).toEqual([[]]);
+    release();
+    await saving;
+    await settle();
+    expect(deliveries).toEqual([[], [1]]);
+
+    // A delete that removes nothing, and a change of a payload table alone, are no change.
+    await dao.deleteQrLink(new Scan({ id: 9 }), new QRLink({ id: 9 }));
+    await db.transaction(async (ex) => {
+      await ex.execute("INSERT INTO qr_links (link) VALUES ('x')");
+      ex.changed('qr_links');
+    });
+    await settle();
+    expect(deliveries).toEqual([[], [1]]);
+
+    await dao.deleteQrLink(new Scan({ id: 1 }), new QRLink({ id: 1 }));
+    await settle();
+    expect(deliveries).toEqual([[], [1], []]);
+    subscription.unsubscribe();
+  });
+
+  it('delivers nothing for a scan once it is deleted', async () => {
+    await dao.saveQrLink(new Scan({ date: at(1), type: 'QR_LINK' }), new QRLink({ link: 'a' }));
+    const seen = firstValueFrom(dao.getScan(1).pipe(take(2), toArray()));
+    await settle();
+    await dao.deleteQrLink(new Scan({ id: 1 }), new QRLink({ id: 1 }));
+    const [before, after] = await seen;
+    expect(before?.id).toBe(1);
+    expect(after).toBeUndefined();
+  });
+
+  it('delivers a query error on the stream', async () => {
+    await db.execute('SELECT 1');
+    await node.execute('DROP TABLE scans');
+    await expect(firstValueFrom(dao.getScans())).rejects.toThrow(/no such table: scans/);
+    await expect(firstValueFrom(dao.getScan(1).pipe(skip(0)))).rejects.toThrow(/no such table/);
+  });
+});
+
+describe('reading payload rows', () => {
+  it('gives the row with the id, or nothing when there is none', async () => {
+    await dao.saveQrText(new Scan({ date: at(1), type: 'QR_TEXT' }), new QRText({ txt: 'a' }));
+    expect(await db.qrDao.qrText(1)).toEqual(new QRText({ id: 1, txt: 'a' }));
+    expect(await db.qrDao.qrText(7)).toBeUndefined();
+    expect(await db.qrDao.dmText(1)).toBeUndefined();
+  });
+
+  it('reads the wanted rows of one table in a single query', async () => {
+    for (const n of [1, 2, 3]) {
+      await dao.saveDmPhone(
+        new Scan({ date: at(n), type: 'DM_PHONE' }),
+        new DMPhone({ phone: `${n}` }),
+      );
+    }
+    connection.statements.length = 0;
+    const found = await db.qrDao.dmPhones([3, 1, 42]);
+    expect(found.map((row) => row.phone).sort()).toEqual(['1', '3']);
+    expect(connection.sql()).toEqual([
+      'SELECT * FROM dm_phones WHERE id IN (SELECT value FROM json_each(?))',
+    ]);
+    expect(await db.qrDao.dmPhones([])).toEqual([]);
+  });
+});

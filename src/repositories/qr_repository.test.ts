@@ -1,0 +1,285 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QRTextMapper } from '../database/mappers/qr/qr_text_mapper';
+import { payloadMappers, type PayloadMapper } from '../database/mappers/payload_mappers';
+import { ScanMapper } from '../database/mappers/scan_mapper';
+import { ZenkoraDatabase } from '../database/zenkora_database';
+import { asyncMap } from '../extensions/list_async_map';
+import {
+  DATA_MATRIX_SYMBOLOGY,
+  Email,
+  Link,
+  Phone,
+  SMS,
+  Scan,
+  ScanType,
+  Text,
+  VCard,
+  qrSymbology,
+  type BarCode,
+} from '../models';
+import { RecordingConnection } from '../platform/sqlite/fake';
+import { NodeSqliteConnection } from '../platform/sqlite/node';
+import { log, memorySink } from '../toolkit/log';
+import { BarcodeRepository } from './qr_repository';
+
+let node: NodeSqliteConnection;
+let connection: RecordingConnection;
+let db: ZenkoraDatabase;
+let repository: BarcodeRepository;
+const sink = memorySink();
+let removeSink: () => void;
+
+function makeRepository(mappers = payloadMappers()) {
+  return new BarcodeRepository(mappers, db.qrDao, db.scanDao, new ScanMapper());
+}
+
+beforeEach(() => {
+  node = new NodeSqliteConnection();
+  connection = new RecordingConnection(node);
+  db = new ZenkoraDatabase(connection);
+  repository = makeRepository();
+  sink.clear();
+  removeSink = log.addSink(sink);
+});
+
+afterEach(async () => {
+  removeSink();
+  await db.close();
+});
+
+const lines = () => sink.entries.map((entry) => `${entry.level} ${entry.message}`);
+const count = async (table: string) =>
+  Number((await db.execute(`SELECT count(*) AS n FROM ${table}`)).rows[0]?.n);
+
+describe('saving and deleting', () => {
+  it('stores a freshly decoded link scan and lists it with its ids and a QR symbology', async () => {
+    const date = new Date(2026, 11, 20, 12, 0, 0, 999);
+    const scan = new Scan({
+      date,
+      type: ScanType.QR_LINK,
+      info: new Link({ link: 'https://a.example' }),
+    });
+
+    expect(await repository.saveScan(scan)).toBe(true);
+
+    const [listed] = await firstValueFrom(repository.scans);
+    expect(listed).toEqual(
+      new Scan({
+        id: 1,
+        date: new Date(2026, 11, 20, 12, 0, 0),
+        type: ScanType.QR_LINK,
+        info: new Link({ id: 1, rawType: qrSymbology(), link: 'https://a.example' }),
+      }),
+    );
+    expect(scan.id).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'no type',
+      new Scan({ date: new Date(0), info: new Link({ link: 'x' }) }),
+      'W Error saving scan. dbBarcode: null, function: null',
+    ],
+    [
+      'no payload',
+      new Scan({ date: new Date(0), type: ScanType.QR_LINK }),
+      'W Error saving scan. dbBarcode: null, function: saveQrLink',
+    ],
+  ])('refuses a scan with %s, writing nothing', async (_, scan, warning) => {
+    expect(await repository.saveScan(scan)).toBe(false);
+    expect(await repository.deleteScan(scan)).toBe(false);
+    expect(lines()).toEqual([
+      warning,
+      warning.replace('saving', 'deleting').replace('save', 'delete'),
+    ]);
+    expect(connection.sql(/^(BEGIN|INSERT|DELETE)/)).toEqual([]);
+  });
+
+  it('answers false, with the error logged, when the save operation meets a payload row of the wrong kind', async () => {
+    // A mapper table that pairs links with the text mapper hands saveQrLink a text row.
+    const mappers = new Map(payloadMappers());
+    mappers.set(ScanType.QR_LINK, new QRTextMapper() as PayloadMapper);
+    const mismatched = makeRepository(mappers);
+
+    const saved = await mismatched.saveScan(
+      new Scan({ date: new Date(0), type: ScanType.QR_LINK, info: new Text({ text: 't' }) }),
+    );
+
+    expect(saved).toBe(false);
+    expect(lines()).toEqual(['E Error saving scan.']);
+    expect(sink.entries[0]?.error).toBeInstanceOf(TypeError);
+    expect(sink.entries[0]?.stackTrace).toContain('TypeError');
+    expect(await count('qr_texts')).toBe(0);
+  });
+
+  it("fails, before writing, for a payload that is not of its type's payload type", async () => {
+    const scan = new Scan({
+      date: new Date(0),
+      type: ScanType.QR_PHONE,
+      info: new Link({ link: 'x' }),
+    });
+    await expect(repository.saveScan(scan)).rejects.toThrow(TypeError);
+    expect(connection.sql(/^(BEGIN|INSERT)/)).toEqual([]);
+  });
+
+  it('passes a database error on after the data access object logged it', async () => {
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON scans BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    const scan = new Scan({
+      date: new Date(0),
+      type: ScanType.QR_TEXT,
+      info: new Text({ text: 't' }),
+    });
+    await expect(repository.saveScan(scan)).rejects.toThrow('full');
+    expect(lines()).toEqual(['E Error saving qr text.']);
+    expect(await count('qr_texts')).toBe(0);
+  });
+
+  it('stores a stored scan with a new title in place', async () => {
+    await repository.saveScan(
+      new Scan({ date: new Date(0), type: ScanType.QR_TEXT, info: new Text({ text: 't' }) }),
+    );
+    const [stored] = await firstValueFrom(repository.scans);
+
+    expect(await repository.saveScan(stored!.copyWith({ title: 'Renamed' }))).toBe(true);
+
+    const listed = await firstValueFrom(repository.scans);
+    expect(listed.map((scan) => [scan.id, scan.title])).toEqual([[1, 'Renamed']]);
+    expect(await count('qr_texts')).toBe(1);
+  });
+
+  it('deletes a stored scan completely; its scan stream then delivers nothing', async () => {
+    await repository.saveScan(
+      new Scan({ date: new Date(0), type: ScanType.QR_EMAIL, info: new Email({ email: 'a@b.c' }) }),
+    );
+    const following = firstValueFrom(repository.scan(1).pipe(take(2), toArray()));
+    const [stored] = await firstValueFrom(repository.scans);
+    sink.clear();
+
+    expect(await repository.deleteScan(stored!)).toBe(true);
+
+    const [before, after] = await following;
+    expect(before?.info).toEqual(new Email({ id: 1, rawType: qrSymbology(), email: 'a@b.c' }));
+    expect(after).toBeUndefined();
+    expect(lines()).toContain('I No scan found with id 1');
+    expect(await firstValueFrom(repository.scans)).toEqual([]);
+    expect([await count('scans'), await count('qr_emails')]).toEqual([0, 0]);
+  });
+
+  it('deletes a scan that was never stored without removing anything', async () => {
+    await repository.saveScan(
+      new Scan({ date: new Date(0), type: ScanType.QR_LINK, info: new Link({ link: 'keep' }) }),
+    );
+    const unsaved = new Scan({
+      date: new Date(0),
+      type: ScanType.QR_LINK,
+      info: new Link({ link: 'keep' }),
+    });
+    expect(await repository.deleteScan(unsaved)).toBe(true);
+    expect([await count('scans'), await count('qr_links')]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [ScanType.DM_LINK, new Link({ link: 'https://dm.example' }), 'dm_links'],
+    [ScanType.DM_PHONE, new Phone({ phone: '+1 555' }), 'dm_phones'],
+    [ScanType.DM_SMS, new SMS({ phone: '1', text: 'hi' }), 'dm_sms'],
+    [ScanType.DM_TEXT, new Text({ text: 'dm' }), 'dm_texts'],
+  ])('stores, lists and deletes a %s scan', async (type, payload, table) => {
+    expect(await repository.saveScan(new Scan({ date: new Date(5000), type, info: payload }))).toBe(
+      true,
+    );
+    const [listed] = await firstValueFrom(repository.scans);
+    expect(listed?.type).toBe(type);
+    expect(listed?.info?.rawType).toBe(DATA_MATRIX_SYMBOLOGY);
+    expect(listed?.info?.rawValue).toBe(payload.rawValue);
+    expect(listed?.info?.id).toBe(1);
+
+    expect(await repository.deleteScan(listed!)).toBe(true);
+    expect([await count('scans'), await count(table)]).toEqual([0, 0]);
+  });
+});
+
+describe('the scan streams', () => {
+  const fixture: [ScanType, BarCode][] = [
+    [ScanType.QR_LINK, new Link({ link: 'l' })],
+    [ScanType.QR_TEXT, new Text({ text: 't' })],
+    [ScanType.QR_PHONE, new Phone({ phone: 'p' })],
+    [ScanType.QR_SMS, new SMS({ phone: 'p', text: 'm' })],
+    [ScanType.QR_EMAIL, new Email({ email: 'e', subject: 's', text: 'b' })],
+    [ScanType.QR_VCARD, new VCard({ name: 'n', url: 'u' })],
+    [ScanType.DM_LINK, new Link({ link: 'dl' })],
+    [ScanType.DM_PHONE, new Phone({ phone: 'dp' })],
+    [ScanType.DM_SMS, new SMS({ text: 'dm' })],
+    [ScanType.DM_TEXT, new Text({ text: 'dt' })],
+    [ScanType.QR_LINK, new Link({ link: 'second link' })],
+  ];
+
+  async function storeFixture() {
+    for (const [index, [type, info]] of fixture.entries()) {
+      // Two scans share each second, so equal dates occur.
+      await repository.saveScan(
+        new Scan({ date: new Date(Math.floor(index / 2) * 1000), type, info }),
+      );
+    }
+    // A row with an unknown type, and one whose payload row is gone.
+    await db.execute("INSERT INTO scans (date, type, info) VALUES (100, 'QR_WIFI', 1)");
+    await db.execute("INSERT INTO scans (date, type, info) VALUES (50, 'QR_TEXT', 77)");
+  }
+
+  it('lists the same scans, in the same order, as reading each payload by itself, in one query per payload table', async () => {
+    await storeFixture();
+    const rows = await firstValueFrom(db.scanDao.getScans());
+    const oneByOne = await asyncMap(rows, (row) => repository._mapScan(row));
+    connection.statements.length = 0;
+
+    const listed = await firstValueFrom(repository.scans);
+
+    expect(listed).toEqual(oneByOne);
+    expect(listed).toHaveLength(13);
+    expect(listed[0]).toEqual(new Scan({ id: 12, date: new Date(100_000) }));
+    expect(listed[1]).toEqual(new Scan({ id: 13, date: new Date(50_000), type: ScanType.QR_TEXT }));
+    expect(listed.filter((scan) => scan.info !== undefined)).toHaveLength(11);
+    const reads = connection.sql(/^SELECT/);
+    expect(reads[0]).toBe('SELECT * FROM scans WHERE info IS NOT NULL ORDER BY date DESC');
+    expect(reads).toHaveLength(1 + 10);
+    expect(new Set(reads).size).toBe(reads.length);
+    expect(lines()).toContain('I Found 13 scans');
+  });
+
+  it('delivers one scan with its payload and logs it', async () => {
+    await storeFixture();
+    sink.clear();
+    const scan = await firstValueFrom(repository.scan(6));
+    expect(scan?.info).toEqual(new VCard({ id: 1, rawType: qrSymbology(), name: 'n', url: 'u' }));
+    expect(lines()).toEqual([`I Scan found with id 6: ${scan!.toString()}`]);
+
+    expect(await firstValueFrom(repository.scan(12))).toEqual(
+      new Scan({ id: 12, date: new Date(100_000) }),
+    );
+    expect(await firstValueFrom(repository.scan(99))).toBeUndefined();
+  });
+
+  it('delivers a failing payload read as an error on the stream', async () => {
+    await repository.saveScan(
+      new Scan({ date: new Date(0), type: ScanType.QR_LINK, info: new Link({ link: 'l' }) }),
+    );
+    await node.execute('DROP TABLE qr_links');
+    await expect(firstValueFrom(repository.scans)).rejects.toThrow(/no such table: qr_links/);
+    await expect(firstValueFrom(repository.scan(1))).rejects.toThrow(/no such table: qr_links/);
+  });
+
+  it('delivers a new list after each save, newest first', async () => {
+    const lists = firstValueFrom(repository.scans.pipe(take(3), toArray()));
+    await db.execute('SELECT 1');
+    await repository.saveScan(
+      new Scan({ date: new Date(1000), type: ScanType.QR_TEXT, info: new Text({ text: 'old' }) }),
+    );
+    await repository.saveScan(
+      new Scan({ date: new Date(9000), type: ScanType.QR_TEXT, info: new Text({ text: 'new' }) }),
+    );
+    const texts = (await lists).map((list) => list.map((scan) => (scan.info as Text).text));
+    expect(texts).toEqual([[], ['old'], ['new', 'old']]);
+  });
+});
