@@ -8,7 +8,9 @@ import { BarcodeCameraView } from '../platform/camera/barcode_camera_view';
 import type { BarcodeCameraController, Camera } from '../platform/camera/camera';
 import { cameraTextsFor } from '../platform/camera/camera_texts';
 import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
-import { useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
+import { BarcodeRepository } from '../repositories/qr_repository';
+import { DecoderServiceImpl } from '../services/decoder_service';
+import { Provider, useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
 
 export interface CameraScreenProps {
   /** The key that keeps the camera view the same view for as long as the page lives. */
@@ -98,16 +100,24 @@ const CameraBody = memo(function CameraBody({
   );
 });
 
-/** The page of the camera tab. */
-export function CameraPage() {
-  const texts = useAppLocalizations();
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          {texts?.appTitle ?? ''}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+/**
+ * The page of the camera tab. It owns its scanner state holder, made from the graph's
+ * decoding service and repository on first use and closed when the page goes.
+ */
+export function CameraPage(props: CameraScreenProps) {
+  const decoderService = useProvided(DecoderServiceImpl);
+  const repository = useProvided(BarcodeRepository);
+  const create = useCallback(
+    () => new ScannerCubit(decoderService, repository),
+    [decoderService, repository],
   );
+  return (
+    <Provider type={ScannerCubit} create={create} dispose={closeScanner}>
+      <CameraScreen {...props} />
+    </Provider>
+  );
+}
+
+function closeScanner(cubit: ScannerCubit): Promise<void> {
+  return cubit.close();
 }

@@ -1,7 +1,13 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { payloadMappers } from '../../database/mappers/payload_mappers';
+import { ScanMapper } from '../../database/mappers/scan_mapper';
+import { ZenkoraDatabase } from '../../database/zenkora_database';
 import type { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { FakeBarcodeCameraController } from '../../platform/camera/fake';
+import { NodeSqliteConnection } from '../../platform/sqlite/node';
+import { BarcodeRepository } from '../../repositories/qr_repository';
 import { QRLinkDecoder } from '../../services/decoder';
 import { DecoderServiceImpl, type DecoderService } from '../../services/decoder_service';
 import { ScannerCubit, type ScanSaver } from './scanner_cubit';
@@ -218,5 +224,38 @@ describe('ScannerCubit', () => {
     await settle();
     expect(saver.saved.map((scan) => scan.info?.rawValue)).toEqual([LINK]);
     expect(states).toEqual(['scanning']);
+  });
+});
+
+describe('ScannerCubit over the wallet database', () => {
+  it('stores a code held in view once and A, B, A as three scans', async () => {
+    const db = new ZenkoraDatabase(new NodeSqliteConnection());
+    const repository = new BarcodeRepository(
+      payloadMappers(),
+      db.qrDao,
+      db.scanDao,
+      new ScanMapper(),
+    );
+    const cubit = new ScannerCubit(new DecoderServiceImpl(), repository);
+    const controller = new FakeBarcodeCameraController();
+    const scanned: ScannerState[] = [];
+    cubit.stream.subscribe((state) => scanned.push(state));
+    try {
+      cubit.setController(controller);
+      for (const text of [LINK, LINK, LINK, 'plain words', LINK]) controller.detectText(text);
+      await expect.poll(() => scanned.filter((s) => s instanceof ScannedState).length).toBe(3);
+      const stored = await firstValueFrom(repository.scans);
+      expect(stored.map((scan) => [scan.type, scan.info?.rawValue])).toEqual(
+        expect.arrayContaining([
+          [ScanType.QR_LINK, LINK],
+          [ScanType.QR_TEXT, 'plain words'],
+        ]),
+      );
+      expect(stored).toHaveLength(3);
+      expect(stored.every((scan) => scan.id !== undefined)).toBe(true);
+    } finally {
+      await cubit.close();
+      await db.close();
+    }
   });
 });
