@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { Provider } from '../toolkit/bloc';
-
-const makePushCounter = () => new PushCounterCubit();
-
-/** Closes a long-lived holder when the graph goes. */
-function close(holder: { close(): Promise<void> }): Promise<void> {
-  return holder.close();
-}
+import { useObjectGraph } from './graph_context';
 
 /** The graph's third layer: the long-lived state holders, closed with the root view. */
 export function _Blocs(props: { readonly child: ReactNode }) {
+  return <BlocsLayer>{props.child}</BlocsLayer>;
+}
+
+function BlocsLayer(props: { readonly children: ReactNode }) {
+  const graph = useObjectGraph();
   return (
-    <Provider type={PushCounterCubit} create={makePushCounter} dispose={close}>
-      {props.child}
+    <Provider type={PushCounterCubit} create={graph.pushCounter.get}>
+      {props.children}
     </Provider>
   );
 }

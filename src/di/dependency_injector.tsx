@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { _Blocs } from './blocs';
+import { GraphContext } from './graph_context';
+import { ObjectGraph } from './object_graph';
 import type { PlatformServices } from './platform_services';
 import { _Providers } from './providers';
 import { _Repositories } from './repositories';
@@ -13,10 +15,11 @@ export function DependencyInjector(props: {
   readonly platform: PlatformServices;
   readonly child: ReactNode;
 }) {
+  const [graph] = useState(() => new ObjectGraph(props.platform));
+  useEffect(() => () => void graph.dispose(), [graph]);
   return (
-    <_Providers
-      platform={props.platform}
-      child={<_Repositories child={<_Blocs child={props.child} />} />}
-    />
+    <GraphContext.Provider value={graph}>
+      <_Providers child={<_Repositories child={<_Blocs child={props.child} />} />} />
+    </GraphContext.Provider>
   );
 }

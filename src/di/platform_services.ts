@@ -1,10 +1,13 @@
 import type { AdsSdk } from '../platform/ads/ads';
 import type { AnalyticsClient } from '../platform/analytics/analytics';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import type { AppFiles } from '../platform/files/files';
 import type { BrowserHistory } from '../platform/history/history';
 import type { OfflineInstaller } from '../platform/offline/offline';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { ReportingBackend } from '../platform/reporting/reporting';
+import type { SaveFileDialog } from '../platform/save_file/save_file';
+import type { ShareSheet } from '../platform/share/share';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import type { StoreReview } from '../platform/store_review/store_review';
 
@@ -27,4 +30,7 @@ export interface PlatformServices {
   readonly offline: OfflineInstaller;
   /** Makes the wallet's connection; it opens the file on its first statement, not before. */
   readonly sqlite: () => SqliteConnection;
+  readonly files: AppFiles;
+  readonly share: ShareSheet;
+  readonly saveFile: SaveFileDialog;
 }

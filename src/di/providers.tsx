@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { ZenkoraDatabase } from '../database/zenkora_database';
 import { AdsSdk } from '../platform/ads/ads';
 import { AnalyticsClient } from '../platform/analytics/analytics';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
@@ -6,61 +7,38 @@ import { BrowserHistory } from '../platform/history/history';
 import { Preferences } from '../platform/preferences/preferences';
 import { StoreReview } from '../platform/store_review/store_review';
 import { DecoderServiceImpl } from '../services/decoder_service';
+import { QRServiceImpl } from '../services/qr_service';
 import { Provider } from '../toolkit/bloc';
-import type { PlatformServices } from './platform_services';
+import { useObjectGraph } from './graph_context';
 import { WalletConnection } from './wallet_connection';
-
-/** Makes its value on the first call, once. */
-function once<T>(make: () => T): () => T {
-  let made: { value: T } | undefined;
-  return () => {
-    made ??= { value: make() };
-    return made.value;
-  };
-}
-
-const keep =
-  <T,>(value: T) =>
-  () =>
-    value;
 
 /**
  * The graph's first layer: the database, the image and decoding services, and the
  * platform's analytics, crash reporting and advertising; then the device services the
- * pages use (preferences, store page, history) and the wallet's connection.
+ * pages use (preferences, store page, history) and the wallet's connection. The decoding
+ * and image services are looked up by their implementations, `DecoderServiceImpl` and
+ * `QRServiceImpl`: their service types are interfaces, which leave nothing to look up by.
  */
-export function _Providers(props: {
-  readonly platform: PlatformServices;
-  readonly child: ReactNode;
-}) {
-  return <ProvidersLayer platform={props.platform}>{props.child}</ProvidersLayer>;
+export function _Providers(props: { readonly child: ReactNode }) {
+  return <ProvidersLayer>{props.child}</ProvidersLayer>;
 }
 
-function ProvidersLayer(props: {
-  readonly platform: PlatformServices;
-  readonly children: ReactNode;
-}) {
-  const { platform } = props;
-  const [made] = useState(() => ({
-    connection: once(() => platform.sqlite() satisfies WalletConnection),
-    decoderService: () => new DecoderServiceImpl(),
-    analytics: () => platform.analytics(),
-    crashReporter: keep(platform.crashReporter),
-    ads: keep(platform.ads),
-    preferences: keep(platform.preferences),
-    storeReview: keep(platform.storeReview),
-    history: keep(platform.history),
-  }));
+function ProvidersLayer(props: { readonly children: ReactNode }) {
+  const graph = useObjectGraph();
   return (
-    <Provider type={DecoderServiceImpl} create={made.decoderService}>
-      <Provider type={AnalyticsClient} create={made.analytics}>
-        <Provider type={CrashReporter} create={made.crashReporter}>
-          <Provider type={AdsSdk} create={made.ads}>
-            <Provider type={WalletConnection} create={made.connection} dispose={closeConnection}>
-              <Provider type={Preferences} create={made.preferences}>
-                <Provider type={StoreReview} create={made.storeReview}>
-                  <Provider type={BrowserHistory} create={made.history}>
-                    {props.children}
+    <Provider type={ZenkoraDatabase} create={graph.database.get}>
+      <Provider type={QRServiceImpl} create={graph.qrService.get}>
+        <Provider type={DecoderServiceImpl} create={graph.decoderService.get}>
+          <Provider type={AnalyticsClient} create={graph.analytics.get}>
+            <Provider type={CrashReporter} create={graph.crashReporter.get}>
+              <Provider type={AdsSdk} create={graph.ads.get}>
+                <Provider type={WalletConnection} create={graph.connection.get}>
+                  <Provider type={Preferences} create={graph.preferences.get}>
+                    <Provider type={StoreReview} create={graph.storeReview.get}>
+                      <Provider type={BrowserHistory} create={graph.history.get}>
+                        {props.children}
+                      </Provider>
+                    </Provider>
                   </Provider>
                 </Provider>
               </Provider>
@@ -70,8 +48,4 @@ function ProvidersLayer(props: {
       </Provider>
     </Provider>
   );
-}
-
-function closeConnection(connection: WalletConnection): Promise<void> {
-  return connection.close();
 }

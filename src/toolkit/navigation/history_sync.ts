@@ -90,8 +90,10 @@ export class HistorySync extends NavigatorObserver {
   }
 
   override didPop(): void {
-    if (this.followingBrowser) return;
-    this.enqueue({ kind: 'go', delta: -1 });
+    if (!this.followingBrowser) this.enqueue({ kind: 'go', delta: -1 });
+    // The page now on top may have changed its address while it was covered.
+    const top = this.navigator.routes.length - 1;
+    this.enqueue({ kind: 'replace', index: top, url: this.navigator.urlAt(top) });
   }
 
   override didReplace(newRoute: Route<unknown>): void {
@@ -136,6 +138,9 @@ export class HistorySync extends NavigatorObserver {
   }
 
   private enqueue(op: HistoryOp): void {
+    // A rewrite that a later back leaves behind at once is worth nothing: drop it, and
+    // join the backs into one move.
+    while (op.kind === 'go' && this.ops[this.ops.length - 1]?.kind === 'replace') this.ops.pop();
     const last = this.ops[this.ops.length - 1];
     if (op.kind === 'go' && last?.kind === 'go') {
       this.ops[this.ops.length - 1] = { kind: 'go', delta: last.delta + op.delta };

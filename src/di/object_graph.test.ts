@@ -1,0 +1,75 @@
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { RecordingConnection } from '../platform/sqlite/fake';
+import { NodeSqliteConnection } from '../platform/sqlite/node';
+import { fakePlatformServices } from './fake_platform_services';
+import { ObjectGraph } from './object_graph';
+
+function graphWithWallet() {
+  const made: RecordingConnection[] = [];
+  const graph = new ObjectGraph(
+    fakePlatformServices(() => {
+      const connection = new RecordingConnection(new NodeSqliteConnection());
+      made.push(connection);
+      return connection;
+    }),
+  );
+  return { graph, made };
+}
+
+describe('the object graph', () => {
+  it('makes the decoding service once, with its six decoders in order', () => {
+    const { graph } = graphWithWallet();
+    const service = graph.decoderService.get();
+    expect(graph.decoderService.get()).toBe(service);
+    expect(service.decoders.map((decoder) => decoder.constructor.name)).toEqual([
+      'QREMailDecoder',
+      'QRSMSDecoder',
+      'QRPhoneDecoder',
+      'QRLinkDecoder',
+      'QRVCardDecoder',
+      'QRTextDecoder',
+    ]);
+  });
+
+  it('makes nothing before its lookup: the repository makes the database, and the first query opens it', async () => {
+    const { graph, made } = graphWithWallet();
+    graph.decoderService.get();
+    graph.pushCounter.get();
+    expect(made).toHaveLength(0);
+    const repository = graph.barcodeRepository.get();
+    expect(graph.barcodeRepository.get()).toBe(repository);
+    expect(graph.database.get()).toBe(graph.database.get());
+    expect(made).toHaveLength(1);
+    expect(made[0]!.statements).toHaveLength(0);
+    await expect(firstValueFrom(repository.scans)).resolves.toEqual([]);
+    expect(made[0]!.statements.length).toBeGreaterThan(0);
+    await graph.dispose();
+  });
+
+  it('starts the push counter at 0', () => {
+    const { graph } = graphWithWallet();
+    const counter = graph.pushCounter.get();
+    counter.increment();
+    expect(graph.pushCounter.get().state).toBe(1);
+    expect(
+      new ObjectGraph(fakePlatformServices(() => new NodeSqliteConnection())).pushCounter.get()
+        .state,
+    ).toBe(0);
+  });
+
+  it('closes the database and the holders that were made when it goes, and makes none for that', async () => {
+    const { graph, made } = graphWithWallet();
+    const counter = graph.pushCounter.get();
+    const database = graph.database.get();
+    await database.execute('SELECT 1');
+    await graph.dispose();
+    expect(counter.isClosed).toBe(true);
+    await expect(made[0]!.execute('SELECT 1')).rejects.toThrow();
+
+    const untouched = graphWithWallet();
+    await untouched.graph.dispose();
+    expect(untouched.made).toHaveLength(0);
+    expect(untouched.graph.pushCounter.ifMade).toBeUndefined();
+  });
+});

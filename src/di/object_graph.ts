@@ -1,0 +1,92 @@
+import { PushCounterCubit } from '../cubits/push_counter_cubit';
+import { ZenkoraDatabase } from '../database/zenkora_database';
+import { payloadMappers } from '../database/mappers/payload_mappers';
+import { ScanMapper } from '../database/mappers/scan_mapper';
+import { BarcodeRepository } from '../repositories/qr_repository';
+import { DecoderServiceImpl } from '../services/decoder_service';
+import { QRServiceImpl } from '../services/qr_service';
+import { log } from '../toolkit/log';
+import type { PlatformServices } from './platform_services';
+import type { WalletConnection } from './wallet_connection';
+
+/** Makes its value on the first call, once, and tells whether it has. */
+class Lazy<T> {
+  private made: { readonly value: T } | undefined;
+
+  constructor(private readonly make: () => T) {}
+
+  get = (): T => {
+    this.made ??= { value: this.make() };
+    return this.made.value;
+  };
+
+  /** The value, only if it was made. */
+  get ifMade(): T | undefined {
+    return this.made?.value;
+  }
+}
+
+/**
+ * Every entry of the object graph, each made on its first lookup, once, and shared. The
+ * three layers of views register these under their types; entries of a later layer are
+ * made from those of an earlier one without making anything before it is looked up.
+ */
+export class ObjectGraph {
+  private disposed = false;
+
+  constructor(private readonly platform: PlatformServices) {}
+
+  // _Providers
+  readonly connection = new Lazy<WalletConnection>(() => this.platform.sqlite());
+  readonly database = new Lazy(() => new ZenkoraDatabase(this.connection.get()));
+  readonly qrService = new Lazy(
+    () =>
+      new QRServiceImpl({
+        files: this.platform.files,
+        share: this.platform.share,
+        saveFile: this.platform.saveFile,
+      }),
+  );
+  readonly decoderService = new Lazy(() => new DecoderServiceImpl());
+  readonly analytics = new Lazy(() => this.platform.analytics());
+  readonly crashReporter = new Lazy(() => this.platform.crashReporter);
+  readonly ads = new Lazy(() => this.platform.ads);
+  readonly preferences = new Lazy(() => this.platform.preferences);
+  readonly storeReview = new Lazy(() => this.platform.storeReview);
+  readonly history = new Lazy(() => this.platform.history);
+
+  // _Repositories
+  readonly barcodeRepository = new Lazy(() => {
+    const database = this.database.get();
+    return new BarcodeRepository(
+      payloadMappers(),
+      database.qrDao,
+      database.scanDao,
+      new ScanMapper(),
+    );
+  });
+
+  // _Blocs
+  readonly pushCounter = new Lazy(() => new PushCounterCubit());
+
+  /**
+   * Closes what was made of the long-lived holders and the database (which closes the
+   * connection with it); entries never looked up are not made for this.
+   */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    const closing: Promise<void>[] = [];
+    for (const holder of [this.pushCounter.ifMade]) {
+      if (holder) closing.push(holder.close());
+    }
+    const database = this.database.ifMade;
+    if (database) closing.push(database.close());
+    else if (this.connection.ifMade) closing.push(this.connection.ifMade.close());
+    const results = await Promise.allSettled(closing);
+    for (const result of results) {
+      if (result.status === 'rejected')
+        log.e('ObjectGraph: closing an entry failed', result.reason);
+    }
+  }
+}

@@ -1,0 +1,147 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { App, type AppProps } from './app';
+import { fakePlatformServices } from './di/fake_platform_services';
+import type { PlatformServices } from './di/platform_services';
+import { startUp, type StartUpEnvironment } from './main';
+import { FakeAdsSdk } from './platform/ads/fake';
+import { FakeCrashReporter } from './platform/crash_reporter/fake';
+import { FakeReportingBackend } from './platform/reporting/fake';
+import { AppRouter } from './routers/app_router';
+
+const later = (ms = 3) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const never = new Promise<void>(() => {});
+
+/** A start-up environment of fakes that writes each step, and the end of each wait, to `order`. */
+function environment() {
+  const order: string[] = [];
+  const reporting = new FakeReportingBackend();
+  const crashReporter = new FakeCrashReporter();
+  const ads = new FakeAdsSdk();
+  const uncaught = new EventTarget();
+  const timed = (name: string, gate: () => Promise<void>) => async () => {
+    order.push(`${name} started`);
+    await gate();
+    await later();
+    order.push(`${name} done`);
+  };
+  reporting.gate = Promise.resolve();
+  const platform: PlatformServices = fakePlatformServices(
+    () => {
+      throw new Error('start-up must not open the wallet');
+    },
+    {
+      reporting: { initialize: timed('platform services', () => reporting.initialize()) },
+      crashReporter: Object.assign(crashReporter, {
+        setCollectionEnabled: timed('crash collection on', () =>
+          FakeCrashReporter.prototype.setCollectionEnabled.call(crashReporter, true),
+        ),
+      }),
+      ads: { initialize: timed('advertising SDK', () => ads.initialize()) },
+    },
+  );
+  const listen = uncaught.addEventListener.bind(uncaught);
+  const shown: ReactElement[] = [];
+  const env: StartUpEnvironment = {
+    initializeToolkit: () => {
+      order.push('toolkit');
+      return {} as Element;
+    },
+    installLogSink: () => void order.push('log sink'),
+    installBlocObserver: () => void order.push('state-change observer'),
+    platform,
+    hookFrameworkErrors: (handler) => {
+      order.push('framework errors hooked');
+      frameworkHandler.current = handler;
+    },
+    uncaughtErrors: {
+      addEventListener: (type: string, listener: EventListenerOrEventListenerObject | null) => {
+        order.push(`uncaught ${type} hooked`);
+        listen(type, listener);
+      },
+    },
+    runApp: (app) => {
+      order.push('root view');
+      shown.push(app);
+    },
+    languages: ['de-DE'],
+  };
+  const frameworkHandler: { current?: Parameters<StartUpEnvironment['hookFrameworkErrors']>[0] } =
+    {};
+  return { env, order, shown, reporting, crashReporter, ads, uncaught, frameworkHandler };
+}
+
+describe('start-up', () => {
+  it('runs its steps in order, each wait finished before the next step, and then shows the app', async () => {
+    const { env, order, shown } = environment();
+    await startUp(env);
+    expect(order).toEqual([
+      'toolkit',
+      'log sink',
+      'state-change observer',
+      'platform services started',
+      'platform services done',
+      'crash collection on started',
+      'crash collection on done',
+      'framework errors hooked',
+      'uncaught error hooked',
+      'uncaught unhandledrejection hooked',
+      'advertising SDK started',
+      'advertising SDK done',
+      'root view',
+    ]);
+    const app = shown[0] as ReactElement<AppProps>;
+    expect(app.type).toBe(App);
+    expect(app.props.router).toBeInstanceOf(AppRouter);
+    expect(app.props.platform).toBe(env.platform);
+  });
+
+  it('shows no root view while the advertising SDK never finishes initialising', async () => {
+    const { env, order, ads } = environment();
+    ads.gate = never;
+    void startUp(env);
+    await later(50);
+    expect(order.at(-1)).toBe('advertising SDK started');
+    expect(order).not.toContain('root view');
+  });
+
+  it.each([
+    ['the platform services', 'reporting' as const],
+    ['the advertising SDK', 'ads' as const],
+  ])('stops at a failing step (%s) with its error, and shows no root view', async (_name, part) => {
+    const parts = environment();
+    const failure = Promise.reject(new Error(`${part} unavailable`));
+    // Handled here so that the rejection counts only where start-up awaits it.
+    failure.catch(() => {});
+    parts[part].gate = failure;
+    await expect(startUp(parts.env)).rejects.toThrow(`${part} unavailable`);
+    expect(parts.order).not.toContain('root view');
+  });
+
+  it('hands uncaught errors and unawaited rejections to the crash reporter, error first and stack second', async () => {
+    const { env, uncaught, crashReporter, frameworkHandler } = environment();
+    await startUp(env);
+    const thrown = new Error('thrown in a timer');
+    uncaught.dispatchEvent(
+      Object.assign(new Event('error'), { error: thrown, message: thrown.message }),
+    );
+    const rejected = new Error('nobody awaited me');
+    uncaught.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: rejected }));
+    uncaught.dispatchEvent(
+      Object.assign(new Event('unhandledrejection'), { reason: 'plain text' }),
+    );
+    frameworkHandler.current?.({
+      error: new Error('render failed'),
+      context: 'while building a view',
+    });
+    expect(crashReporter.errors).toEqual([
+      { error: thrown, stackTrace: thrown.stack },
+      { error: rejected, stackTrace: rejected.stack },
+      { error: 'plain text', stackTrace: '' },
+    ]);
+    expect(crashReporter.frameworkErrors.map((details) => String(details.error))).toEqual([
+      'Error: render failed',
+    ]);
+    expect(crashReporter.enabled).toBe(true);
+  });
+});
