@@ -4,6 +4,7 @@ import {
   presentFrameworkError,
   type FrameworkErrorDetails,
 } from './platform/crash_reporter/crash_reporter';
+import { log } from './toolkit/log';
 import { RouteErrorBoundary } from './toolkit/navigation';
 
 type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
@@ -59,7 +60,9 @@ export type UncaughtErrorTarget = Pick<EventTarget, 'addEventListener'>;
 /**
  * Hands every error that nothing caught to `record`, error first and its stack trace (as
  * text) second: thrown errors from the `error` event, and rejected promises that nothing
- * awaited from `unhandledrejection`.
+ * awaited from `unhandledrejection`. The error counts as handled once recorded: the
+ * browser's own report is replaced by one line of the app's log at error level, so the
+ * console shows it once.
  */
 export function onUncaughtErrors(
   target: UncaughtErrorTarget,
@@ -72,10 +75,14 @@ export function onUncaughtErrors(
     const stackTrace =
       stackOf(error) ??
       `at ${errorEvent.filename ?? ''}:${errorEvent.lineno ?? 0}:${errorEvent.colno ?? 0}`;
+    errorEvent.preventDefault?.();
+    log.e('Uncaught error', error, stackTrace);
     record(error, stackTrace);
   });
   target.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = (event as PromiseRejectionEvent).reason;
+    event.preventDefault?.();
+    log.e('Uncaught error in a promise nothing awaited', reason, stackOf(reason));
     record(reason, stackOf(reason) ?? '');
   });
 }

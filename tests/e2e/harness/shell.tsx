@@ -1,0 +1,119 @@
+// The real app shell, started by the real start-up sequence on the browser's services,
+// with a recording navigator observer and a small surface on `window` for the tests.
+import { cloneElement, useEffect, type ReactElement } from 'react';
+import type { AppProps } from '../../../src/app';
+import { startUp, webStartUpEnvironment } from '../../../src/main';
+import type { LocalCrashReporter } from '../../../src/platform/crash_reporter/web';
+import { BarcodeRepository } from '../../../src/repositories/qr_repository';
+import { runApp } from '../../../src/root_view';
+import { useProvided } from '../../../src/toolkit/bloc';
+import {
+  DialogRoute,
+  MenuRoute,
+  NavigatorObserver,
+  PageRoute,
+  type NavigatorState,
+} from '../../../src/toolkit/navigation';
+
+class CountingObserver extends NavigatorObserver {
+  readonly counts = { push: 0, pop: 0, replace: 0, remove: 0 };
+  override didPush() {
+    this.counts.push += 1;
+  }
+  override didPop() {
+    this.counts.pop += 1;
+  }
+  override didReplace() {
+    this.counts.replace += 1;
+  }
+  override didRemove() {
+    this.counts.remove += 1;
+  }
+}
+
+// What the dashboard does once it is there: watch the stored scans from the start.
+function WatchScans() {
+  const repository = useProvided(BarcodeRepository);
+  useEffect(() => {
+    const subscription = repository.scans.subscribe({ error: () => {} });
+    return () => subscription.unsubscribe();
+  }, [repository]);
+  return null;
+}
+
+function Exploding(): ReactElement {
+  throw new Error('a view failed to build');
+}
+
+const observer = new CountingObserver();
+let navigator: NavigatorState | undefined;
+const env = webStartUpEnvironment();
+
+const shell = {
+  started: false,
+  counts: () => ({ ...observer.counts }),
+  answer: undefined as unknown,
+  openPage: () =>
+    void navigator?.push(
+      new PageRoute({ settings: { name: 'Extra' }, builder: () => <h1>Extra</h1> }),
+    ),
+  openDialog: () => {
+    void navigator
+      ?.push(
+        new DialogRoute<string>({
+          settings: { name: 'Probe' },
+          builder: () => <p>Probe dialog</p>,
+        }),
+      )
+      .then((answer) => {
+        shell.answer = answer ?? 'nothing';
+      });
+  },
+  openMenu: () =>
+    void navigator?.push(
+      new MenuRoute({
+        settings: { name: 'Menu' },
+        anchor: document.body,
+        builder: () => <p>Probe menu</p>,
+      }),
+    ),
+  pop: () => navigator?.pop(),
+  /** Opens a page that watches the stored scans, as the dashboard will from the start. */
+  watchScans: () =>
+    void navigator?.push(
+      new PageRoute({
+        settings: { name: 'Watch' },
+        builder: () => (
+          <>
+            <h1>Watching scans</h1>
+            <WatchScans />
+          </>
+        ),
+      }),
+    ),
+  crashReports: () => (env.platform.crashReporter as LocalCrashReporter).reports(),
+  /** Builds a view that throws, in a root of its own, as the app's root would. */
+  renderError: () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    runApp(<Exploding />, container);
+  },
+  rejectUnawaited: () => {
+    void Promise.reject(new Error('nobody awaited this'));
+  },
+};
+Object.assign(window, { shell });
+
+void startUp({
+  ...env,
+  runApp: (app, container) => {
+    const props: Partial<AppProps> = {
+      navigatorObservers: () => [observer],
+      onNavigator: (made) => {
+        navigator = made;
+        shell.started = true;
+      },
+    };
+    runApp(cloneElement(app as ReactElement<AppProps>, props), container);
+  },
+});
