@@ -1,0 +1,131 @@
+// Drives the wallet database in the browser for the persistence tests: the real worker,
+// the real OPFS file, the real repository. A statement hook lets a test end the worker
+// abruptly at a chosen point of a save, as a crash or a killed tab would.
+import { firstValueFrom } from 'rxjs';
+import { payloadMappers } from '../../../src/database/mappers/payload_mappers';
+import { ScanMapper } from '../../../src/database/mappers/scan_mapper';
+import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
+import { Scan, ScanType, Text } from '../../../src/models';
+import type {
+  SqlValue,
+  SqliteConnection,
+  StatementResult,
+  WalletAccess,
+} from '../../../src/platform/sqlite/sqlite';
+import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
+import { BarcodeRepository } from '../../../src/repositories/qr_repository';
+
+type CrashPoint = 'before-scan-insert' | 'during-commit';
+
+let worker: Worker | undefined;
+let crashAt: CrashPoint | undefined;
+let onCrash: (() => void) | undefined;
+
+const web = new WebSqliteConnection({ onWorker: (made) => (worker = made) });
+
+function crash(): void {
+  worker?.terminate();
+  onCrash?.();
+}
+
+// Passes statements through, except at the armed crash point.
+const connection: SqliteConnection = {
+  access: web.access,
+  takeOver: () => web.takeOver(),
+  close: () => web.close(),
+  execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult> {
+    if (crashAt === 'before-scan-insert' && sql.startsWith('INSERT OR REPLACE INTO scans')) {
+      crash();
+      return new Promise(() => undefined);
+    }
+    const result = web.execute(sql, bind);
+    if (crashAt === 'during-commit' && sql === 'COMMIT TRANSACTION') {
+      // The commit has been handed to the worker; end it while it may still be writing.
+      setTimeout(crash, Math.random() * 3);
+    }
+    return result;
+  },
+};
+
+const db = new ZenkoraDatabase(connection);
+const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+
+let access: WalletAccess = 'closed';
+web.access.subscribe((value) => {
+  access = value;
+  document.getElementById('status')!.textContent = value;
+});
+
+function textScan(text: string): Scan {
+  return new Scan({ date: new Date(), type: ScanType.QR_TEXT, info: new Text({ text }) });
+}
+
+async function outcome<T>(work: Promise<T>): Promise<T | { error: string; message: string }> {
+  try {
+    return await work;
+  } catch (error) {
+    const e = error as Error;
+    return { error: e.name, message: e.message };
+  }
+}
+
+const surface = {
+  access: () => access,
+  save: (text: string) => outcome(repository.saveScan(textScan(text))),
+  list: () =>
+    outcome(
+      firstValueFrom(repository.scans).then((scans) =>
+        scans.map((scan) => ({ id: scan.id, text: (scan.info as Text | undefined)?.text })),
+      ),
+    ),
+  takeOver: () => outcome(web.takeOver()),
+  /** Row counts and SQLite's own check of the file. */
+  check: () =>
+    outcome(
+      (async () => {
+        const count = async (table: string) =>
+          Number((await db.execute(`SELECT count(*) AS n FROM ${table}`)).rows[0]?.n);
+        const orphans = await db.execute(
+          'SELECT count(*) AS n FROM qr_texts WHERE id NOT IN (SELECT info FROM scans)',
+        );
+        const integrity = await db.execute('PRAGMA integrity_check');
+        return {
+          scans: await count('scans'),
+          texts: await count('qr_texts'),
+          orphans: Number(orphans.rows[0]?.n),
+          integrity: integrity.rows.map((row) => row.integrity_check),
+        };
+      })(),
+    ),
+  /** Starts a save and ends the worker at `point`; resolves once the worker is gone. */
+  crashDuring: (point: CrashPoint, text: string) =>
+    new Promise<void>((resolve) => {
+      crashAt = point;
+      onCrash = resolve;
+      void repository.saveScan(textScan(text)).catch(() => undefined);
+    }),
+  storageRequests: () => storageRequests,
+};
+
+// Records the questions put to the storage manager, to see that opening asks to keep the
+// site's storage, once per page.
+const storageRequests: string[] = [];
+const storage = navigator.storage;
+const persist = storage.persist.bind(storage);
+const persisted = storage.persisted.bind(storage);
+storage.persist = () => {
+  storageRequests.push('persist');
+  return persist();
+};
+storage.persisted = () => {
+  storageRequests.push('persisted');
+  return persisted();
+};
+
+declare global {
+  interface Window {
+    persistence: typeof surface;
+  }
+}
+window.persistence = surface;
+document.getElementById('status')!.textContent = 'ready';
