@@ -1,16 +1,27 @@
 import { CLIP_TEXTS } from './clips/clips';
-import { activeTab, HARNESS, savedScans } from './clips/scan_helpers';
+import {
+  cameraRequests,
+  countCameraRequests,
+  openCameraTab,
+  storedScans,
+  tabButton,
+} from './clips/scan_helpers';
 import { expect, test } from './fixtures';
 
-test('a clip of our exported link QR stores one QR_LINK scan and switches to the dashboard tab', async ({
+test('a clip of our exported link QR stores one QR_LINK scan and lands on the dashboard tab', async ({
   page,
 }) => {
-  await page.goto(HARNESS);
-  await expect.poll(() => savedScans(page), { timeout: 20_000 }).toHaveLength(1);
-  expect(await savedScans(page)).toEqual([{ type: 'QR_LINK', text: CLIP_TEXTS.linkQr }]);
-  expect(await activeTab(page)).toBe(0);
-  await expect(page.getByRole('button', { name: 'Torch' })).toHaveCount(0);
-  // The code stays in view: it is read again and again, and stored only once.
+  await countCameraRequests(page);
+  await openCameraTab(page);
+  // Tagged before the first scan, to tell whether the camera view is ever made anew.
+  await page.locator('video').evaluate((video) => (video.dataset.tag = 'first'));
+  await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
+  // The code stays in view of the camera, which keeps reading it.
   await page.waitForTimeout(1500);
-  expect(await savedScans(page)).toHaveLength(1);
+  await tabButton(page, 'Camera').click();
+  await expect(page.getByRole('heading', { name: 'Zenkora' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('button')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveAttribute('data-tag', 'first');
+  expect(await cameraRequests(page)).toBe(1);
+  expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: CLIP_TEXTS.linkQr }]);
 });

@@ -1,16 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CLIP_TEXTS, REAL_CODES_DIR } from './clips/clips';
-import { HARNESS, savedScans } from './clips/scan_helpers';
+import { scanIntoWallet } from './clips/scan_helpers';
 import { expect, test } from './fixtures';
 
 test('a clip of a real photo of a code stores the text written beside the photo', async ({
   page,
 }) => {
   const expected = readFileSync(resolve(REAL_CODES_DIR, `${CLIP_TEXTS.realPhoto}.txt`), 'utf8');
-  await page.goto(HARNESS);
-  await expect.poll(() => savedScans(page), { timeout: 20_000 }).toHaveLength(1);
-  const [scan] = await savedScans(page);
-  expect(scan?.text).toBe(expected);
-  expect(scan?.type).toBe('QR_LINK');
+  expect(await scanIntoWallet(page)).toEqual([{ type: 'QR_LINK', text: expected }]);
 });

@@ -1,19 +1,9 @@
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-
-export const HARNESS = '/tests/e2e/harness/camera.html';
 
 export interface SavedScan {
   readonly type: string | undefined;
   readonly text: string | undefined;
-}
-
-/** The scans the harness page has saved so far. */
-export function savedScans(page: Page): Promise<SavedScan[]> {
-  return page.evaluate(() => [...window.cameraHarness.saved]);
-}
-
-export function activeTab(page: Page): Promise<number> {
-  return page.evaluate(() => window.cameraHarness.activeTab());
 }
 
 /**
@@ -65,4 +55,38 @@ export async function countCameraRequests(page: Page): Promise<void> {
       return original(constraints);
     };
   });
+}
+
+const WALLET = '/tests/e2e/harness/camera_wallet.html';
+
+/** The bottom navigation's button of a tab of the main page. */
+export function tabButton(page: Page, name: 'Dashboard' | 'Camera' | 'QR Code') {
+  return page.getByRole('navigation').getByRole('button', { name });
+}
+
+/** Starts the app and opens its camera tab. */
+export async function openCameraTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await tabButton(page, 'Camera').click();
+}
+
+/**
+ * What the wallet holds, newest first. Leaves the app for a page that opens the wallet
+ * database itself: only one page at a time can hold it.
+ */
+export async function storedScans(page: Page): Promise<SavedScan[]> {
+  await page.goto(WALLET);
+  await page.waitForFunction(() => 'cameraWallet' in window);
+  return page.evaluate(() => window.cameraWallet.storedScans());
+}
+
+export function cameraRequests(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { cameraRequests: number }).cameraRequests);
+}
+
+/** Opens the camera tab, waits for the app to land on the dashboard, and reads the wallet. */
+export async function scanIntoWallet(page: Page): Promise<SavedScan[]> {
+  await openCameraTab(page);
+  await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
+  return storedScans(page);
 }
