@@ -15,6 +15,8 @@ interface ShellSurface {
   openDialog(): void;
   openMenu(): void;
   pop(): void;
+  camera(): void;
+  dashboard(): void;
   watchScans(): void;
   crashReports(): {
     kind: string;
@@ -176,5 +178,37 @@ test.describe('the app', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     // A tab switch writes no history entry: back leaves the app's first page behind.
     expect(await page.evaluate(() => history.length)).toBe(2);
+  });
+
+  test("keeps each tab's page, built on its first showing, while the main page lives", async ({
+    page,
+  }) => {
+    await openShell(page);
+    await expect(page.locator('[data-tab]')).toHaveCount(1);
+    await nav(page).getByRole('button', { name: 'QR Code' }).click();
+    await expect(page.locator('[data-tab]')).toHaveCount(2);
+    // Mark the page that was built; the same page, not a new one, must come back.
+    await page
+      .locator('[data-tab="QrRouter"] > *')
+      .first()
+      .evaluate((node) => node.setAttribute('data-mark', '1'));
+    await nav(page).getByRole('button', { name: 'Dashboard' }).click();
+    await expect(page.locator('[data-tab="QrRouter"]')).toBeHidden();
+    await nav(page).getByRole('button', { name: 'QR Code' }).click();
+    await expect(page.locator('[data-tab="QrRouter"] [data-mark="1"]')).toBeVisible();
+    await expect(page.locator('[data-tab]')).toHaveCount(2);
+  });
+
+  test('camera() then dashboard() ends on tab 0 with the dashboard item selected', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await page.evaluate(() => shell.camera());
+    await expect(nav(page).getByRole('button', { name: 'Camera' })).toHaveClass(/Mui-selected/);
+    await page.evaluate(() => shell.dashboard());
+    await expect(nav(page).getByRole('button', { name: 'Dashboard' })).toHaveClass(/Mui-selected/);
+    await expect(page.locator('[data-tab="DashboardRouter"]')).toBeVisible();
+    await expect(page.locator('[data-tab="CameraRouter"]')).toBeHidden();
+    expect(await counts(page)).toMatchObject({ push: 1, pop: 0 });
   });
 });

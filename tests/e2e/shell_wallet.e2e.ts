@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-declare const shell: { started: boolean; watchScans(): void };
+declare const shell: { started: boolean; watchScans(): void; unmount(): void };
 
 async function openWatching(page: Page) {
   await page.goto('/tests/e2e/harness/shell.html');
@@ -41,4 +41,18 @@ test('two tabs: the second shows the busy page, and taking over moves it to the 
   await busyPage(first).getByRole('button', { name: 'Use here' }).click();
   await expect(busyPage(first)).toHaveCount(0);
   await expect(busyPage(second)).toBeVisible();
+});
+
+test('removing the root view closes the database, and the waiting tab gets the wallet by itself', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openWatching(first);
+  await first.waitForTimeout(300);
+  const second = await context.newPage();
+  await openWatching(second);
+  await expect(busyPage(second)).toBeVisible();
+  await first.evaluate(() => shell.unmount());
+  await expect(busyPage(second)).toHaveCount(0);
+  await expect(second.getByRole('heading', { name: 'Watching scans' })).toBeVisible();
 });

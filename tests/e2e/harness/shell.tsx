@@ -1,11 +1,14 @@
 // The real app shell, started by the real start-up sequence on the browser's services,
 // with a recording navigator observer and a small surface on `window` for the tests.
 import { cloneElement, useEffect, type ReactElement } from 'react';
+import type { Root } from 'react-dom/client';
 import type { AppProps } from '../../../src/app';
 import { startUp, webStartUpEnvironment } from '../../../src/main';
 import type { LocalCrashReporter } from '../../../src/platform/crash_reporter/web';
 import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { runApp } from '../../../src/root_view';
+import type { MainRoute } from '../../../src/routers/app_router';
+import { ZenkoraTab } from '../../../src/routers/zenkora_tabs_router';
 import { useProvided } from '../../../src/toolkit/bloc';
 import {
   DialogRoute,
@@ -46,6 +49,7 @@ function Exploding(): ReactElement {
 }
 
 const observer = new CountingObserver();
+let root: Root | undefined;
 let navigator: NavigatorState | undefined;
 const env = webStartUpEnvironment();
 
@@ -78,6 +82,11 @@ const shell = {
       }),
     ),
   pop: () => navigator?.pop(),
+  /** Removes the root view, as closing the app does. */
+  unmount: () => root?.unmount(),
+  /** Switches the main page's tabs the way `useZenkoraTabsRouter()` does. */
+  camera: () => (navigator?.routes[0] as MainRoute).tabs.setActiveIndex(ZenkoraTab.CAMERA),
+  dashboard: () => (navigator?.routes[0] as MainRoute).tabs.setActiveIndex(ZenkoraTab.DASHBOARD),
   /** Opens a page that watches the stored scans, as the dashboard will from the start. */
   watchScans: () =>
     void navigator?.push(
@@ -114,6 +123,6 @@ void startUp({
         shell.started = true;
       },
     };
-    runApp(cloneElement(app as ReactElement<AppProps>, props), container);
+    root = runApp(cloneElement(app as ReactElement<AppProps>, props), container);
   },
 });
