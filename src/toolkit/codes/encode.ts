@@ -41,7 +41,8 @@ function encodeQr(bytes: Uint8Array): ModuleMatrix {
     throw error;
   }
   const { size, data } = code.modules;
-  return { columns: size, rows: size, modules: Uint8Array.from(data, (bit) => (bit ? 1 : 0)) };
+  // The encoder stores one 0 or 1 per module; the copy keeps our matrix apart from it.
+  return { columns: size, rows: size, modules: new Uint8Array(data) };
 }
 
 function encodeDataMatrix(bytes: Uint8Array): ModuleMatrix {
