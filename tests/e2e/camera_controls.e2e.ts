@@ -5,11 +5,13 @@ import { CLIP_TEXTS } from './clips/clips';
 import {
   cameraRequests,
   countCameraRequests,
+  fakeTorch,
   holdCamera,
   openCameraTab,
   refuseCamera,
   storedScans,
   tabButton,
+  torchRequests,
 } from './clips/scan_helpers';
 import { expect, test } from './fixtures';
 
@@ -56,13 +58,35 @@ test('pressing the torch twice and switching the camera leave scanning working',
   expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: CLIP_TEXTS.linkQr }]);
 });
 
-test('a refused camera shows its own message with a way to try again', async ({ page }) => {
-  await refuseCamera(page, 1);
+test('pressing the torch twice switches a real torch on and off again', async ({ page }) => {
+  await fakeTorch(page);
   await openCameraTab(page);
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText('Camera access was refused.');
-  await expect(actions(page)).toHaveCount(0);
-  await alert.getByRole('button', { name: 'Try again' }).click();
-  await expect(alert).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Torch' })).toBeVisible();
+  const torch = page.getByRole('button', { name: 'Torch' });
+  await torch.click();
+  await expect.poll(() => torchRequests(page)).toEqual([true]);
+  await torch.click();
+  await expect.poll(() => torchRequests(page)).toEqual([true, false]);
+  await expect(torch).toBeVisible();
+});
+
+// The view explains itself; the reason is logged as a warning, never as an error.
+test.describe('without a camera picture', () => {
+  for (const [errorName, message] of [
+    ['NotAllowedError', 'Camera access was refused.'],
+    ['NotFoundError', 'No camera was found on this device.'],
+    ['NotReadableError', 'The camera could not be started.'],
+  ] as const) {
+    test(`${errorName}: the view shows its own message with a way to try again`, async ({
+      page,
+    }) => {
+      await refuseCamera(page, 1, errorName);
+      await openCameraTab(page);
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText(message);
+      await expect(actions(page)).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Torch' })).toBeVisible();
+    });
+  }
 });

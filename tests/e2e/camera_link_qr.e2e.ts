@@ -25,3 +25,27 @@ test('a clip of our exported link QR stores one QR_LINK scan and lands on the da
   expect(await cameraRequests(page)).toBe(1);
   expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: CLIP_TEXTS.linkQr }]);
 });
+
+test.describe('when the reader cannot start', () => {
+  // The reader's loader reports its failed fetches on the console itself.
+  test.use({
+    allowedConsoleErrors: [/Failed to load resource|wasm|Aborted|ArrayBuffer instantiation/i],
+  });
+
+  test('the camera page loses its actions, stays put and stores nothing', async ({
+    page,
+    context,
+  }) => {
+    await context.route(/zxing_reader[^/]*\.wasm$/, (route) => route.abort());
+    await openCameraTab(page);
+    await expect(page.getByTestId('barcode-camera-view')).toHaveAttribute(
+      'data-camera-state',
+      'live',
+    );
+    // The first frame's read fails: the scanner reports the error by dropping its actions.
+    await expect(page.getByRole('banner').getByRole('button')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(tabButton(page, 'Camera')).toHaveClass(/Mui-selected/);
+    expect(await storedScans(page)).toEqual([]);
+  });
+});

@@ -28,20 +28,63 @@ export async function holdCamera(page: Page): Promise<{ releaseCamera(): Promise
   };
 }
 
-/** The first `refusals` camera requests fail as if the user refused; later ones go through. */
-export async function refuseCamera(page: Page, refusals: number): Promise<void> {
-  await page.addInitScript((count) => {
+/**
+ * The first `refusals` camera requests fail with a DOMException named `errorName`, the way
+ * the browser reports a refusal (NotAllowedError) or a missing camera (NotFoundError);
+ * later ones go through.
+ */
+export async function refuseCamera(
+  page: Page,
+  refusals: number,
+  errorName = 'NotAllowedError',
+): Promise<void> {
+  await page.addInitScript(
+    ([count, name]) => {
+      const media = navigator.mediaDevices;
+      const original = media.getUserMedia.bind(media);
+      let left = count;
+      media.getUserMedia = async (constraints) => {
+        if (left > 0) {
+          left--;
+          throw new DOMException('The camera request failed', name);
+        }
+        return original(constraints);
+      };
+    },
+    [refusals, errorName] as const,
+  );
+}
+
+/**
+ * Gives every camera track a torch: its capabilities say so, and each torch constraint it
+ * is asked to apply is recorded on `window.torchRequests`.
+ */
+export async function fakeTorch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const media = navigator.mediaDevices;
     const original = media.getUserMedia.bind(media);
-    let left = count;
+    const requests: unknown[] = [];
+    Object.assign(window, { torchRequests: requests });
     media.getUserMedia = async (constraints) => {
-      if (left > 0) {
-        left--;
-        throw new DOMException('Permission denied', 'NotAllowedError');
+      const stream = await original(constraints);
+      for (const track of stream.getVideoTracks()) {
+        const capabilities = track.getCapabilities.bind(track);
+        track.getCapabilities = () =>
+          ({ ...capabilities(), torch: true }) as MediaTrackCapabilities;
+        track.applyConstraints = async (applied) => {
+          const advanced = applied?.advanced?.[0] as { torch?: boolean } | undefined;
+          requests.push(advanced?.torch);
+        };
       }
-      return original(constraints);
+      return stream;
     };
-  }, refusals);
+  });
+}
+
+export function torchRequests(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { torchRequests: unknown[] }).torchRequests,
+  ]);
 }
 
 /** Counts camera requests on `window.cameraRequests`. */
