@@ -22,13 +22,20 @@ export function webFiles(storage: StorageManager | undefined = globalThis.naviga
   const memory = new Map<string, Uint8Array>();
   let warned = false;
 
+  function fallBackToMemory(reason: string, error?: unknown): undefined {
+    if (!warned) log.w(`Files: ${reason}, keeping files in memory for this page`, error);
+    warned = true;
+    return undefined;
+  }
+
   async function root(): Promise<FileSystemDirectoryHandle | undefined> {
+    if (typeof storage?.getDirectory !== 'function') {
+      return fallBackToMemory('no origin private file system');
+    }
     try {
-      return storage?.getDirectory ? await storage.getDirectory() : undefined;
+      return await storage.getDirectory();
     } catch (error) {
-      if (!warned) log.w('Files: no origin private file system, keeping files in memory', error);
-      warned = true;
-      return undefined;
+      return fallBackToMemory('the origin private file system is not available', error);
     }
   }
 
