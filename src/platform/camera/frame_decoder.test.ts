@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   blankFrame,
@@ -13,7 +14,7 @@ import { codePng, encode } from '../../toolkit/codes';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import { decodeFrame } from './frame_decoder';
 
-const REAL_CODES = '/work/shared/fixtures/real-codes';
+const REAL_CODES = resolve(import.meta.dirname, '../../../../shared/fixtures/real-codes');
 
 beforeAll(async () => {
   // In Node the reader's .wasm comes from node_modules, compiled here: the package's

@@ -138,7 +138,12 @@ class WebCameraSession implements CameraSession {
         return;
       }
       this._facing = facingOf(stream, asked);
-      await this.attach(stream);
+      try {
+        await this.attach(stream);
+      } catch (error) {
+        // The tap that asked for the switch has nobody to tell: the error channel does.
+        this.reportError(error);
+      }
     });
   }
 
