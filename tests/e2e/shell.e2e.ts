@@ -197,6 +197,11 @@ test.describe('the app', () => {
     await nav(page).getByRole('button', { name: 'QR Code' }).click();
     await expect(page.locator('[data-tab="QrRouter"] [data-mark="1"]')).toBeVisible();
     await expect(page.locator('[data-tab]')).toHaveCount(2);
+    // The switch fades over 300 ms on the standard ease curve.
+    const tab = page.locator('[data-tab="QrRouter"]');
+    await expect(tab).toHaveCSS('transition-property', /^opacity/);
+    await expect(tab).toHaveCSS('transition-duration', /^0\.3s/);
+    await expect(tab).toHaveCSS('transition-timing-function', /^ease(,|$)/);
   });
 
   test('camera() then dashboard() ends on tab 0 with the dashboard item selected', async ({

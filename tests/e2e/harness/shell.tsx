@@ -2,7 +2,9 @@
 // with a recording navigator observer and a small surface on `window` for the tests.
 import { cloneElement, useEffect, type ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
+import { firstValueFrom } from 'rxjs';
 import type { AppProps } from '../../../src/app';
+import { Link, Scan, ScanType } from '../../../src/models';
 import { startUp, webStartUpEnvironment } from '../../../src/main';
 import type { LocalCrashReporter } from '../../../src/platform/crash_reporter/web';
 import { BarcodeRepository } from '../../../src/repositories/qr_repository';
@@ -34,13 +36,16 @@ class CountingObserver extends NavigatorObserver {
   }
 }
 
+let repository: BarcodeRepository | undefined;
+
 // What the dashboard does once it is there: watch the stored scans from the start.
 function WatchScans() {
-  const repository = useProvided(BarcodeRepository);
+  const found = useProvided(BarcodeRepository);
   useEffect(() => {
-    const subscription = repository.scans.subscribe({ error: () => {} });
+    repository = found;
+    const subscription = found.scans.subscribe({ error: () => {} });
     return () => subscription.unsubscribe();
-  }, [repository]);
+  }, [found]);
   return null;
 }
 
@@ -82,6 +87,14 @@ const shell = {
       }),
     ),
   pop: () => navigator?.pop(),
+  /** Stores a link scan through the graph's repository. */
+  saveLink: (link: string) =>
+    repository!.saveScan(
+      new Scan({ date: new Date(), type: ScanType.QR_LINK, info: new Link({ link }) }),
+    ),
+  /** The links of the stored scans, read afresh. */
+  storedLinks: async () =>
+    (await firstValueFrom(repository!.scans)).map((scan) => (scan.info as Link).link),
   /** Removes the root view, as closing the app does. */
   unmount: () => root?.unmount(),
   /** Switches the main page's tabs the way `useZenkoraTabsRouter()` does. */
