@@ -12,28 +12,33 @@ import {
 import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY } from '../../models/symbology';
 import { codePng, encode } from '../../toolkit/codes';
 import { prepareZXingModule } from 'zxing-wasm/reader';
+import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 import { decodeFrame } from './frame_decoder';
 
 const REAL_CODES = resolve(import.meta.dirname, '../../../../shared/fixtures/real-codes');
 
-beforeAll(async () => {
-  // In Node the reader's .wasm comes from node_modules, compiled here: the package's
-  // default location is a CDN.
-  const wasm = readFileSync(
-    createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'),
-  );
-  await prepareZXingModule({
-    overrides: {
-      instantiateWasm(
-        imports: WebAssembly.Imports,
-        receiveInstance: (instance: WebAssembly.Instance) => void,
-      ) {
-        void WebAssembly.instantiate(wasm, imports).then(({ instance }) =>
-          receiveInstance(instance),
-        );
-        return {};
-      },
+// In Node the reader's and writer's .wasm come from node_modules, compiled here: the
+// package's default location is a CDN.
+function compiledFrom(file: string) {
+  const wasm = readFileSync(createRequire(import.meta.url).resolve(file));
+  return {
+    instantiateWasm(
+      imports: WebAssembly.Imports,
+      receiveInstance: (instance: WebAssembly.Instance) => void,
+    ) {
+      void WebAssembly.instantiate(wasm, imports).then(({ instance }) => receiveInstance(instance));
+      return {};
     },
+  };
+}
+
+beforeAll(async () => {
+  await prepareZXingModule({
+    overrides: compiledFrom('zxing-wasm/reader/zxing_reader.wasm'),
+    fireImmediately: true,
+  });
+  await prepareWriter({
+    overrides: compiledFrom('zxing-wasm/writer/zxing_writer.wasm'),
     fireImmediately: true,
   });
 });
@@ -90,6 +95,20 @@ describe('decodeFrame', () => {
     const results = await decodeFrame(frame());
     expect(results).toHaveLength(1);
     expect(results[0]).toEqual({ text, format, rawBytes: utf8.encode(text) });
+  });
+
+  it.each([
+    ['Code128', 'ZENKORA-128'],
+    ['EAN13', '4006381333931'],
+    ['Aztec', 'aztec in view'],
+    ['PDF417', 'stacked rows'],
+  ])('reads a %s symbol too: no symbology is left out', async (format, text) => {
+    const written = await writeBarcode(text, { format: format as 'QRCode', scale: 3 });
+    expect(written.error).toBe('');
+    const png = new Uint8Array(await written.image!.arrayBuffer());
+    const [result] = await decodeFrame(composeFrame(decodePng(png)));
+    expect(result?.text).toBe(text);
+    expect(result?.format).toBe(format);
   });
 
   it.each([
