@@ -63,3 +63,24 @@ test('never again after "No thanks"', async ({ page }) => {
   await page.waitForTimeout(300);
   await expect(rating(page)).toHaveCount(0);
 });
+
+declare const shell: { started: boolean; storePageOpens(): number };
+
+test('"Rate" opens the store page, closes the dialog, and the dialog never comes back', async ({
+  page,
+}) => {
+  await launchedBefore(page, 9, 12);
+  await page.goto('/tests/e2e/harness/shell.html');
+  await rating(page).getByRole('button', { name: 'Rate' }).click();
+  await expect(rating(page)).toHaveCount(0);
+  expect(await page.evaluate(() => shell.storePageOpens())).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zenkora.rating.done')))
+    .toBe('true');
+  await page.evaluate(() => localStorage.setItem('zenkora.rating.launches', '500'));
+  // The harness's address became the app's own "/": the reload starts the app itself.
+  await page.reload();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(rating(page)).toHaveCount(0);
+});

@@ -56,11 +56,25 @@ function Exploding(): ReactElement {
 const observer = new CountingObserver();
 let root: Root | undefined;
 let navigator: NavigatorState | undefined;
-const env = webStartUpEnvironment();
+const browser = webStartUpEnvironment();
+// The store page would open another origin, which the tests forbid: it is counted instead.
+const storePageOpens: string[] = [];
+const env = {
+  ...browser,
+  platform: {
+    ...browser.platform,
+    storeReview: {
+      hasSystemReview: async () => false,
+      requestSystemReview: async () => {},
+      openStorePage: async () => void storePageOpens.push('store page'),
+    },
+  },
+};
 
 const shell = {
   started: false,
   counts: () => ({ ...observer.counts }),
+  storePageOpens: () => storePageOpens.length,
   answer: undefined as unknown,
   openPage: () =>
     void navigator?.push(
