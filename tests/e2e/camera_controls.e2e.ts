@@ -45,7 +45,7 @@ test('pressing the torch twice and switching the camera leave scanning working',
   await torch.click();
   await expect(torch).toBeVisible();
   await page.getByRole('button', { name: 'Switch camera' }).click();
-  await expect.poll(() => cameraRequests(page)).toBe(2);
+  await expect.poll(() => cameraRequests(page)).toEqual(['environment', 'user']);
   await expect(torch).toBeVisible();
   await expect(tabButton(page, 'Camera')).toHaveClass(/Mui-selected/);
   // Once the code comes into view it is stored, and the app moves to the dashboard tab.

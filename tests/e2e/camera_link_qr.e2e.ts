@@ -22,7 +22,7 @@ test('a clip of our exported link QR stores one QR_LINK scan and lands on the da
   await expect(page.getByRole('heading', { name: 'Zenkora' })).toBeVisible();
   await expect(page.getByRole('banner').getByRole('button')).toHaveCount(0);
   await expect(page.locator('video')).toHaveAttribute('data-tag', 'first');
-  expect(await cameraRequests(page)).toBe(1);
+  expect(await cameraRequests(page)).toEqual(['environment']);
   expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: CLIP_TEXTS.linkQr }]);
 });
 

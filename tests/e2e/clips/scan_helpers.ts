@@ -8,7 +8,7 @@ export interface SavedScan {
 
 /**
  * Holds every getUserMedia call until the test calls `releaseCamera`, so the page can be
- * seen before its camera is ready. Counts the calls on `window.cameraRequests`.
+ * seen before its camera is ready.
  */
 export async function holdCamera(page: Page): Promise<{ releaseCamera(): Promise<void> }> {
   await page.addInitScript(() => {
@@ -87,14 +87,17 @@ export function torchRequests(page: Page): Promise<unknown[]> {
   ]);
 }
 
-/** Counts camera requests on `window.cameraRequests`. */
+/** Records the facing mode that each camera request asks for, on `window.cameraRequests`. */
 export async function countCameraRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const media = navigator.mediaDevices;
     const original = media.getUserMedia.bind(media);
-    Object.assign(window, { cameraRequests: 0 });
+    const requests: unknown[] = [];
+    Object.assign(window, { cameraRequests: requests });
     media.getUserMedia = (constraints) => {
-      (window as unknown as { cameraRequests: number }).cameraRequests++;
+      const video = constraints?.video;
+      const facing = typeof video === 'object' ? video.facingMode : undefined;
+      requests.push(typeof facing === 'object' && 'ideal' in facing ? facing.ideal : facing);
       return original(constraints);
     };
   });
@@ -123,8 +126,11 @@ export async function storedScans(page: Page): Promise<SavedScan[]> {
   return page.evaluate(() => window.cameraWallet.storedScans());
 }
 
-export function cameraRequests(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { cameraRequests: number }).cameraRequests);
+/** The facing modes asked for so far, one per camera request. */
+export function cameraRequests(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { cameraRequests: unknown[] }).cameraRequests,
+  ]);
 }
 
 /** Opens the camera tab, waits for the app to land on the dashboard, and reads the wallet. */
