@@ -83,12 +83,26 @@ test.describe('the root navigator in the app', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => shell.answer)).toBe('nothing');
     await page.evaluate(() => shell.openMenu());
-    await expect(page.getByText('Probe menu')).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Rename' })).toBeFocused();
     await page.goBack();
-    await expect(page.getByText('Probe menu')).toHaveCount(0);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => shell.answer)).toBe('nothing');
     expect(await counts(page)).toMatchObject({ push: 3, pop: 2 });
     // Back went only as far as the main route: the page is still the app.
     await expect(nav(page)).toBeVisible();
+  });
+
+  test('a menu item ends the menu with its value', async ({ page }) => {
+    await openShell(page);
+    await page.evaluate(() => shell.openMenu());
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => shell.answer)).toBe('delete');
+    expect(await counts(page)).toMatchObject({ push: 2, pop: 1 });
+    // The history went back to the main route's entry with the menu.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { navigatorIndex: number }).navigatorIndex))
+      .toBe(0);
   });
 
   test('tapping outside a dialog closes it with no result', async ({ page }) => {

@@ -160,15 +160,27 @@ function MenuLayer(props: { readonly navigator: NavigatorState; readonly entry: 
   const { navigator, entry } = props;
   const route = entry.route as MenuRoute<unknown>;
   return (
+    <RouteScope navigator={navigator} route={route}>
+      <RouteErrorBoundary>
+        <MenuSheet navigator={navigator} entry={entry} />
+      </RouteErrorBoundary>
+    </RouteScope>
+  );
+}
+
+// The menu's items are its direct children, so that the list can focus the first one.
+function MenuSheet(props: { readonly navigator: NavigatorState; readonly entry: RouteEntry }) {
+  const { navigator, entry } = props;
+  const context = useRoute();
+  const route = entry.route as MenuRoute<unknown>;
+  return (
     <Menu
       open={!entry.exiting}
       anchorEl={route.anchor}
       onClose={() => navigator.popRoute(route)}
       slotProps={{ transition: { onExited: () => navigator.finishExit(route) } }}
     >
-      <RouteScope navigator={navigator} route={route}>
-        <RouteContent />
-      </RouteScope>
+      {route.build(context)}
     </Menu>
   );
 }

@@ -1,5 +1,6 @@
 // The real app shell, started by the real start-up sequence on the browser's services,
 // with a recording navigator observer and a small surface on `window` for the tests.
+import { MenuItem } from '@mui/material';
 import { cloneElement, useEffect, type ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { firstValueFrom } from 'rxjs';
@@ -92,14 +93,26 @@ const shell = {
         shell.answer = answer ?? 'nothing';
       });
   },
-  openMenu: () =>
-    void navigator?.push(
-      new MenuRoute({
-        settings: { name: 'Menu' },
-        anchor: document.body,
-        builder: () => <p>Probe menu</p>,
-      }),
-    ),
+  openMenu: () => {
+    void navigator
+      ?.push(
+        new MenuRoute<string>({
+          settings: { name: 'Menu' },
+          anchor: document.body,
+          builder: (context) => [
+            <MenuItem key="rename" onClick={() => context.pop('rename')}>
+              Rename
+            </MenuItem>,
+            <MenuItem key="delete" onClick={() => context.pop('delete')}>
+              Delete
+            </MenuItem>,
+          ],
+        }),
+      )
+      .then((answer) => {
+        shell.answer = answer ?? 'nothing';
+      });
+  },
   pop: () => navigator?.pop(),
   /** Stores a link scan through the graph's repository. */
   saveLink: (link: string) =>
