@@ -10,7 +10,13 @@ import type { BlocBase } from './bloc_base';
 import { Provider, useProvided, type ProviderKey } from './provider';
 
 /** Provides a state holder to a subtree; it is made on first lookup and closed with the subtree. */
-export function BlocProvider<B extends BlocBase<unknown>>(props: {
+/** Anything that can be closed like a state holder; states make holders invariant, so the
+ * bindings ask for no more than this. */
+interface Closable {
+  close(): Promise<void>;
+}
+
+export function BlocProvider<B extends Closable>(props: {
   readonly type: ProviderKey<B>;
   readonly create: () => B;
   readonly children?: ReactNode;
@@ -22,12 +28,12 @@ export function BlocProvider<B extends BlocBase<unknown>>(props: {
   );
 }
 
-function closeHolder(holder: BlocBase<unknown>): Promise<void> {
+function closeHolder(holder: Closable): Promise<void> {
   return holder.close();
 }
 
 /** The nearest provided holder of this type. */
-export function useBloc<B extends BlocBase<unknown>>(type: ProviderKey<B>): B {
+export function useBloc<B extends Closable>(type: ProviderKey<B>): B {
   return useProvided(type);
 }
 
