@@ -164,6 +164,12 @@ test.describe('the app', () => {
     await expect(nav(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('[data-scan-id]')).toHaveCount(0);
+    // Forward brings the detail page back, built again from its address.
+    await page.goForward();
+    await expect(page.locator('[data-scan-id="5"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/detail-qr\?id=5$/);
+    await page.goBack();
+    await expect(nav(page)).toBeVisible();
   });
 
   test('reloading a detail address keeps the detail page, with the main route under it', async ({

@@ -37,11 +37,18 @@ export class HistorySync extends NavigatorObserver {
   private readonly ops: HistoryOp[] = [];
   private waiting: ReturnType<typeof setTimeout> | undefined;
   private followingBrowser = false;
+  private adopting = false;
   private readonly cleanups: (() => void)[] = [];
 
+  /**
+   * `restore` rebuilds a page from its address, for the forward button: the page that
+   * was popped comes back as a new route. Entries it cannot rebuild (dialogs, menus) are
+   * gone for good, and forward onto them is undone.
+   */
   constructor(
     private readonly navigator: NavigatorState,
     private readonly history: BrowserHistory,
+    private readonly restore?: (url: string) => Route<unknown> | undefined,
   ) {
     super();
   }
@@ -86,7 +93,9 @@ export class HistorySync extends NavigatorObserver {
 
   override didPush(route: Route<unknown>): void {
     const index = this.navigator.routes.indexOf(route);
-    this.enqueue({ kind: 'push', index, url: this.navigator.urlAt(index) });
+    // A page rebuilt for the forward button already has its entry: the current one.
+    const kind = this.adopting ? 'replace' : 'push';
+    this.enqueue({ kind, index, url: this.navigator.urlAt(index) });
   }
 
   override didPop(): void {
@@ -131,7 +140,16 @@ export class HistorySync extends NavigatorObserver {
         this.followingBrowser = false;
       }
     } else if (target > top) {
-      // Routes that were popped cannot be rebuilt from an entry: forward is undone.
+      const route = target === top + 1 ? this.restore?.(this.history.currentUrl()) : undefined;
+      if (route) {
+        this.adopting = true;
+        try {
+          void this.navigator.push(route);
+        } finally {
+          this.adopting = false;
+        }
+        return;
+      }
       this.ops.unshift({ kind: 'go', delta: top - target });
       this.run();
     }

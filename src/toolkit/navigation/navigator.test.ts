@@ -185,6 +185,28 @@ describe('the browser history following the stack', () => {
     expect(history.index).toBe(0);
   });
 
+  it('brings a popped page back on forward when it can be rebuilt from its address', async () => {
+    const history = new FakeHistory('/');
+    const observer = new RecordingObserver();
+    const navigator = new NavigatorState({ observers: [observer] });
+    navigator.start([page('MainRoute', '/')]);
+    new HistorySync(navigator, history, (url) =>
+      url.startsWith('/detail') ? page('DetailQrRoute', url) : undefined,
+    ).attach();
+    void navigator.push(page('DetailQrRoute', '/detail-qr?id=4'));
+    history.back();
+    await tick();
+    history.forward();
+    await tick();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['MainRoute', 'DetailQrRoute']);
+    expect(observer.count('push')).toBe(3);
+    expect(history.urls).toEqual(['/', '/detail-qr?id=4']);
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await tick();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('rewrites the current entry when a page changes its address, and only then', async () => {
     const history = new FakeHistory('/');
     const main = page('MainRoute', '/');

@@ -25,7 +25,11 @@ export function RouterView(props: RouterViewProps) {
   const [navigator] = useState(() => new NavigatorState({ observers: navigatorObservers() }));
   useLayoutEffect(() => {
     navigator.start(routesFor(history.currentUrl()));
-    const sync = new HistorySync(navigator, history);
+    const sync = new HistorySync(navigator, history, (url) => {
+      // Only a page above the bottom route can come back: the bottom one never left.
+      const routes = routesFor(url);
+      return routes.length > 1 ? routes[routes.length - 1] : undefined;
+    });
     const detach = sync.attach();
     onNavigator?.(navigator);
     return detach;
