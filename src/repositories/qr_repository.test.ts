@@ -228,7 +228,7 @@ describe('the scan streams', () => {
     await db.execute("INSERT INTO scans (date, type, info) VALUES (50, 'QR_TEXT', 77)");
   }
 
-  it('lists the same scans, in the same order, as reading each payload by itself, in one query per payload table', async () => {
+  it('lists the same scans, in the same order, as reading each payload by itself, in one payload query', async () => {
     await storeFixture();
     const rows = await firstValueFrom(db.scanDao.getScans());
     const oneByOne = await asyncMap(rows, (row) => repository._mapScan(row));
@@ -242,9 +242,12 @@ describe('the scan streams', () => {
     expect(listed[1]).toEqual(new Scan({ id: 13, date: new Date(50_000), type: ScanType.QR_TEXT }));
     expect(listed.filter((scan) => scan.info !== undefined)).toHaveLength(11);
     const reads = connection.sql(/^SELECT/);
-    expect(reads[0]).toBe('SELECT * FROM scans WHERE info IS NOT NULL ORDER BY date DESC');
-    expect(reads).toHaveLength(1 + 10);
-    expect(new Set(reads).size).toBe(reads.length);
+    expect(reads[0]).toBe(
+      'SELECT json_group_array(json_array(id, title, date, type, info)) AS rows FROM scans WHERE info IS NOT NULL',
+    );
+    // Every payload table's rows in one more query, whatever the number of scans.
+    expect(reads).toHaveLength(2);
+    expect(reads[1]?.match(/json_each/g)).toHaveLength(10);
     expect(lines()).toContain('I Found 13 scans');
   });
 

@@ -1,6 +1,6 @@
 import { concatMap, type Observable } from 'rxjs';
 import { ScanType, type BarCode, type Scan } from '../models';
-import type { QrDao } from '../database/daos/qr_dao';
+import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
 import type { ScanDao } from '../database/daos/scan_dao';
 import type { ScanMapper } from '../database/mappers/scan_mapper';
 import type { PayloadMappers } from '../database/mappers/payload_mappers';
@@ -15,7 +15,6 @@ import type {
 } from '../database/models/qr/qr_rows';
 import type { Row } from '../database/models/row';
 import type { Scan as ScanRow } from '../database/models/scan';
-import { asyncForEach } from '../extensions/list_async_map';
 import { log, stackTraceOf } from '../toolkit/log';
 
 /** A save or delete of a scan row with its payload row; its text form names it in logs. */
@@ -24,9 +23,7 @@ export interface BarcodeOperation {
   toString(): string;
 }
 
-type PayloadRow = Row & { readonly id?: number };
 type RetrieveOne = (id: number) => Promise<PayloadRow | undefined>;
-type RetrieveMany = (ids: readonly number[]) => Promise<PayloadRow[]>;
 
 function operation<R extends Row>(
   name: string,
@@ -47,9 +44,9 @@ export class BarcodeRepository {
   private readonly _savesBarcode: ReadonlyMap<ScanType, BarcodeOperation>;
   private readonly _deletesBarcode: ReadonlyMap<ScanType, BarcodeOperation>;
   private readonly _retrievesBarcode: ReadonlyMap<ScanType, RetrieveOne>;
-  // The list reads each payload table once, for all of its scans: one round trip to the
-  // database worker per table instead of one per listed scan.
-  private readonly _retrievesBarcodes: ReadonlyMap<ScanType, RetrieveMany>;
+  // The list reads the payload rows of all its scans in one query: one round trip to the
+  // database worker per list instead of one per listed scan.
+  private readonly _payloadTables: ReadonlyMap<ScanType, PayloadTableName>;
 
   /**
    * Every stored scan that refers to a payload, newest first, with its payload attached;
@@ -61,7 +58,7 @@ export class BarcodeRepository {
 
   constructor(
     private readonly mappers: PayloadMappers,
-    qrDao: QrDao,
+    private readonly qrDao: QrDao,
     private readonly scanDao: ScanDao,
     private readonly scanMapper: ScanMapper,
   ) {
@@ -113,17 +110,17 @@ export class BarcodeRepository {
       [ScanType.DM_SMS, (id) => qrDao.dmSms(id)],
       [ScanType.DM_TEXT, (id) => qrDao.dmText(id)],
     ]);
-    this._retrievesBarcodes = new Map<ScanType, RetrieveMany>([
-      [ScanType.QR_LINK, (ids) => qrDao.qrLinks(ids)],
-      [ScanType.QR_TEXT, (ids) => qrDao.qrTexts(ids)],
-      [ScanType.QR_PHONE, (ids) => qrDao.qrPhones(ids)],
-      [ScanType.QR_SMS, (ids) => qrDao.qrSmses(ids)],
-      [ScanType.QR_EMAIL, (ids) => qrDao.qrEmails(ids)],
-      [ScanType.QR_VCARD, (ids) => qrDao.qrVCards(ids)],
-      [ScanType.DM_LINK, (ids) => qrDao.dmLinks(ids)],
-      [ScanType.DM_PHONE, (ids) => qrDao.dmPhones(ids)],
-      [ScanType.DM_SMS, (ids) => qrDao.dmSmses(ids)],
-      [ScanType.DM_TEXT, (ids) => qrDao.dmTexts(ids)],
+    this._payloadTables = new Map<ScanType, PayloadTableName>([
+      [ScanType.QR_LINK, 'qr_links'],
+      [ScanType.QR_TEXT, 'qr_texts'],
+      [ScanType.QR_PHONE, 'qr_phones'],
+      [ScanType.QR_SMS, 'qr_sms'],
+      [ScanType.QR_EMAIL, 'qr_emails'],
+      [ScanType.QR_VCARD, 'qr_vcards'],
+      [ScanType.DM_LINK, 'dm_links'],
+      [ScanType.DM_PHONE, 'dm_phones'],
+      [ScanType.DM_SMS, 'dm_sms'],
+      [ScanType.DM_TEXT, 'dm_texts'],
     ]);
     this.scans = scanDao.getScans().pipe(
       concatMap(async (rows) => {
@@ -209,32 +206,39 @@ export class BarcodeRepository {
   }
 
   /**
-   * The same scans `_mapScan` gives for each row, in the same order, reading each payload
-   * table once for all of its rows; the reads run one after another.
+   * The same scans `_mapScan` gives for each row, in the same order, with all their
+   * payload rows read in one query.
    */
   private async _mapScans(rows: readonly ScanRow[]): Promise<Scan[]> {
     const scans = rows.map((row) => this.scanMapper.fromDb(row));
-    const wanted = new Map<ScanType, Set<number>>();
+    const wanted = new Map<PayloadTableName, Set<number>>();
     rows.forEach((row, index) => {
-      const type = scans[index]?.type;
-      if (type === undefined || row.info === undefined) return;
-      let ids = wanted.get(type);
-      if (!ids) wanted.set(type, (ids = new Set()));
+      const table = this.payloadTableOf(scans[index]);
+      if (table === undefined || row.info === undefined) return;
+      let ids = wanted.get(table);
+      if (!ids) wanted.set(table, (ids = new Set()));
       ids.add(row.info);
     });
-    const found = new Map<ScanType, ReadonlyMap<number, PayloadRow>>();
-    await asyncForEach([...wanted], async ([type, ids]) => {
-      const retrieve = this._retrievesBarcodes.get(type);
-      if (retrieve === undefined) return;
-      const payloadRows = await retrieve([...ids]);
-      found.set(type, new Map(payloadRows.map((payload) => [payload.id as number, payload])));
-    });
+    const read = await this.qrDao.payloadRows(
+      new Map([...wanted].map(([table, ids]) => [table, [...ids]])),
+    );
+    const found = new Map(
+      [...read].map(([table, payloadRows]) => [
+        table,
+        new Map(payloadRows.map((payload) => [payload.id as number, payload])),
+      ]),
+    );
     return scans.map((scan, index) => {
+      const table = this.payloadTableOf(scan);
       const info = rows[index]?.info;
       const payloadRow =
-        scan.type === undefined || info === undefined ? undefined : found.get(scan.type)?.get(info);
+        table === undefined || info === undefined ? undefined : found.get(table)?.get(info);
       return this.attach(scan, payloadRow);
     });
+  }
+
+  private payloadTableOf(scan: Scan | undefined): PayloadTableName | undefined {
+    return scan?.type === undefined ? undefined : this._payloadTables.get(scan.type);
   }
 
   private attach(scan: Scan, payloadRow: PayloadRow | undefined): Scan {

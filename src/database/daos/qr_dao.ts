@@ -1,11 +1,28 @@
 import type { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
 import type { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
 import type { ZenkoraDatabase } from '../zenkora_database';
-import { selectById, selectByIds } from './statements';
+import type { Row } from '../models/row';
+import type { Table } from '../table';
+import { selectById, selectByIdsFromTables } from './statements';
+
+export type PayloadTableName =
+  | 'qr_links'
+  | 'qr_texts'
+  | 'qr_phones'
+  | 'qr_sms'
+  | 'qr_emails'
+  | 'qr_vcards'
+  | 'dm_links'
+  | 'dm_phones'
+  | 'dm_sms'
+  | 'dm_texts';
+
+/** A payload row: every payload table is keyed by `id`. */
+export type PayloadRow = Row & { readonly id?: number };
 
 /**
  * Reads payload rows of the ten payload tables: one row by id (`qrLink` …), or, for a
- * whole list of scans, every wanted row of one table in a single query (`qrLinks` …).
+ * whole list of scans, every wanted row of every table in a single query (`payloadRows`).
  * A read that fails passes its error on unlogged.
  */
 export class QrDao {
@@ -42,34 +59,31 @@ export class QrDao {
     return this.db.batch((ex) => selectById(ex, this.db.dMTexts, id));
   }
 
-  qrLinks(ids: readonly number[]): Promise<QRLink[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.qRLinks, ids));
+  /**
+   * The wanted rows of several payload tables, by table name, all in one query; for a
+   * list of scans, one round trip instead of one per scan.
+   */
+  async payloadRows(
+    wanted: ReadonlyMap<PayloadTableName, readonly number[]>,
+  ): Promise<Map<PayloadTableName, PayloadRow[]>> {
+    const requests = [...wanted].map(([name, ids]) => [this.table(name), ids] as const);
+    const read = await this.db.batch((ex) => selectByIdsFromTables(ex, requests));
+    return new Map([...wanted.keys()].map((name, index) => [name, read[index] as PayloadRow[]]));
   }
-  qrTexts(ids: readonly number[]): Promise<QRText[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.qRTexts, ids));
-  }
-  qrPhones(ids: readonly number[]): Promise<QRPhone[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.qRPhones, ids));
-  }
-  qrSmses(ids: readonly number[]): Promise<QRSMSe[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.qRSMSes, ids));
-  }
-  qrEmails(ids: readonly number[]): Promise<QREmail[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.qREmails, ids));
-  }
-  qrVCards(ids: readonly number[]): Promise<QRVCard[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.qRVCards, ids));
-  }
-  dmLinks(ids: readonly number[]): Promise<DMLink[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.dMLinks, ids));
-  }
-  dmPhones(ids: readonly number[]): Promise<DMPhone[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.dMPhones, ids));
-  }
-  dmSmses(ids: readonly number[]): Promise<DMSMSe[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.dMSMSes, ids));
-  }
-  dmTexts(ids: readonly number[]): Promise<DMText[]> {
-    return this.db.batch((ex) => selectByIds(ex, this.db.dMTexts, ids));
+
+  private table(name: PayloadTableName): Table<Row> {
+    const tables: Record<PayloadTableName, Table<Row>> = {
+      qr_links: this.db.qRLinks,
+      qr_texts: this.db.qRTexts,
+      qr_phones: this.db.qRPhones,
+      qr_sms: this.db.qRSMSes,
+      qr_emails: this.db.qREmails,
+      qr_vcards: this.db.qRVCards,
+      dm_links: this.db.dMLinks,
+      dm_phones: this.db.dMPhones,
+      dm_sms: this.db.dMSMSes,
+      dm_texts: this.db.dMTexts,
+    };
+    return tables[name];
   }
 }

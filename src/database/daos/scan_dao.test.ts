@@ -268,12 +268,14 @@ describe('watched scans', () => {
     await db.execute(
       "INSERT INTO scans (date, type, info) VALUES (10, 'QR_LINK', 1), (30, 'QR_LINK', 2), (20, 'QR_TEXT', 3)",
     );
+    await db.execute("INSERT INTO scans (type, info) VALUES ('QR_LINK', 9)");
     await db.execute('INSERT INTO scans DEFAULT VALUES');
 
     const listed = await firstValueFrom(dao.getScans());
-    expect(listed.map((scan) => scan.id)).toEqual([2, 3, 1]);
-    expect(await firstValueFrom(dao.getScan(4))).toEqual(new Scan({ id: 4 }));
-    expect(await firstValueFrom(dao.getScan(5))).toBeUndefined();
+    // As ORDER BY date DESC orders them: a row without a date comes last.
+    expect(listed.map((scan) => scan.id)).toEqual([2, 3, 1, 4]);
+    expect(await firstValueFrom(dao.getScan(5))).toEqual(new Scan({ id: 5 }));
+    expect(await firstValueFrom(dao.getScan(6))).toBeUndefined();
   });
 
   it('delivers again only after a committed change of scans', async () => {
@@ -337,19 +339,69 @@ describe('reading payload rows', () => {
     expect(await db.qrDao.dmText(1)).toBeUndefined();
   });
 
-  it('reads the wanted rows of one table in a single query', async () => {
+  it('reads the wanted rows of several tables in a single query', async () => {
     for (const n of [1, 2, 3]) {
       await dao.saveDmPhone(
         new Scan({ date: at(n), type: 'DM_PHONE' }),
         new DMPhone({ phone: `${n}` }),
       );
     }
+    await dao.saveQrLink(new Scan({ date: at(4), type: 'QR_LINK' }), new QRLink({ link: 'l' }));
     connection.statements.length = 0;
-    const found = await db.qrDao.dmPhones([3, 1, 42]);
-    expect(found.map((row) => row.phone).sort()).toEqual(['1', '3']);
-    expect(connection.sql()).toEqual([
-      'SELECT * FROM dm_phones WHERE id IN (SELECT value FROM json_each(?))',
+
+    const found = await db.qrDao.payloadRows(
+      new Map([
+        ['dm_phones', [3, 1, 42]],
+        ['qr_texts', []],
+        ['qr_links', [1]],
+      ]),
+    );
+
+    expect([...found.keys()]).toEqual(['dm_phones', 'qr_texts', 'qr_links']);
+    expect(
+      found
+        .get('dm_phones')
+        ?.map((row) => (row as DMPhone).phone)
+        .sort(),
+    ).toEqual(['1', '3']);
+    expect(found.get('qr_texts')).toEqual([]);
+    expect(found.get('qr_links')).toEqual([new QRLink({ id: 1, link: 'l' })]);
+    expect(connection.statements).toEqual([
+      {
+        sql:
+          'SELECT (SELECT json_group_array(json_array(id, phone)) FROM dm_phones WHERE id IN (SELECT value FROM json_each(?))) AS t0, ' +
+          '(SELECT json_group_array(json_array(id, link)) FROM qr_links WHERE id IN (SELECT value FROM json_each(?))) AS t1',
+        bind: ['[3,1,42]', '[1]'],
+      },
     ]);
-    expect(await db.qrDao.dmPhones([])).toEqual([]);
+    connection.statements.length = 0;
+    expect(await db.qrDao.payloadRows(new Map([['dm_texts', []]]))).toEqual(
+      new Map([['dm_texts', []]]),
+    );
+    expect(connection.statements).toEqual([]);
+  });
+
+  it('reads texts and integers exactly as stored, whatever they hold', async () => {
+    const texts = [
+      '',
+      ' padded ',
+      'line\nbreak\ttab',
+      'quote " and \\ slash',
+      'ünï ☃ 😀',
+      '\u0001',
+      '[1,2]',
+      'null',
+    ];
+    for (const txt of texts) {
+      await dao.saveQrText(new Scan({ date: at(1), type: 'QR_TEXT' }), new QRText({ txt }));
+    }
+    await db.execute("INSERT INTO qr_texts (id, text) VALUES ('100', NULL)");
+    const ids = [...texts.keys()].map((i) => i + 1).concat(100);
+    const read = (await db.qrDao.payloadRows(new Map([['qr_texts', ids]]))).get(
+      'qr_texts',
+    ) as QRText[];
+    expect(read.sort((a, b) => a.id! - b.id!).map((row) => row.txt)).toEqual([...texts, undefined]);
+    expect(read.map((row) => row.id)).toContain(100);
+    expect(await db.qrDao.qrText(3)).toEqual(read[2]);
   });
 });

@@ -6,7 +6,7 @@ import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
 import type { Table } from '../table';
 import type { SqlExecutor, ZenkoraDatabase } from '../zenkora_database';
-import { deleteByKey, insertOrReplace, single } from './statements';
+import { deleteByKey, insertOrReplace, selectRows, single } from './statements';
 
 type RowClass<R extends Row> = abstract new (...args: never[]) => R;
 
@@ -25,11 +25,9 @@ export class ScanDao {
   /** Every scan row that refers to a payload, newest first; again after each change. */
   getScans(): Observable<Scan[]> {
     const scans = this.db.scans;
-    return this.db
-      .watch([scans.name], (ex) =>
-        ex.execute(`SELECT * FROM ${scans.name} WHERE info IS NOT NULL ORDER BY date DESC`),
-      )
-      .pipe(map((result) => result.rows.map((row) => scans.map(row))));
+    return this.db.watch([scans.name], async (ex) =>
+      newestFirst(await selectRows(ex, scans, 'info IS NOT NULL')),
+    );
   }
 
   /** The scan row with this id (whatever its `info`), or undefined; again after each change. */
@@ -155,6 +153,16 @@ export class ScanDao {
       throw error;
     }
   }
+}
+
+/**
+ * By date, newest first, rows without a date last, as ORDER BY date DESC would give them.
+ * Sorting here instead of in SQL is several times faster under WebAssembly; equal dates
+ * keep the order in which the table yielded them.
+ */
+function newestFirst(rows: Scan[]): Scan[] {
+  const time = (row: Scan) => row.date?.getTime() ?? Number.NEGATIVE_INFINITY;
+  return rows.sort((a, b) => time(b) - time(a));
 }
 
 function requireRows<R extends Row>(

@@ -64,20 +64,65 @@ export async function selectById<R extends Row>(
   );
 }
 
-/** The rows whose ids are among `ids`, in no particular order, in one query. */
-export async function selectByIds<R extends Row>(
+/**
+ * The rows whose ids are among the wanted ones, of several tables at once, in a single
+ * statement: one round trip to the database worker however many tables are read. Each
+ * table's ids are bound as one JSON array, so there is no limit on their number.
+ */
+export async function selectByIdsFromTables(
+  executor: SqlExecutor,
+  requests: readonly (readonly [Table<Row>, readonly number[]])[],
+): Promise<Row[][]> {
+  const wanted = requests.filter(([, ids]) => ids.length > 0);
+  if (wanted.length === 0) return requests.map(() => []);
+  const columns = wanted.map(
+    ([table], index) =>
+      `(SELECT json_group_array(${jsonRow(table)}) FROM ${table.name} ` +
+      `WHERE id IN (SELECT value FROM json_each(?))) AS t${index}`,
+  );
+  const result = await executor.execute(
+    `SELECT ${columns.join(', ')}`,
+    wanted.map(([, ids]) => JSON.stringify(ids)),
+  );
+  const row = result.rows[0] ?? {};
+  const read = new Map(
+    wanted.map(([table], index) => [table, rowsFromJson(table, row[`t${index}`])] as const),
+  );
+  return requests.map(([table, ids]) => (ids.length > 0 ? (read.get(table) ?? []) : []));
+}
+
+function jsonRow(table: Table<Row>): string {
+  return `json_array(${table.columns.map((column) => column.sqlName).join(', ')})`;
+}
+
+function rowsFromJson<R extends Row>(table: Table<R>, json: SqlValue | undefined): R[] {
+  const names = table.columns.map((column) => column.sqlName);
+  const values = JSON.parse(String(json ?? '[]')) as SqlValue[][];
+  return values.map((value) => {
+    const data: Record<string, SqlValue> = {};
+    for (let i = 0; i < names.length; i++) data[names[i] as string] = value[i] ?? null;
+    return table.map(data);
+  });
+}
+
+/**
+ * Every column of the rows of `table` that match `where`. SQLite hands the rows over as
+ * one JSON text: reading thousands of rows value by value through the WebAssembly
+ * boundary costs microseconds per value, parsing one text costs almost nothing, and one
+ * string is also the cheapest thing to send from the worker. Texts and integers come back
+ * exactly as stored.
+ */
+export async function selectRows<R extends Row>(
   executor: SqlExecutor,
   table: Table<R>,
-  ids: readonly number[],
+  where: string,
+  bind: readonly SqlValue[] = [],
 ): Promise<R[]> {
-  if (ids.length === 0) return [];
-  // One bound JSON array instead of one parameter per id: no limit on the number of ids,
-  // and the statement text stays the same whatever their number.
   const result = await executor.execute(
-    `SELECT * FROM ${table.name} WHERE id IN (SELECT value FROM json_each(?))`,
-    [JSON.stringify(ids) as SqlValue],
+    `SELECT json_group_array(${jsonRow(table)}) AS rows FROM ${table.name} WHERE ${where}`,
+    bind,
   );
-  return result.rows.map((row) => table.map(row));
+  return rowsFromJson(table, result.rows[0]?.rows);
 }
 
 export function single<R>(table: Table<Row>, rows: readonly R[]): R | undefined {

@@ -173,13 +173,10 @@ export function rowType<const C extends ColumnSpecs>(
     constructor(fields: RowFields<C> = {}) {
       super();
       const values = fields as Record<string, unknown>;
-      for (const column of table.columns) {
-        Object.defineProperty(this, column.field, {
-          value: values[column.field],
-          enumerable: true,
-          writable: false,
-        });
-      }
+      const self = this as unknown as Record<string, unknown>;
+      for (const column of table.columns) self[column.field] = values[column.field];
+      // Frozen here rather than field by field: lists of thousands of rows are built at once.
+      if (new.target === GeneratedRow) Object.freeze(this);
     }
 
     static fromData(data: SqlRow, prefix?: string): GeneratedRow {

@@ -2,12 +2,19 @@ import type { SqlRow } from '../../platform/sqlite/sqlite';
 import { Scans } from '../tables';
 import { rowType } from './row';
 
+const ScanRow = rowType('Scan', Scans);
+
 /**
  * The scan row of the `scans` table. It shares its name with the app's scan record but
  * never leaves the database layer: its `type` is the stored type text and its `info` the
  * id of the payload row.
  */
-export class Scan extends rowType('Scan', Scans) {
+export class Scan extends ScanRow {
+  constructor(fields: ConstructorParameters<typeof ScanRow>[0] = {}) {
+    super(fields);
+    Object.freeze(this);
+  }
+
   static override fromData(data: SqlRow, prefix?: string): Scan {
     return super.fromData(data, prefix) as Scan;
   }

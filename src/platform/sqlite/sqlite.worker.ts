@@ -171,7 +171,12 @@ async function acquireFile(lock: { release: () => void }): Promise<void> {
       pool?.pauseVfs();
       return;
     }
-    db = new pool!.OpfsSAHPoolDb(WALLET_FILE);
+    const opened = new pool!.OpfsSAHPoolDb(WALLET_FILE);
+    // This tab alone holds the file (the Web Lock sees to that), so SQLite may keep its
+    // file lock and its page cache from one transaction to the next instead of rereading
+    // pages after every commit: several times faster on OPFS, and just as durable.
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE;');
+    db = opened;
     post({ kind: 'access', access: 'open' });
   } catch (error) {
     // The lock is no use without the file; give it back so another tab can try.

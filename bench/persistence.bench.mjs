@@ -1,0 +1,89 @@
+// The wallet list over the database worker: the time from a save to the delivery of the
+// new list at 100, 1,000 and 10,000 stored scans, in Chromium with the real worker and
+// OPFS. The repository reads each payload table once per list ("batched"); the baseline,
+// measured in the same run on the same data, reads every scan's payload by itself
+// ("one by one"), one worker round trip per scan.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = resolve(root, 'bench/out/dist-persistence');
+const port = Number(process.env.ZENKORA_BENCH_PERSISTENCE_PORT ?? 4337);
+const SIZES = [100, 1000, 10000];
+const TARGET_MS_AT_1000 = 30;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+await build({
+  root,
+  logLevel: 'warn',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        persistence_bench: resolve(root, 'tests/e2e/harness/persistence_bench.html'),
+      },
+    },
+  },
+});
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port, strictPort: true },
+});
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+let failed = false;
+try {
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${port}/tests/e2e/harness/persistence_bench.html`);
+  await page.waitForFunction(() => 'persistenceBench' in window);
+
+  const rows = [];
+  for (const size of SIZES) {
+    await page.evaluate((n) => window.persistenceBench.seed(n), size);
+    const same = await page.evaluate(() => window.persistenceBench.sameList());
+    const rounds = size >= 10000 ? 3 : 7;
+    const batched = [];
+    const single = [];
+    // One warm-up round each, then alternate so that both see the same conditions.
+    await page.evaluate((n) => window.persistenceBench.batched(n), size + 1);
+    await page.evaluate((n) => window.persistenceBench.oneByOne(n), size + 1);
+    for (let round = 0; round < rounds; round++) {
+      batched.push(await page.evaluate((n) => window.persistenceBench.batched(n), size + 1));
+      single.push(await page.evaluate((n) => window.persistenceBench.oneByOne(n), size + 1));
+    }
+    rows.push({
+      scans: size,
+      'batched (ms)': median(batched).toFixed(1),
+      'one by one (ms)': median(single).toFixed(1),
+      'one by one / batched': (median(single) / median(batched)).toFixed(1),
+      'same list': same ? 'yes' : 'NO',
+    });
+    if (!same) failed = true;
+    if (size === 1000 && median(batched) > TARGET_MS_AT_1000) {
+      console.log(
+        `At 1,000 scans the batched list took ${median(batched).toFixed(1)} ms, over the ${TARGET_MS_AT_1000} ms target.`,
+      );
+      failed = true;
+    }
+  }
+  console.log('Save → delivery of the new list, median per round, Chromium, worker + OPFS');
+  console.table(rows);
+} finally {
+  await browser.close();
+  await server.close();
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,147 @@
+// Measures, with the real worker and the real OPFS file, how long it takes from a save to
+// the delivery of the new list of scans: through the repository's list (one query per
+// payload table) and through the one-payload-read-per-scan way, on the same data.
+import { concatMap, firstValueFrom, type Observable } from 'rxjs';
+import { payloadMappers } from '../../../src/database/mappers/payload_mappers';
+import { ScanMapper } from '../../../src/database/mappers/scan_mapper';
+import { creationOrder } from '../../../src/database/tables';
+import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
+import { asyncMap } from '../../../src/extensions/list_async_map';
+import { Scan, ScanType, Text } from '../../../src/models';
+import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
+import { BarcodeRepository } from '../../../src/repositories/qr_repository';
+
+const db = new ZenkoraDatabase(new WebSqliteConnection());
+const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+
+// The way the list used to be built: every scan's payload read by itself, in turn.
+const oneByOne: Observable<Scan[]> = db.scanDao
+  .getScans()
+  .pipe(concatMap((rows) => asyncMap(rows, (row) => repository._mapScan(row))));
+
+const PAYLOAD_TABLES: [string, ScanType, string][] = [
+  ['qr_links', ScanType.QR_LINK, "(link) SELECT 'https://zenkora.example/' || i"],
+  ['qr_texts', ScanType.QR_TEXT, "(text) SELECT 'text ' || i"],
+  ['qr_phones', ScanType.QR_PHONE, "(phone) SELECT '+1 555 ' || i"],
+  ['qr_sms', ScanType.QR_SMS, "(phone, message) SELECT '+1 555', 'message ' || i"],
+  [
+    'qr_emails',
+    ScanType.QR_EMAIL,
+    "(address, subject, body) SELECT 'a' || i || '@b.example', 's', 'b'",
+  ],
+  [
+    'qr_vcards',
+    ScanType.QR_VCARD,
+    "(name, company, phone, web) SELECT 'Name ' || i, 'Co', '1', 'w'",
+  ],
+  ['dm_links', ScanType.DM_LINK, "(link) SELECT 'https://dm.example/' || i"],
+  ['dm_phones', ScanType.DM_PHONE, "(phone) SELECT '+1 ' || i"],
+  ['dm_sms', ScanType.DM_SMS, "(phone, message) SELECT '1', 'm ' || i"],
+  ['dm_texts', ScanType.DM_TEXT, "(text) SELECT 'dm ' || i"],
+];
+
+/** Empties the wallet and stores `count` scans spread over the ten payload tables. */
+async function seed(count: number): Promise<void> {
+  await db.transaction(async (ex) => {
+    for (const table of creationOrder) await ex.execute(`DELETE FROM ${table.name}`);
+    for (const [index, [table, type, insert]] of PAYLOAD_TABLES.entries()) {
+      const rows = Math.floor(count / PAYLOAD_TABLES.length) + (index < count % 10 ? 1 : 0);
+      if (rows === 0) continue;
+      await ex.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ` +
+          `INSERT INTO ${table} ${insert} FROM n`,
+        [rows],
+      );
+      await ex.execute(
+        `INSERT INTO scans (date, type, info) SELECT 1700000000 + id * 10 + ?, ?, id FROM ${table}`,
+        [index, type],
+      );
+    }
+  });
+}
+
+/** Milliseconds from the start of a save to the delivery of the list that holds it. */
+async function saveToDelivery(list: Observable<Scan[]>, expected: number): Promise<number> {
+  let started = 0;
+  let resolveTime!: (ms: number) => void;
+  const time = new Promise<number>((resolve) => (resolveTime = resolve));
+  let first = true;
+  let firstDelivery!: () => void;
+  const ready = new Promise<void>((resolve) => (firstDelivery = resolve));
+  const subscription = list.subscribe((scans) => {
+    if (first) {
+      first = false;
+      firstDelivery();
+    } else if (scans.length === expected) {
+      resolveTime(performance.now() - started);
+    }
+  });
+  await ready;
+  started = performance.now();
+  const saved = await repository.saveScan(
+    new Scan({ date: new Date(), type: ScanType.QR_TEXT, info: new Text({ text: 'new' }) }),
+  );
+  if (!saved) throw new Error('The save was refused.');
+  const ms = await time;
+  subscription.unsubscribe();
+  // Leave the wallet as it was, so that every round starts from the same list.
+  const [newest] = await firstValueFrom(repository.scans);
+  if (newest) await repository.deleteScan(newest);
+  return ms;
+}
+
+/** Where the time of one save-to-delivery goes: medians of a few runs of each part. */
+async function breakdown(): Promise<Record<string, number>> {
+  const time = async (work: () => Promise<unknown>) => {
+    const runs: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      await work();
+      runs.push(performance.now() - started);
+    }
+    return runs.sort((a, b) => a - b)[2] as number;
+  };
+  const rows = await firstValueFrom(db.scanDao.getScans());
+  return {
+    'round trip': await time(() => db.execute('SELECT 1')),
+    save: await time(async () => {
+      await repository.saveScan(
+        new Scan({ date: new Date(0), type: ScanType.QR_TEXT, info: new Text({ text: 'x' }) }),
+      );
+    }),
+    'empty transaction': await time(() => db.transaction(async () => undefined)),
+    'one insert, autocommit': await time(() =>
+      db.execute("INSERT INTO qr_texts (text) VALUES ('probe')"),
+    ),
+    'list rows': await time(() => firstValueFrom(db.scanDao.getScans())),
+    'payload rows': await time(() =>
+      db.qrDao.payloadRows(
+        new Map([['qr_links', rows.filter((r) => r.type === 'QR_LINK').map((r) => r.info!)]]),
+      ),
+    ),
+    'whole list': await time(() => firstValueFrom(repository.scans)),
+  };
+}
+
+const surface = {
+  breakdown,
+  pragma: async (sql: string) => (await db.execute(sql)).rows,
+  seed,
+  /** Both lists, compared: the same scans, order and payloads. */
+  sameList: async () => {
+    const [batched, single] = [
+      await firstValueFrom(repository.scans),
+      await firstValueFrom(oneByOne),
+    ];
+    return batched.length === single.length && batched.every((scan, i) => scan.equals(single[i]));
+  },
+  batched: (expected: number) => saveToDelivery(repository.scans, expected),
+  oneByOne: (expected: number) => saveToDelivery(oneByOne, expected),
+};
+
+declare global {
+  interface Window {
+    persistenceBench: typeof surface;
+  }
+}
+window.persistenceBench = surface;
