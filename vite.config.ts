@@ -68,8 +68,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
-    rollupOptions: {
+    rolldownOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() },
+      // State holders, events and states are logged by their class names; keep them readable.
+      output: { keepNames: true },
     },
   },
   worker: {

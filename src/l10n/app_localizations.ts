@@ -98,6 +98,14 @@ export abstract class AppLocalizations {
   abstract readonly walletBusyMessage: string;
   abstract readonly walletBusyUseHere: string;
 
+  // Camera view: what it says when it has no picture, and its two actions.
+  abstract readonly cameraDenied: string;
+  abstract readonly cameraUnavailable: string;
+  abstract readonly cameraFailed: string;
+  abstract readonly tryAgain: string;
+  abstract readonly switchCamera: string;
+  abstract readonly toggleTorch: string;
+
   /** The dashboard's selection label. */
   abstract label_element_selected(count: number): string;
 }

@@ -91,6 +91,13 @@ export class AppLocalizationsEn extends AppLocalizations {
     'Your wallet can be used in one tab at a time. Use it here to go on in this tab; the other tab keeps everything and waits until you use it there again.';
   readonly walletBusyUseHere = 'Use here';
 
+  readonly cameraDenied = 'Camera access was refused. Allow the camera to scan codes.';
+  readonly cameraUnavailable = 'No camera was found on this device.';
+  readonly cameraFailed = 'The camera could not be started.';
+  readonly tryAgain = 'Try again';
+  readonly switchCamera = 'Switch camera';
+  readonly toggleTorch = 'Torch';
+
   label_element_selected(count: number): string {
     if (count === 0) return 'No element selected';
     return plural.select(count) === 'one'

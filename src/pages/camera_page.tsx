@@ -47,7 +47,7 @@ export function CameraScreen({ viewKey = 'QR', camera }: CameraScreenProps) {
 
 function ScannerAppBar({ cubit }: { readonly cubit: ScannerCubit }) {
   const texts = useAppLocalizations();
-  const cameraTexts = cameraTextsFor(texts?.localeName);
+  const cameraTexts = cameraTextsFor(texts);
   const state = useBlocState(cubit);
   return (
     <AppBar position="static">

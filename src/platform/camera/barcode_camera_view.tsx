@@ -36,7 +36,7 @@ export function BarcodeCameraView({
   facing = 'back',
   camera = webCamera,
 }: BarcodeCameraViewProps) {
-  const texts = cameraTextsFor(useAppLocalizations()?.localeName);
+  const texts = cameraTextsFor(useAppLocalizations());
   const videoRef = useRef<HTMLVideoElement>(null);
   const onCreated = useRef(onControllerCreated);
   const [state, setState] = useState<ViewState>({ kind: 'starting' });
