@@ -64,7 +64,7 @@ export default defineConfig({
     cameraProject('camera-controls', 'delayedLinkQr', /camera_controls\.e2e\.ts$/),
   ],
   webServer: {
-    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -18,5 +18,7 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The test build has its own output folder and port, so a developer's own build or
+// preview of the app running beside it is no conflict.
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
