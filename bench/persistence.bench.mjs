@@ -2,7 +2,8 @@
 // new list at 100, 1,000 and 10,000 stored scans, in Chromium with the real worker and
 // OPFS. The repository reads each payload table once per list ("batched"); the baseline,
 // measured in the same run on the same data, reads every scan's payload by itself
-// ("one by one"), one worker round trip per scan.
+// ("one by one"), one worker round trip per scan. The save alone (its commit, which
+// flushes the file) is shown beside, as the floor no list can go below.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -58,16 +59,22 @@ try {
     const rounds = size >= 10000 ? 3 : 7;
     const batched = [];
     const single = [];
+    const saves = [];
     // One warm-up round each, then alternate so that both see the same conditions.
     await page.evaluate((n) => window.persistenceBench.batched(n), size + 1);
     await page.evaluate((n) => window.persistenceBench.oneByOne(n), size + 1);
     for (let round = 0; round < rounds; round++) {
-      batched.push(await page.evaluate((n) => window.persistenceBench.batched(n), size + 1));
-      single.push(await page.evaluate((n) => window.persistenceBench.oneByOne(n), size + 1));
+      const one = await page.evaluate((n) => window.persistenceBench.batched(n), size + 1);
+      batched.push(one.delivery);
+      saves.push(one.save);
+      single.push(
+        (await page.evaluate((n) => window.persistenceBench.oneByOne(n), size + 1)).delivery,
+      );
     }
     rows.push({
       scans: size,
       'batched (ms)': median(batched).toFixed(1),
+      'of which the save (ms)': median(saves).toFixed(1),
       'one by one (ms)': median(single).toFixed(1),
       'one by one / batched': (median(single) / median(batched)).toFixed(1),
       'same list': same ? 'yes' : 'NO',

@@ -1,10 +1,11 @@
-import type { SqlRow } from '../platform/sqlite/sqlite';
+import type { SqlRow, SqlValue } from '../platform/sqlite/sqlite';
 import type { Row } from './models/row';
 import type { Column, ColumnSpecs, TableDefinition } from './tables';
 
 /** What a table needs of its row type: the way from a result row to a row. */
 export interface RowReader<R extends Row> {
   fromData(data: SqlRow, prefix?: string): R;
+  fromValues(values: readonly (SqlValue | undefined)[]): R;
 }
 
 /**
@@ -36,5 +37,10 @@ export class Table<R extends Row, C extends ColumnSpecs = ColumnSpecs> {
 
   map(data: SqlRow, prefix?: string): R {
     return this.rowType.fromData(data, prefix);
+  }
+
+  /** A row from its column values in table order. */
+  mapValues(values: readonly (SqlValue | undefined)[]): R {
+    return this.rowType.fromValues(values);
   }
 }

@@ -226,6 +226,8 @@ describe('the scan streams', () => {
     // A row with an unknown type, and one whose payload row is gone.
     await db.execute("INSERT INTO scans (date, type, info) VALUES (100, 'QR_WIFI', 1)");
     await db.execute("INSERT INTO scans (date, type, info) VALUES (50, 'QR_TEXT', 77)");
+    // A payload row no scan refers to is read with its table but attached to nothing.
+    await db.execute("INSERT INTO qr_texts (text) VALUES ('orphan')");
   }
 
   it('lists the same scans, in the same order, as reading each payload by itself, in one payload query', async () => {
@@ -247,7 +249,7 @@ describe('the scan streams', () => {
     );
     // Every payload table's rows in one more query, whatever the number of scans.
     expect(reads).toHaveLength(2);
-    expect(reads[1]?.match(/json_each/g)).toHaveLength(10);
+    expect(reads[1]?.match(/json_group_array/g)).toHaveLength(10);
     expect(lines()).toContain('I Found 13 scans');
   });
 

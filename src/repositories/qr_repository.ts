@@ -211,17 +211,15 @@ export class BarcodeRepository {
    */
   private async _mapScans(rows: readonly ScanRow[]): Promise<Scan[]> {
     const scans = rows.map((row) => this.scanMapper.fromDb(row));
-    const wanted = new Map<PayloadTableName, Set<number>>();
-    rows.forEach((row, index) => {
-      const table = this.payloadTableOf(scans[index]);
-      if (table === undefined || row.info === undefined) return;
-      let ids = wanted.get(table);
-      if (!ids) wanted.set(table, (ids = new Set()));
-      ids.add(row.info);
-    });
-    const read = await this.qrDao.payloadRows(
-      new Map([...wanted].map(([table, ids]) => [table, [...ids]])),
-    );
+    // Each payload row belongs to exactly one scan and the list holds every scan with a
+    // payload, so reading the payload tables whole reads just the rows the list needs, and
+    // is far cheaper than naming thousands of ids.
+    const tables = new Set<PayloadTableName>();
+    for (const scan of scans) {
+      const table = this.payloadTableOf(scan);
+      if (table !== undefined) tables.add(table);
+    }
+    const read = await this.qrDao.payloadRows([...tables]);
     const found = new Map(
       [...read].map(([table, payloadRows]) => [
         table,

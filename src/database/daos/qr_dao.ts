@@ -3,7 +3,7 @@ import type { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../model
 import type { ZenkoraDatabase } from '../zenkora_database';
 import type { Row } from '../models/row';
 import type { Table } from '../table';
-import { selectById, selectByIdsFromTables } from './statements';
+import { selectAllFromTables, selectById } from './statements';
 
 export type PayloadTableName =
   | 'qr_links'
@@ -22,7 +22,7 @@ export type PayloadRow = Row & { readonly id?: number };
 
 /**
  * Reads payload rows of the ten payload tables: one row by id (`qrLink` …), or, for a
- * whole list of scans, every wanted row of every table in a single query (`payloadRows`).
+ * whole list of scans, every row of the tables it needs in a single query (`payloadRows`).
  * A read that fails passes its error on unlogged.
  */
 export class QrDao {
@@ -60,15 +60,15 @@ export class QrDao {
   }
 
   /**
-   * The wanted rows of several payload tables, by table name, all in one query; for a
-   * list of scans, one round trip instead of one per scan.
+   * Every row of the named payload tables, by table name, all in one query: what a list
+   * of scans needs, in one round trip instead of one per scan.
    */
   async payloadRows(
-    wanted: ReadonlyMap<PayloadTableName, readonly number[]>,
+    names: readonly PayloadTableName[],
   ): Promise<Map<PayloadTableName, PayloadRow[]>> {
-    const requests = [...wanted].map(([name, ids]) => [this.table(name), ids] as const);
-    const read = await this.db.batch((ex) => selectByIdsFromTables(ex, requests));
-    return new Map([...wanted.keys()].map((name, index) => [name, read[index] as PayloadRow[]]));
+    const tables = names.map((name) => this.table(name));
+    const read = await this.db.batch((ex) => selectAllFromTables(ex, tables));
+    return new Map(names.map((name, index) => [name, (read[index] ?? []) as PayloadRow[]]));
   }
 
   private table(name: PayloadTableName): Table<Row> {

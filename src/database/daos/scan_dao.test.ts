@@ -339,7 +339,7 @@ describe('reading payload rows', () => {
     expect(await db.qrDao.dmText(1)).toBeUndefined();
   });
 
-  it('reads the wanted rows of several tables in a single query', async () => {
+  it('reads whole payload tables, several in a single query', async () => {
     for (const n of [1, 2, 3]) {
       await dao.saveDmPhone(
         new Scan({ date: at(n), type: 'DM_PHONE' }),
@@ -349,35 +349,21 @@ describe('reading payload rows', () => {
     await dao.saveQrLink(new Scan({ date: at(4), type: 'QR_LINK' }), new QRLink({ link: 'l' }));
     connection.statements.length = 0;
 
-    const found = await db.qrDao.payloadRows(
-      new Map([
-        ['dm_phones', [3, 1, 42]],
-        ['qr_texts', []],
-        ['qr_links', [1]],
-      ]),
-    );
+    const found = await db.qrDao.payloadRows(['dm_phones', 'qr_texts', 'qr_links']);
 
     expect([...found.keys()]).toEqual(['dm_phones', 'qr_texts', 'qr_links']);
-    expect(
-      found
-        .get('dm_phones')
-        ?.map((row) => (row as DMPhone).phone)
-        .sort(),
-    ).toEqual(['1', '3']);
+    expect(found.get('dm_phones')).toEqual(
+      [1, 2, 3].map((n) => new DMPhone({ id: n, phone: `${n}` })),
+    );
     expect(found.get('qr_texts')).toEqual([]);
     expect(found.get('qr_links')).toEqual([new QRLink({ id: 1, link: 'l' })]);
-    expect(connection.statements).toEqual([
-      {
-        sql:
-          'SELECT (SELECT json_group_array(json_array(id, phone)) FROM dm_phones WHERE id IN (SELECT value FROM json_each(?))) AS t0, ' +
-          '(SELECT json_group_array(json_array(id, link)) FROM qr_links WHERE id IN (SELECT value FROM json_each(?))) AS t1',
-        bind: ['[3,1,42]', '[1]'],
-      },
+    expect(connection.sql()).toEqual([
+      'SELECT (SELECT json_group_array(json_array(id, phone)) FROM dm_phones) AS t0, ' +
+        '(SELECT json_group_array(json_array(id, text)) FROM qr_texts) AS t1, ' +
+        '(SELECT json_group_array(json_array(id, link)) FROM qr_links) AS t2',
     ]);
     connection.statements.length = 0;
-    expect(await db.qrDao.payloadRows(new Map([['dm_texts', []]]))).toEqual(
-      new Map([['dm_texts', []]]),
-    );
+    expect(await db.qrDao.payloadRows([])).toEqual(new Map());
     expect(connection.statements).toEqual([]);
   });
 
@@ -396,10 +382,7 @@ describe('reading payload rows', () => {
       await dao.saveQrText(new Scan({ date: at(1), type: 'QR_TEXT' }), new QRText({ txt }));
     }
     await db.execute("INSERT INTO qr_texts (id, text) VALUES ('100', NULL)");
-    const ids = [...texts.keys()].map((i) => i + 1).concat(100);
-    const read = (await db.qrDao.payloadRows(new Map([['qr_texts', ids]]))).get(
-      'qr_texts',
-    ) as QRText[];
+    const read = (await db.qrDao.payloadRows(['qr_texts'])).get('qr_texts') as QRText[];
     expect(read.sort((a, b) => a.id! - b.id!).map((row) => row.txt)).toEqual([...texts, undefined]);
     expect(read.map((row) => row.id)).toContain(100);
     expect(await db.qrDao.qrText(3)).toEqual(read[2]);

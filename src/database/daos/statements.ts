@@ -65,30 +65,21 @@ export async function selectById<R extends Row>(
 }
 
 /**
- * The rows whose ids are among the wanted ones, of several tables at once, in a single
- * statement: one round trip to the database worker however many tables are read. Each
- * table's ids are bound as one JSON array, so there is no limit on their number.
+ * Every row of each of the given tables, all in a single statement: one round trip to the
+ * database worker however many tables are read.
  */
-export async function selectByIdsFromTables(
+export async function selectAllFromTables(
   executor: SqlExecutor,
-  requests: readonly (readonly [Table<Row>, readonly number[]])[],
+  tables: readonly Table<Row>[],
 ): Promise<Row[][]> {
-  const wanted = requests.filter(([, ids]) => ids.length > 0);
-  if (wanted.length === 0) return requests.map(() => []);
-  const columns = wanted.map(
-    ([table], index) =>
-      `(SELECT json_group_array(${jsonRow(table)}) FROM ${table.name} ` +
-      `WHERE id IN (SELECT value FROM json_each(?))) AS t${index}`,
+  if (tables.length === 0) return [];
+  const columns = tables.map(
+    (table, index) =>
+      `(SELECT json_group_array(${jsonRow(table)}) FROM ${table.name}) AS t${index}`,
   );
-  const result = await executor.execute(
-    `SELECT ${columns.join(', ')}`,
-    wanted.map(([, ids]) => JSON.stringify(ids)),
-  );
+  const result = await executor.execute(`SELECT ${columns.join(', ')}`);
   const row = result.rows[0] ?? {};
-  const read = new Map(
-    wanted.map(([table], index) => [table, rowsFromJson(table, row[`t${index}`])] as const),
-  );
-  return requests.map(([table, ids]) => (ids.length > 0 ? (read.get(table) ?? []) : []));
+  return tables.map((table, index) => rowsFromJson(table, row[`t${index}`]));
 }
 
 function jsonRow(table: Table<Row>): string {
@@ -96,13 +87,8 @@ function jsonRow(table: Table<Row>): string {
 }
 
 function rowsFromJson<R extends Row>(table: Table<R>, json: SqlValue | undefined): R[] {
-  const names = table.columns.map((column) => column.sqlName);
   const values = JSON.parse(String(json ?? '[]')) as SqlValue[][];
-  return values.map((value) => {
-    const data: Record<string, SqlValue> = {};
-    for (let i = 0; i < names.length; i++) data[names[i] as string] = value[i] ?? null;
-    return table.map(data);
-  });
+  return values.map((value) => table.mapValues(value));
 }
 
 /**

@@ -160,6 +160,8 @@ export interface RowType<C extends ColumnSpecs, R extends RowOf<C> = RowOf<C>> {
    * column is read under "prefix.column".
    */
   fromData(data: SqlRow, prefix?: string): R;
+  /** Builds a row from the values of its columns, in column order. */
+  fromValues(values: readonly (SqlValue | undefined)[]): R;
 }
 
 /** Makes the row type of a table from the table's description. */
@@ -184,6 +186,16 @@ export function rowType<const C extends ColumnSpecs>(
       for (const column of table.columns) {
         const key = prefix === undefined ? column.sqlName : `${prefix}.${column.sqlName}`;
         fields[column.field] = fromSql(column, data[key]);
+      }
+      return new this(fields as RowFields<C>);
+    }
+
+    static fromValues(values: readonly (SqlValue | undefined)[]): GeneratedRow {
+      const fields: Record<string, unknown> = {};
+      const columns = table.columns;
+      for (let i = 0; i < columns.length; i++) {
+        const column = columns[i] as Column;
+        fields[column.field] = fromSql(column, values[i]);
       }
       return new this(fields as RowFields<C>);
     }

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sqlite/sqlite';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/sqlite';
 import { Scans } from '../tables';
 import { rowType } from './row';
 
@@ -17,6 +17,10 @@ export class Scan extends ScanRow {
 
   static override fromData(data: SqlRow, prefix?: string): Scan {
     return super.fromData(data, prefix) as Scan;
+  }
+
+  static override fromValues(values: readonly (SqlValue | undefined)[]): Scan {
+    return super.fromValues(values) as Scan;
   }
 
   /** A copy with the given fields replaced; a field given as absent keeps its value. */

@@ -60,8 +60,14 @@ async function seed(count: number): Promise<void> {
   });
 }
 
-/** Milliseconds from the start of a save to the delivery of the list that holds it. */
-async function saveToDelivery(list: Observable<Scan[]>, expected: number): Promise<number> {
+/**
+ * Milliseconds from the start of a save to the delivery of the list that holds it, and
+ * to the end of the save alone (its commit included).
+ */
+async function saveToDelivery(
+  list: Observable<Scan[]>,
+  expected: number,
+): Promise<{ delivery: number; save: number }> {
   let started = 0;
   let resolveTime!: (ms: number) => void;
   const time = new Promise<number>((resolve) => (resolveTime = resolve));
@@ -81,27 +87,27 @@ async function saveToDelivery(list: Observable<Scan[]>, expected: number): Promi
   const saved = await repository.saveScan(
     new Scan({ date: new Date(), type: ScanType.QR_TEXT, info: new Text({ text: 'new' }) }),
   );
+  const save = performance.now() - started;
   if (!saved) throw new Error('The save was refused.');
-  const ms = await time;
+  const delivery = await time;
   subscription.unsubscribe();
   // Leave the wallet as it was, so that every round starts from the same list.
   const [newest] = await firstValueFrom(repository.scans);
   if (newest) await repository.deleteScan(newest);
-  return ms;
+  return { delivery, save };
 }
 
 /** Where the time of one save-to-delivery goes: medians of a few runs of each part. */
 async function breakdown(): Promise<Record<string, number>> {
   const time = async (work: () => Promise<unknown>) => {
     const runs: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 15; i++) {
       const started = performance.now();
       await work();
       runs.push(performance.now() - started);
     }
-    return runs.sort((a, b) => a - b)[2] as number;
+    return runs.sort((a, b) => a - b)[7] as number;
   };
-  const rows = await firstValueFrom(db.scanDao.getScans());
   return {
     'round trip': await time(() => db.execute('SELECT 1')),
     save: await time(async () => {
@@ -114,11 +120,7 @@ async function breakdown(): Promise<Record<string, number>> {
       db.execute("INSERT INTO qr_texts (text) VALUES ('probe')"),
     ),
     'list rows': await time(() => firstValueFrom(db.scanDao.getScans())),
-    'payload rows': await time(() =>
-      db.qrDao.payloadRows(
-        new Map([['qr_links', rows.filter((r) => r.type === 'QR_LINK').map((r) => r.info!)]]),
-      ),
-    ),
+    'payload rows': await time(() => db.qrDao.payloadRows(['qr_links'])),
     'whole list': await time(() => firstValueFrom(repository.scans)),
   };
 }
