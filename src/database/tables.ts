@@ -133,12 +133,29 @@ export const creationOrder: readonly TableDefinition[] = Object.freeze([
   Scans,
 ]);
 
-// None of our names is an SQLite keyword or holds white space; a name that did would
-// need double quotes.
-const NEEDS_QUOTES = /\s|^(?:select|from|where|table|order|group|index|default|check)$/i;
+/** SQLite's keywords: a name that is one of them has to be quoted. */
+export const SQLITE_KEYWORDS: ReadonlySet<string> = new Set(
+  (
+    'ABORT ACTION ADD AFTER ALL ALTER ALWAYS ANALYZE AND AS ASC ATTACH AUTOINCREMENT BEFORE ' +
+    'BEGIN BETWEEN BY CASCADE CASE CAST CHECK COLLATE COLUMN COMMIT CONFLICT CONSTRAINT ' +
+    'CREATE CROSS CURRENT CURRENT_DATE CURRENT_TIME CURRENT_TIMESTAMP DATABASE DEFAULT ' +
+    'DEFERRABLE DEFERRED DELETE DESC DETACH DISTINCT DO DROP EACH ELSE END ESCAPE EXCEPT ' +
+    'EXCLUDE EXCLUSIVE EXISTS EXPLAIN FAIL FILTER FIRST FOLLOWING FOR FOREIGN FROM FULL ' +
+    'GENERATED GLOB GROUP GROUPS HAVING IF IGNORE IMMEDIATE IN INDEX INDEXED INITIALLY INNER ' +
+    'INSERT INSTEAD INTERSECT INTO IS ISNULL JOIN KEY LAST LEFT LIKE LIMIT MATCH MATERIALIZED ' +
+    'NATURAL NO NOT NOTHING NOTNULL NULL NULLS OF OFFSET ON OR ORDER OTHERS OUTER OVER ' +
+    'PARTITION PLAN PRAGMA PRECEDING PRIMARY QUERY RAISE RANGE RECURSIVE REFERENCES REGEXP ' +
+    'REINDEX RELEASE RENAME REPLACE RESTRICT RETURNING RIGHT ROLLBACK ROW ROWS SAVEPOINT ' +
+    'SELECT SET TABLE TEMP TEMPORARY THEN TIES TO TRANSACTION TRIGGER UNBOUNDED UNION UNIQUE ' +
+    'UPDATE USING VACUUM VALUES VIEW VIRTUAL WHEN WHERE WINDOW WITH WITHOUT'
+  ).split(' '),
+);
 
-function sqlIdentifier(name: string): string {
-  return NEEDS_QUOTES.test(name) ? `"${name.replaceAll('"', '""')}"` : name;
+/** A name as SQL: double-quoted only when it is a keyword or holds white space. */
+export function sqlIdentifier(name: string): string {
+  return SQLITE_KEYWORDS.has(name.toUpperCase()) || /\s/.test(name)
+    ? `"${name.replaceAll('"', '""')}"`
+    : name;
 }
 
 /** The statement that creates a table when it does not exist yet. */
@@ -151,5 +168,3 @@ export function createTableStatement(table: TableDefinition): string {
   });
   return `CREATE TABLE IF NOT EXISTS ${sqlIdentifier(table.name)} (${columns.join(', ')});`;
 }
-
-export { sqlIdentifier };

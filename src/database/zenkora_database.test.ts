@@ -1,7 +1,9 @@
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { RecordingConnection } from '../platform/sqlite/fake';
-import { NodeSqliteConnection, databaseBytes } from '../platform/sqlite/node';
+import type { SqliteConnection, WalletAccess } from '../platform/sqlite/sqlite';
+import { NodeSqliteConnection, databaseBytes, loadSqlite3 } from '../platform/sqlite/node';
+import { SQLITE_KEYWORDS, sqlIdentifier } from './tables';
 import { SchemaVersionError, ZenkoraDatabase } from './zenkora_database';
 
 const CREATE_STATEMENTS = [
@@ -235,5 +237,66 @@ describe('statements and transactions', () => {
     expect((await pending).rows).toEqual([{ answer: 42 }]);
     await expect(node.execute('SELECT 1')).rejects.toThrow(/closed/);
     await expect(db.execute('SELECT 1')).rejects.toThrow(/closed/);
+  });
+});
+
+describe('names in SQL', () => {
+  it('knows exactly the keywords SQLite knows, and quotes only those and names with spaces', async () => {
+    const sqlite3 = await loadSqlite3();
+    expect(SQLITE_KEYWORDS.size).toBe(sqlite3.capi.sqlite3_keyword_count());
+    for (const word of SQLITE_KEYWORDS) {
+      expect(sqlite3.capi.sqlite3_keyword_check(word, word.length), word).not.toBe(0);
+    }
+    expect(['text', 'date', 'type', 'scans'].map(sqlIdentifier)).toEqual([
+      'text',
+      'date',
+      'type',
+      'scans',
+    ]);
+    expect(['order', 'my table', 'a"b c'].map(sqlIdentifier)).toEqual([
+      '"order"',
+      '"my table"',
+      '"a""b c"',
+    ]);
+  });
+
+  it("names the text tables' column `txt` in rows and `text` in SQL", () => {
+    const { db } = open();
+    expect(db.qRTexts.fields.txt?.sqlName).toBe('text');
+    expect(db.dMTexts.columns.map((column) => [column.field, column.sqlName])).toEqual([
+      ['id', 'id'],
+      ['txt', 'text'],
+    ]);
+    expect(db.scans.primaryKey.map((column) => column.sqlName)).toEqual(['id']);
+  });
+});
+
+describe('when the wallet changes hands', () => {
+  it('opens the file afresh and re-runs watched queries once this tab holds it again', async () => {
+    const node = new NodeSqliteConnection();
+    const access = new BehaviorSubject<WalletAccess>('open');
+    const recording = new RecordingConnection(node);
+    const connection: SqliteConnection = {
+      execute: (sql, bind) => recording.execute(sql, bind),
+      access,
+      takeOver: async () => access.next('open'),
+      close: () => node.close(),
+    };
+    const db = new ZenkoraDatabase(connection);
+    const counts: unknown[] = [];
+    db.watch(['scans'], (ex) => ex.execute('SELECT count(*) AS n FROM scans')).subscribe((r) =>
+      counts.push(r.rows[0]?.n),
+    );
+    await db.execute('SELECT 1');
+
+    access.next('busy');
+    // Another tab stores a scan meanwhile.
+    await node.execute('INSERT INTO scans DEFAULT VALUES');
+    await db.takeOver();
+    await db.execute('SELECT 1');
+
+    expect(counts).toEqual([0, 1]);
+    expect(recording.sql(/^PRAGMA user_version;$/)).toHaveLength(2);
+    await db.close();
   });
 });

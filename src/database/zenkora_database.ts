@@ -1,5 +1,10 @@
 import { Observable, Subject, concatMap, filter, merge, of, type Subscription } from 'rxjs';
-import type { SqlValue, SqliteConnection, StatementResult } from '../platform/sqlite/sqlite';
+import type {
+  SqlValue,
+  SqliteConnection,
+  StatementResult,
+  WalletAccess,
+} from '../platform/sqlite/sqlite';
 import { QrDao } from './daos/qr_dao';
 import { ScanDao } from './daos/scan_dao';
 import { DMLink, DMPhone, DMSMSe, DMText } from './models/datamatrix/dm_rows';
@@ -79,6 +84,20 @@ export class ZenkoraDatabase {
         this.announce(new Set(creationOrder.map((table) => table.name)));
       }
     });
+  }
+
+  /**
+   * Whether this tab holds the wallet ('open'), another tab does ('busy'), and so on: the
+   * connection's own stream (see platform/sqlite/sqlite.ts). After a return from 'busy'
+   * to 'open', every watched query reads afresh.
+   */
+  get access(): Observable<WalletAccess> {
+    return this.connection.access;
+  }
+
+  /** Takes the wallet over from another tab; resolves once this tab holds it. */
+  takeOver(): Promise<void> {
+    return this.connection.takeOver();
   }
 
   /** Every announced change, as the set of tables that one statement or commit changed. */
