@@ -125,8 +125,20 @@ async function breakdown(): Promise<Record<string, number>> {
   };
 }
 
+/** The median time of one statement's trip to the worker and back. */
+async function roundTrip(): Promise<number> {
+  const runs: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const started = performance.now();
+    await db.execute('SELECT 1');
+    runs.push(performance.now() - started);
+  }
+  return runs.sort((a, b) => a - b)[100] as number;
+}
+
 const surface = {
   breakdown,
+  roundTrip,
   pragma: async (sql: string) => (await db.execute(sql)).rows,
   seed,
   /** Both lists, compared: the same scans, order and payloads. */
