@@ -4,7 +4,9 @@
 // measured in the same run on the same data, reads every scan's payload by itself
 // ("one by one"), one worker round trip per scan. The save alone (its commit, which
 // flushes the file) is shown beside, as the floor no list can go below.
-import { dirname, resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -41,7 +43,10 @@ const server = await preview({
   build: { outDir },
   preview: { host: '127.0.0.1', port, strictPort: true },
 });
-const browser = await chromium.launch({
+// A profile on disk, as a user's browser has: a throwaway context keeps OPFS in memory
+// behind a much slower write path (about 6 ms per write here, against 0.1 ms on disk).
+const profile = mkdtempSync(join(tmpdir(), 'zenkora-bench-profile-'));
+const browser = await chromium.launchPersistentContext(profile, {
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
@@ -96,6 +101,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  rmSync(profile, { recursive: true, force: true });
 }
 // Timings on a shared machine vary too much to gate on; a list that differs is a fault.
 process.exit(failed ? 1 : 0);

@@ -1,6 +1,8 @@
 // Prints where the time of one save-to-delivery goes at a given number of scans; a
 // development aid beside persistence.bench.mjs (node bench/persistence/probe.mjs 1000).
-import { dirname, resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -28,7 +30,11 @@ const server = await preview({
   build: { outDir },
   preview: { host: '127.0.0.1', port, strictPort: true },
 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const profile = mkdtempSync(join(tmpdir(), 'zenkora-probe-profile-'));
+const browser = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  args: ['--disable-gpu'],
+});
 try {
   const page = await browser.newPage();
   page.on('console', (m) => console.log('page:', m.text()));
@@ -42,4 +48,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  rmSync(profile, { recursive: true, force: true });
 }
