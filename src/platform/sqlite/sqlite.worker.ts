@@ -163,7 +163,9 @@ async function acquireFile(lock: { release: () => void }): Promise<void> {
         break;
       } catch (error) {
         if (held !== lock) return;
-        if (Date.now() - started > HANDLE_RETRY_LIMIT_MS) throw error;
+        // Only handles still held elsewhere are worth waiting for; a browser without OPFS
+        // will not grow it.
+        if (!isBusyHandle(error) || Date.now() - started > HANDLE_RETRY_LIMIT_MS) throw error;
         await new Promise((resolve) => setTimeout(resolve, HANDLE_RETRY_MS));
       }
     }
@@ -183,6 +185,10 @@ async function acquireFile(lock: { release: () => void }): Promise<void> {
     releaseHeld();
     throw error;
   }
+}
+
+function isBusyHandle(error: unknown): boolean {
+  return !/Missing required OPFS APIs/.test(String((error as Error | undefined)?.message));
 }
 
 async function openPool(): Promise<void> {
