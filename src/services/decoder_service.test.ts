@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DecodeException } from '../exceptions/decode_exception';
 import { BarCode } from '../models/barcode';
@@ -471,7 +471,8 @@ describe('decoding generated texts', () => {
   });
 });
 
-const fixtures = '/work/shared/fixtures/real-codes';
+// The shared fixtures sit beside the repository's folder.
+const fixtures = resolve(import.meta.dirname, '../../../shared/fixtures/real-codes');
 
 function textFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
