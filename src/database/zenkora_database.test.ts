@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingConnection } from '../platform/sqlite/fake';
 import type { SqliteConnection, WalletAccess } from '../platform/sqlite/sqlite';
 import { NodeSqliteConnection, databaseBytes, loadSqlite3 } from '../platform/sqlite/node';
+import { throwOnStreamError } from '../toolkit/streams';
 import { SQLITE_KEYWORDS, sqlIdentifier } from './tables';
 import { SchemaVersionError, ZenkoraDatabase } from './zenkora_database';
 
@@ -213,6 +214,7 @@ describe('statements and transactions', () => {
     const counts: unknown[] = [];
     const subscription = db
       .watch(['qr_links'], (ex) => ex.execute('SELECT count(*) AS n FROM qr_links'))
+      .pipe(throwOnStreamError())
       .subscribe((result) => counts.push(result.rows[0]?.n));
     await firstValueFrom(db.watch(['qr_links'], (ex) => ex.execute('SELECT 1')));
 
@@ -284,9 +286,9 @@ describe('when the wallet changes hands', () => {
     };
     const db = new ZenkoraDatabase(connection);
     const counts: unknown[] = [];
-    db.watch(['scans'], (ex) => ex.execute('SELECT count(*) AS n FROM scans')).subscribe((r) =>
-      counts.push(r.rows[0]?.n),
-    );
+    db.watch(['scans'], (ex) => ex.execute('SELECT count(*) AS n FROM scans'))
+      .pipe(throwOnStreamError())
+      .subscribe((r) => counts.push(r.rows[0]?.n));
     await db.execute('SELECT 1');
 
     access.next('busy');

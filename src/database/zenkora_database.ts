@@ -5,6 +5,7 @@ import type {
   StatementResult,
   WalletAccess,
 } from '../platform/sqlite/sqlite';
+import { StreamError, type Delivery } from '../toolkit/streams';
 import { QrDao } from './daos/qr_dao';
 import { ScanDao } from './daos/scan_dao';
 import { DMLink, DMPhone, DMSMSe, DMText } from './models/datamatrix/dm_rows';
@@ -208,16 +209,29 @@ export class ZenkoraDatabase {
 
   /**
    * A query that delivers at once and again after every announced change of one of
-   * `tables`, one run per announcement, runs never overlapping. A failing run ends the
-   * stream with its error, as every RxJS stream does; subscribing again reads afresh.
+   * `tables`, one run per announcement, runs never overlapping. A failing run delivers a
+   * `StreamError` and the stream goes on: the next announced change runs the query again
+   * (a failed run is not retried by itself, since nothing suggests it would fare better).
    */
-  watch<T>(tables: readonly string[], query: (executor: SqlExecutor) => Promise<T>): Observable<T> {
-    return new Observable<T>((subscriber) => {
+  watch<T>(
+    tables: readonly string[],
+    query: (executor: SqlExecutor) => Promise<T>,
+  ): Observable<Delivery<T>> {
+    return new Observable<Delivery<T>>((subscriber) => {
       const triggers = merge(
         of(null),
         this.tableChanges.pipe(filter((changed) => tables.some((table) => changed.has(table)))),
       );
-      return triggers.pipe(concatMap(() => this.batch(query))).subscribe(subscriber);
+      return triggers
+        .pipe(
+          concatMap(() =>
+            this.batch(query).then(
+              (result): Delivery<T> => result,
+              (error: unknown) => new StreamError(error),
+            ),
+          ),
+        )
+        .subscribe(subscriber);
     });
   }
 

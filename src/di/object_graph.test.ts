@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { RecordingConnection } from '../platform/sqlite/fake';
 import { NodeSqliteConnection } from '../platform/sqlite/node';
+import { throwOnStreamError } from '../toolkit/streams';
 import { fakePlatformServices } from './fake_platform_services';
 import { ObjectGraph } from './object_graph';
 
@@ -42,7 +43,7 @@ describe('the object graph', () => {
     expect(graph.database.get()).toBe(graph.database.get());
     expect(made).toHaveLength(1);
     expect(made[0]!.statements).toHaveLength(0);
-    await expect(firstValueFrom(repository.scans)).resolves.toEqual([]);
+    await expect(firstValueFrom(repository.scans.pipe(throwOnStreamError()))).resolves.toEqual([]);
     expect(made[0]!.statements.length).toBeGreaterThan(0);
     await graph.dispose();
   });

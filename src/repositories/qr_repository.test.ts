@@ -1,8 +1,9 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QRTextMapper } from '../database/mappers/qr/qr_text_mapper';
 import { payloadMappers, type PayloadMapper } from '../database/mappers/payload_mappers';
 import { ScanMapper } from '../database/mappers/scan_mapper';
+import { QRLinks, createTableStatement } from '../database/tables';
 import { ZenkoraDatabase } from '../database/zenkora_database';
 import { asyncMap } from '../extensions/list_async_map';
 import {
@@ -21,6 +22,7 @@ import {
 import { RecordingConnection } from '../platform/sqlite/fake';
 import { NodeSqliteConnection } from '../platform/sqlite/node';
 import { log, memorySink } from '../toolkit/log';
+import { StreamError, isStreamError, throwOnStreamError, type Delivery } from '../toolkit/streams';
 import { BarcodeRepository } from './qr_repository';
 
 let node: NodeSqliteConnection;
@@ -48,6 +50,21 @@ afterEach(async () => {
   await db.close();
 });
 
+/** The stream's first delivery, failing on a `StreamError`. */
+function first<T>(stream: Observable<Delivery<T>>): Promise<T> {
+  return firstValueFrom(stream.pipe(throwOnStreamError()));
+}
+
+/** Lets every pending statement and delivery run. */
+async function settle() {
+  await db.execute('SELECT 1');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A delivery, with a failure shown as its error's text. */
+const failure = (delivery: unknown) =>
+  delivery instanceof StreamError ? String(delivery.error) : delivery;
+
 const lines = () => sink.entries.map((entry) => `${entry.level} ${entry.message}`);
 const count = async (table: string) =>
   Number((await db.execute(`SELECT count(*) AS n FROM ${table}`)).rows[0]?.n);
@@ -63,7 +80,7 @@ describe('saving and deleting', () => {
 
     expect(await repository.saveScan(scan)).toBe(true);
 
-    const [listed] = await firstValueFrom(repository.scans);
+    const [listed] = await first(repository.scans);
     expect(listed).toEqual(
       new Scan({
         id: 1,
@@ -141,11 +158,11 @@ describe('saving and deleting', () => {
     await repository.saveScan(
       new Scan({ date: new Date(0), type: ScanType.QR_TEXT, info: new Text({ text: 't' }) }),
     );
-    const [stored] = await firstValueFrom(repository.scans);
+    const [stored] = await first(repository.scans);
 
     expect(await repository.saveScan(stored!.copyWith({ title: 'Renamed' }))).toBe(true);
 
-    const listed = await firstValueFrom(repository.scans);
+    const listed = await first(repository.scans);
     expect(listed.map((scan) => [scan.id, scan.title])).toEqual([[1, 'Renamed']]);
     expect(await count('qr_texts')).toBe(1);
   });
@@ -154,8 +171,10 @@ describe('saving and deleting', () => {
     await repository.saveScan(
       new Scan({ date: new Date(0), type: ScanType.QR_EMAIL, info: new Email({ email: 'a@b.c' }) }),
     );
-    const following = firstValueFrom(repository.scan(1).pipe(take(2), toArray()));
-    const [stored] = await firstValueFrom(repository.scans);
+    const following = firstValueFrom(
+      repository.scan(1).pipe(throwOnStreamError(), take(2), toArray()),
+    );
+    const [stored] = await first(repository.scans);
     sink.clear();
 
     expect(await repository.deleteScan(stored!)).toBe(true);
@@ -164,7 +183,7 @@ describe('saving and deleting', () => {
     expect(before?.info).toEqual(new Email({ id: 1, rawType: qrSymbology(), email: 'a@b.c' }));
     expect(after).toBeUndefined();
     expect(lines()).toContain('I No scan found with id 1');
-    expect(await firstValueFrom(repository.scans)).toEqual([]);
+    expect(await first(repository.scans)).toEqual([]);
     expect([await count('scans'), await count('qr_emails')]).toEqual([0, 0]);
   });
 
@@ -190,7 +209,7 @@ describe('saving and deleting', () => {
     expect(await repository.saveScan(new Scan({ date: new Date(5000), type, info: payload }))).toBe(
       true,
     );
-    const [listed] = await firstValueFrom(repository.scans);
+    const [listed] = await first(repository.scans);
     expect(listed?.type).toBe(type);
     expect(listed?.info?.rawType).toBe(DATA_MATRIX_SYMBOLOGY);
     expect(listed?.info?.rawValue).toBe(payload.rawValue);
@@ -232,11 +251,11 @@ describe('the scan streams', () => {
 
   it('lists the same scans, in the same order, as reading each payload by itself, in one payload query', async () => {
     await storeFixture();
-    const rows = await firstValueFrom(db.scanDao.getScans());
+    const rows = await first(db.scanDao.getScans());
     const oneByOne = await asyncMap(rows, (row) => repository._mapScan(row));
     connection.statements.length = 0;
 
-    const listed = await firstValueFrom(repository.scans);
+    const listed = await first(repository.scans);
 
     expect(listed).toEqual(oneByOne);
     expect(listed).toHaveLength(13);
@@ -256,27 +275,91 @@ describe('the scan streams', () => {
   it('delivers one scan with its payload and logs it', async () => {
     await storeFixture();
     sink.clear();
-    const scan = await firstValueFrom(repository.scan(6));
+    const scan = await first(repository.scan(6));
     expect(scan?.info).toEqual(new VCard({ id: 1, rawType: qrSymbology(), name: 'n', url: 'u' }));
     expect(lines()).toEqual([`I Scan found with id 6: ${scan!.toString()}`]);
 
-    expect(await firstValueFrom(repository.scan(12))).toEqual(
-      new Scan({ id: 12, date: new Date(100_000) }),
-    );
-    expect(await firstValueFrom(repository.scan(99))).toBeUndefined();
+    expect(await first(repository.scan(12))).toEqual(new Scan({ id: 12, date: new Date(100_000) }));
+    expect(await first(repository.scan(99))).toBeUndefined();
   });
 
-  it('delivers a failing payload read as an error on the stream', async () => {
+  it('delivers a failing payload read as a StreamError, then the good list once the table is back', async () => {
     await repository.saveScan(
       new Scan({ date: new Date(0), type: ScanType.QR_LINK, info: new Link({ link: 'l' }) }),
     );
     await node.execute('DROP TABLE qr_links');
-    await expect(firstValueFrom(repository.scans)).rejects.toThrow(/no such table: qr_links/);
-    await expect(firstValueFrom(repository.scan(1))).rejects.toThrow(/no such table: qr_links/);
+    const lists: Delivery<Scan[]>[] = [];
+    const ones: Delivery<Scan | undefined>[] = [];
+    const subscriptions = [
+      repository.scans.subscribe((delivery) => lists.push(delivery)),
+      repository.scan(1).subscribe((delivery) => ones.push(delivery)),
+    ];
+    await settle();
+
+    await node.execute(createTableStatement(QRLinks));
+    await repository.saveScan(
+      new Scan({ date: new Date(5000), type: ScanType.QR_TEXT, info: new Text({ text: 't' }) }),
+    );
+    await settle();
+
+    // The first scan's payload row went with the table: it is listed without one.
+    const linkScan = new Scan({ id: 1, date: new Date(0), type: ScanType.QR_LINK });
+    const textScan = new Scan({
+      id: 2,
+      date: new Date(5000),
+      type: ScanType.QR_TEXT,
+      info: new Text({ id: 1, rawType: qrSymbology(), text: 't' }),
+    });
+    expect(lists.map(failure)).toEqual([
+      expect.stringMatching(/no such table: qr_links/),
+      [textScan, linkScan],
+    ]);
+    expect(ones.map(failure)).toEqual([expect.stringMatching(/no such table: qr_links/), linkScan]);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  });
+
+  it('passes one failed delivery on as a StreamError, unlogged, and converts the next ones as usual', async () => {
+    const texts: Delivery<unknown[]>[] = [];
+    const subscription = repository.scans.subscribe((delivery) =>
+      texts.push(isStreamError(delivery) ? delivery : delivery.map((s) => (s.info as Text).text)),
+    );
+    await settle();
+    const save = (text: string, seconds: number) =>
+      repository.saveScan(
+        new Scan({
+          date: new Date(seconds * 1000),
+          type: ScanType.QR_TEXT,
+          info: new Text({ text }),
+        }),
+      );
+
+    // A failing payload read while converting one list, and a failing read of the list.
+    const payloadRead = new Error('payload read failed');
+    connection.failNext(/FROM qr_texts/, payloadRead);
+    await save('a', 1);
+    await settle();
+    const listRead = new Error('list read failed');
+    connection.failNext(/FROM scans WHERE/, listRead);
+    await save('b', 2);
+    await settle();
+    await save('c', 3);
+    await settle();
+
+    expect(texts).toEqual([
+      [],
+      new StreamError(payloadRead),
+      new StreamError(listRead),
+      ['c', 'b', 'a'],
+    ]);
+    expect(lines().filter((line) => line.startsWith('I Found'))).toEqual([
+      'I Found 0 scans',
+      'I Found 3 scans',
+    ]);
+    subscription.unsubscribe();
   });
 
   it('delivers a new list after each save, newest first', async () => {
-    const lists = firstValueFrom(repository.scans.pipe(take(3), toArray()));
+    const lists = firstValueFrom(repository.scans.pipe(throwOnStreamError(), take(3), toArray()));
     await db.execute('SELECT 1');
     await repository.saveScan(
       new Scan({ date: new Date(1000), type: ScanType.QR_TEXT, info: new Text({ text: 'old' }) }),

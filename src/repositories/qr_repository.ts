@@ -1,4 +1,4 @@
-import { concatMap, type Observable } from 'rxjs';
+import { concatMap, type Observable, type OperatorFunction } from 'rxjs';
 import { ScanType, type BarCode, type Scan } from '../models';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
 import type { ScanDao } from '../database/daos/scan_dao';
@@ -16,6 +16,7 @@ import type {
 import type { Row } from '../database/models/row';
 import type { Scan as ScanRow } from '../database/models/scan';
 import { log, stackTraceOf } from '../toolkit/log';
+import { StreamError, isStreamError, type Delivery } from '../toolkit/streams';
 
 /** A save or delete of a scan row with its payload row; its text form names it in logs. */
 export interface BarcodeOperation {
@@ -24,6 +25,24 @@ export interface BarcodeOperation {
 }
 
 type RetrieveOne = (id: number) => Promise<PayloadRow | undefined>;
+
+/**
+ * Converts each delivery in turn, the next only once the previous one is done, so that
+ * deliveries keep their order. A failure from below passes through untouched, and a
+ * conversion that fails becomes the failure of its own delivery alone.
+ */
+function convertEach<A, B>(
+  convert: (value: A) => Promise<B>,
+): OperatorFunction<Delivery<A>, Delivery<B>> {
+  return concatMap(async (delivery): Promise<Delivery<B>> => {
+    if (isStreamError(delivery)) return delivery;
+    try {
+      return await convert(delivery);
+    } catch (error) {
+      return new StreamError(error);
+    }
+  });
+}
 
 function operation<R extends Row>(
   name: string,
@@ -38,7 +57,8 @@ function operation<R extends Row>(
  * The only way the app reaches the wallet: it speaks in scans and payloads and hides rows,
  * tables and data access objects. Save and delete answer true when done and false, with a
  * log line, for a scan they recognise they cannot store; database errors are passed on
- * (already logged and rolled back below). The two streams follow the `scans` table.
+ * (already logged and rolled back below). The two streams follow the `scans` table and
+ * deliver a failed read as a `StreamError` without ending.
  */
 export class BarcodeRepository {
   private readonly _savesBarcode: ReadonlyMap<ScanType, BarcodeOperation>;
@@ -51,10 +71,11 @@ export class BarcodeRepository {
   /**
    * Every stored scan that refers to a payload, newest first, with its payload attached;
    * at once and again after every committed change of the stored scans. Conversions of
-   * successive lists never overlap. A failure ends the subscription with its error (an
-   * RxJS stream cannot go on after one); subscribing again reads the current list.
+   * successive lists never overlap and deliver in order. A failed read of the list or of
+   * its payloads is delivered as a `StreamError`; the stream goes on, and the next change
+   * reads the list afresh.
    */
-  readonly scans: Observable<Scan[]>;
+  readonly scans: Observable<Delivery<Scan[]>>;
 
   constructor(
     private readonly mappers: PayloadMappers,
@@ -123,7 +144,7 @@ export class BarcodeRepository {
       [ScanType.DM_TEXT, 'dm_texts'],
     ]);
     this.scans = scanDao.getScans().pipe(
-      concatMap(async (rows) => {
+      convertEach(async (rows) => {
         const scans = await this._mapScans(rows);
         log.i(`Found ${scans.length} scans`);
         return scans;
@@ -147,11 +168,12 @@ export class BarcodeRepository {
 
   /**
    * The stored scan with this id and its payload, or undefined when there is none; at once
-   * and again after every committed change of the stored scans.
+   * and again after every committed change of the stored scans; a failed read is delivered
+   * as a `StreamError`, as with `scans`.
    */
-  scan(id: number): Observable<Scan | undefined> {
+  scan(id: number): Observable<Delivery<Scan | undefined>> {
     return this.scanDao.getScan(id).pipe(
-      concatMap(async (row) => {
+      convertEach(async (row) => {
         const scan = row === undefined ? undefined : await this._mapScan(row);
         if (scan === undefined) log.i(`No scan found with id ${id}`);
         else log.i(`Scan found with id ${id}: ${scan.toString()}`);

@@ -8,6 +8,7 @@ import { ScanType } from '../../models/scan_type';
 import { FakeBarcodeCameraController } from '../../platform/camera/fake';
 import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { BarcodeRepository } from '../../repositories/qr_repository';
+import { throwOnStreamError } from '../../toolkit/streams';
 import { QRLinkDecoder } from '../../services/decoder';
 import { DecoderServiceImpl, type DecoderService } from '../../services/decoder_service';
 import { ScannerCubit, type ScanSaver } from './scanner_cubit';
@@ -244,7 +245,7 @@ describe('ScannerCubit over the wallet database', () => {
       cubit.setController(controller);
       for (const text of [LINK, LINK, LINK, 'plain words', LINK]) controller.detectText(text);
       await expect.poll(() => scanned.filter((s) => s instanceof ScannedState).length).toBe(3);
-      const stored = await firstValueFrom(repository.scans);
+      const stored = await firstValueFrom(repository.scans.pipe(throwOnStreamError()));
       expect(stored.map((scan) => [scan.type, scan.info?.rawValue])).toEqual(
         expect.arrayContaining([
           [ScanType.QR_LINK, LINK],

@@ -1,12 +1,14 @@
-import { firstValueFrom, skip, take, toArray } from 'rxjs';
+import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingConnection } from '../../platform/sqlite/fake';
 import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { log, memorySink } from '../../toolkit/log';
+import { StreamError, throwOnStreamError, type Delivery } from '../../toolkit/streams';
 import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
 import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
 import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
+import { Scans, createTableStatement } from '../tables';
 import { ZenkoraDatabase } from '../zenkora_database';
 import type { ScanDao } from './scan_dao';
 
@@ -35,6 +37,11 @@ const at = (seconds: number) => new Date(seconds * 1000);
 
 async function rows(sql: string) {
   return (await node.execute(sql)).rows;
+}
+
+/** The stream's first delivery, failing on a `StreamError`. */
+function first<T>(stream: Observable<Delivery<T>>): Promise<T> {
+  return firstValueFrom(stream.pipe(throwOnStreamError()));
 }
 
 /** Lets every pending statement and delivery run. */
@@ -73,7 +80,7 @@ describe('saving and deleting a scan with its payload', () => {
 
   it('stores a scan that carries its ids in place, under the same ids', async () => {
     await dao.saveQrText(new Scan({ date: at(5), type: 'QR_TEXT' }), new QRText({ txt: 'a' }));
-    const [stored] = await firstValueFrom(dao.getScans());
+    const [stored] = await first(dao.getScans());
 
     await dao.saveQrText(stored!.copyWith({ title: 'Renamed' }), new QRText({ id: 1, txt: 'a' }));
 
@@ -243,7 +250,7 @@ describe('saving and deleting a scan with its payload', () => {
       const [, save, remove, payload, table] = families()[index]!;
       await save(new Scan({ date: at(7), type: 'X' }), payload);
       expect(await rows(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 1 }]);
-      const [listed] = await firstValueFrom(dao.getScans());
+      const [listed] = await first(dao.getScans());
       expect(listed).toEqual(new Scan({ id: 1, date: at(7), type: 'X', info: 1 }));
 
       await remove(listed!, withId(payload, 1));
@@ -271,17 +278,18 @@ describe('watched scans', () => {
     await db.execute("INSERT INTO scans (type, info) VALUES ('QR_LINK', 9)");
     await db.execute('INSERT INTO scans DEFAULT VALUES');
 
-    const listed = await firstValueFrom(dao.getScans());
+    const listed = await first(dao.getScans());
     // As ORDER BY date DESC orders them: a row without a date comes last.
     expect(listed.map((scan) => scan.id)).toEqual([2, 3, 1, 4]);
-    expect(await firstValueFrom(dao.getScan(5))).toEqual(new Scan({ id: 5 }));
-    expect(await firstValueFrom(dao.getScan(6))).toBeUndefined();
+    expect(await first(dao.getScan(5))).toEqual(new Scan({ id: 5 }));
+    expect(await first(dao.getScan(6))).toBeUndefined();
   });
 
   it('delivers again only after a committed change of scans', async () => {
     const deliveries: number[][] = [];
     const subscription = dao
       .getScans()
+      .pipe(throwOnStreamError())
       .subscribe((list) => deliveries.push(list.map((s) => s.id!)));
     await settle();
 
@@ -315,7 +323,7 @@ describe('watched scans', () => {
 
   it('delivers nothing for a scan once it is deleted', async () => {
     await dao.saveQrLink(new Scan({ date: at(1), type: 'QR_LINK' }), new QRLink({ link: 'a' }));
-    const seen = firstValueFrom(dao.getScan(1).pipe(take(2), toArray()));
+    const seen = firstValueFrom(dao.getScan(1).pipe(throwOnStreamError(), take(2), toArray()));
     await settle();
     await dao.deleteQrLink(new Scan({ id: 1 }), new QRLink({ id: 1 }));
     const [before, after] = await seen;
@@ -323,11 +331,29 @@ describe('watched scans', () => {
     expect(after).toBeUndefined();
   });
 
-  it('delivers a query error on the stream', async () => {
+  it('delivers a query error as a StreamError, stays open and reads again after the next change', async () => {
     await db.execute('SELECT 1');
     await node.execute('DROP TABLE scans');
-    await expect(firstValueFrom(dao.getScans())).rejects.toThrow(/no such table: scans/);
-    await expect(firstValueFrom(dao.getScan(1).pipe(skip(0)))).rejects.toThrow(/no such table/);
+    const lists: Delivery<Scan[]>[] = [];
+    const ones: Delivery<Scan | undefined>[] = [];
+    const subscriptions = [
+      dao.getScans().subscribe((delivery) => lists.push(delivery)),
+      dao.getScan(1).subscribe((delivery) => ones.push(delivery)),
+    ];
+    await settle();
+    // One run each: a failure is not retried until something changes.
+    expect(connection.sql(/FROM scans/)).toHaveLength(2);
+
+    await node.execute(createTableStatement(Scans));
+    await dao.saveQrLink(new Scan({ date: at(1), type: 'QR_LINK' }), new QRLink({ link: 'a' }));
+    await settle();
+
+    const failure = (delivery: unknown) =>
+      delivery instanceof StreamError ? String(delivery.error) : delivery;
+    const stored = new Scan({ id: 1, date: at(1), type: 'QR_LINK', info: 1 });
+    expect(lists.map(failure)).toEqual([expect.stringMatching(/no such table: scans/), [stored]]);
+    expect(ones.map(failure)).toEqual([expect.stringMatching(/no such table: scans/), stored]);
+    for (const subscription of subscriptions) subscription.unsubscribe();
   });
 });
 

@@ -1,5 +1,6 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { log } from '../../toolkit/log';
+import type { Delivery } from '../../toolkit/streams';
 import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
 import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
 import type { Row } from '../models/row';
@@ -22,27 +23,30 @@ type PayloadRow = Row & { readonly id?: number };
 export class ScanDao {
   constructor(private readonly db: ZenkoraDatabase) {}
 
-  /** Every scan row that refers to a payload, newest first; again after each change. */
-  getScans(): Observable<Scan[]> {
+  /**
+   * Every scan row that refers to a payload, newest first; again after each change. A
+   * failed read is delivered as a `StreamError` and the stream goes on.
+   */
+  getScans(): Observable<Delivery<Scan[]>> {
     const scans = this.db.scans;
     return this.db.watch([scans.name], async (ex) =>
       newestFirst(await selectRows(ex, scans, 'info IS NOT NULL')),
     );
   }
 
-  /** The scan row with this id (whatever its `info`), or undefined; again after each change. */
-  getScan(id: number): Observable<Scan | undefined> {
+  /**
+   * The scan row with this id (whatever its `info`), or undefined; again after each
+   * change. A failed read is delivered as a `StreamError` and the stream goes on.
+   */
+  getScan(id: number): Observable<Delivery<Scan | undefined>> {
     const scans = this.db.scans;
-    return this.db
-      .watch([scans.name], (ex) => ex.execute(`SELECT * FROM ${scans.name} WHERE id = ?`, [id]))
-      .pipe(
-        map((result) =>
-          single(
-            scans,
-            result.rows.map((row) => scans.map(row)),
-          ),
-        ),
+    return this.db.watch([scans.name], async (ex) => {
+      const result = await ex.execute(`SELECT * FROM ${scans.name} WHERE id = ?`, [id]);
+      return single(
+        scans,
+        result.rows.map((row) => scans.map(row)),
       );
+    });
   }
 
   /** Inserts or replaces the scan row with `info` set to the payload's id; gives its id. */

@@ -14,6 +14,7 @@ import type {
 } from '../../../src/platform/sqlite/sqlite';
 import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
 import { BarcodeRepository } from '../../../src/repositories/qr_repository';
+import { throwOnStreamError } from '../../../src/toolkit/streams';
 
 type CrashPoint = 'before-scan-insert' | 'during-commit';
 
@@ -74,7 +75,7 @@ const surface = {
   save: (text: string) => outcome(repository.saveScan(textScan(text))),
   list: () =>
     outcome(
-      firstValueFrom(repository.scans).then((scans) =>
+      firstValueFrom(repository.scans.pipe(throwOnStreamError())).then((scans) =>
         scans.map((scan) => ({ id: scan.id, text: (scan.info as Text | undefined)?.text })),
       ),
     ),

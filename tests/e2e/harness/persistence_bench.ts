@@ -10,14 +10,18 @@ import { asyncMap } from '../../../src/extensions/list_async_map';
 import { Scan, ScanType, Text } from '../../../src/models';
 import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
 import { BarcodeRepository } from '../../../src/repositories/qr_repository';
+import { throwOnStreamError } from '../../../src/toolkit/streams';
 
 const db = new ZenkoraDatabase(new WebSqliteConnection());
 const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+// The benchmark wants failures loud: a failed read ends its measurement.
+const listed = repository.scans.pipe(throwOnStreamError());
 
 // The way the list used to be built: every scan's payload read by itself, in turn.
-const oneByOne: Observable<Scan[]> = db.scanDao
-  .getScans()
-  .pipe(concatMap((rows) => asyncMap(rows, (row) => repository._mapScan(row))));
+const oneByOne: Observable<Scan[]> = db.scanDao.getScans().pipe(
+  throwOnStreamError(),
+  concatMap((rows) => asyncMap(rows, (row) => repository._mapScan(row))),
+);
 
 const PAYLOAD_TABLES: [string, ScanType, string][] = [
   ['qr_links', ScanType.QR_LINK, "(link) SELECT 'https://zenkora.example/' || i"],
@@ -92,7 +96,7 @@ async function saveToDelivery(
   const delivery = await time;
   subscription.unsubscribe();
   // Leave the wallet as it was, so that every round starts from the same list.
-  const [newest] = await firstValueFrom(repository.scans);
+  const [newest] = await firstValueFrom(listed);
   if (newest) await repository.deleteScan(newest);
   return { delivery, save };
 }
@@ -119,9 +123,9 @@ async function breakdown(): Promise<Record<string, number>> {
     'one insert, autocommit': await time(() =>
       db.execute("INSERT INTO qr_texts (text) VALUES ('probe')"),
     ),
-    'list rows': await time(() => firstValueFrom(db.scanDao.getScans())),
+    'list rows': await time(() => firstValueFrom(db.scanDao.getScans().pipe(throwOnStreamError()))),
     'payload rows': await time(() => db.qrDao.payloadRows(['qr_links'])),
-    'whole list': await time(() => firstValueFrom(repository.scans)),
+    'whole list': await time(() => firstValueFrom(listed)),
   };
 }
 
@@ -143,13 +147,10 @@ const surface = {
   seed,
   /** Both lists, compared: the same scans, order and payloads. */
   sameList: async () => {
-    const [batched, single] = [
-      await firstValueFrom(repository.scans),
-      await firstValueFrom(oneByOne),
-    ];
+    const [batched, single] = [await firstValueFrom(listed), await firstValueFrom(oneByOne)];
     return batched.length === single.length && batched.every((scan, i) => scan.equals(single[i]));
   },
-  batched: (expected: number) => saveToDelivery(repository.scans, expected),
+  batched: (expected: number) => saveToDelivery(listed, expected),
   oneByOne: (expected: number) => saveToDelivery(oneByOne, expected),
 };
 

@@ -13,6 +13,7 @@ import { runApp } from '../../../src/root_view';
 import type { MainRoute } from '../../../src/routers/app_router';
 import { ZenkoraTab } from '../../../src/routers/zenkora_tabs_router';
 import { useProvided } from '../../../src/toolkit/bloc';
+import { throwOnStreamError } from '../../../src/toolkit/streams';
 import {
   DialogRoute,
   MenuRoute,
@@ -44,7 +45,8 @@ function WatchScans() {
   const found = useProvided(BarcodeRepository);
   useEffect(() => {
     repository = found;
-    const subscription = found.scans.subscribe({ error: () => {} });
+    // A failed read arrives as a delivery; the stream itself never fails.
+    const subscription = found.scans.subscribe();
     return () => subscription.unsubscribe();
   }, [found]);
   return null;
@@ -121,7 +123,9 @@ const shell = {
     ),
   /** The links of the stored scans, read afresh. */
   storedLinks: async () =>
-    (await firstValueFrom(repository!.scans)).map((scan) => (scan.info as Link).link),
+    (await firstValueFrom(repository!.scans.pipe(throwOnStreamError()))).map(
+      (scan) => (scan.info as Link).link,
+    ),
   /** Removes the root view, as closing the app does. */
   unmount: () => root?.unmount(),
   /** Switches the main page's tabs the way `useZenkoraTabsRouter()` does. */

@@ -1,0 +1,2 @@
+export { StreamError, isStreamError, throwOnStreamError } from './delivery';
+export type { Delivery } from './delivery';
