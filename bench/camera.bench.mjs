@@ -5,45 +5,20 @@
 // code, and an empty field (what the camera sees most of the time). Ratios are against the
 // clean code at 640 × 480, measured in the same run.
 import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { clipOf, decodePng } from '../tests/e2e/make_clip.mjs';
 import { firstFrameRgba } from './camera/y4m_frame.mjs';
+import { median, root, serveHarness } from './support/harness.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = resolve(root, 'bench/out/dist-camera');
 const port = Number(process.env.ZENKORA_BENCH_CAMERA_PORT ?? 4335);
 const FRAMES = 30;
 const WARM_UP = 3;
 const LINK = 'https://zenkora.example/wallet/scan?from=camera';
 const PHOTO = resolve(root, '../shared/fixtures/real-codes/qrcode-1/13');
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-await build({
-  root,
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: { camera_bench: resolve(root, 'tests/e2e/harness/camera_bench.html') },
-    },
-  },
-});
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port, strictPort: true },
-});
+const server = await serveHarness({ page: 'camera_bench', outName: 'dist-camera', port });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -51,7 +26,7 @@ const browser = await chromium.launch({
 
 try {
   const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/tests/e2e/harness/camera_bench.html`);
+  await page.goto(server.url);
   await page.waitForFunction(() => 'cameraBench' in window);
 
   const linkPng = Buffer.from(
@@ -110,5 +85,5 @@ try {
   if (rows.some((row) => !row.read)) process.exitCode = 1;
 } finally {
   await browser.close();
-  await new Promise((resolveClose) => server.httpServer.close(resolveClose));
+  await server.close();
 }

@@ -6,18 +6,13 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import QRCode from 'qrcode';
 import { rolldown } from 'rolldown';
+import { median } from './support/harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(root, 'bench/out/codes');
 const WARM_UP = 50;
 const RUNS = 400;
 const TEXT = 'https://zenkora.example/wallet?code=' + 'x'.repeat(64);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // The service is TypeScript: bundle it for Node, its packages left to node_modules.
 const bundle = await rolldown({

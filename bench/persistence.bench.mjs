@@ -6,42 +6,19 @@
 // flushes the file) is shown beside, as the floor no list can go below.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { median, serveHarness } from './support/harness.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = resolve(root, 'bench/out/dist-persistence');
 const port = Number(process.env.ZENKORA_BENCH_PERSISTENCE_PORT ?? 4337);
 const SIZES = [100, 1000, 10000];
 const TARGET_MS_AT_1000 = 30;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-await build({
-  root,
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        persistence_bench: resolve(root, 'tests/e2e/harness/persistence_bench.html'),
-      },
-    },
-  },
-});
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port, strictPort: true },
+const server = await serveHarness({
+  page: 'persistence_bench',
+  outName: 'dist-persistence',
+  port,
 });
 // A profile on disk, as a user's browser has: a throwaway context keeps OPFS in memory
 // behind a much slower write path (about 6 ms per write here, against 0.1 ms on disk).
@@ -55,7 +32,7 @@ let failed = false;
 let targetLine = '';
 try {
   const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/tests/e2e/harness/persistence_bench.html`);
+  await page.goto(server.url);
   await page.waitForFunction(() => 'persistenceBench' in window);
 
   const rows = [];
