@@ -1,5 +1,5 @@
 import { CameraFront, Highlight } from '@mui/icons-material';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { ScannerCubit } from '../cubits/scanner/scanner_cubit';
 import { ScannedState, ScanningState, type ScannerState } from '../cubits/scanner/scanner_state';
@@ -11,6 +11,7 @@ import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
 import { BarcodeRepository } from '../repositories/qr_repository';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { Provider, useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
+import { AppTitleBar } from '../widgets/app_title_bar';
 
 export interface CameraScreenProps {
   /** The key that keeps the camera view the same view for as long as the page lives. */
@@ -50,12 +51,9 @@ function ScannerAppBar({ cubit }: { readonly cubit: ScannerCubit }) {
   const cameraTexts = cameraTextsFor(texts);
   const state = useBlocState(cubit);
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-          {texts?.appTitle ?? ''}
-        </Typography>
-        {state instanceof ScanningState && (
+    <AppTitleBar
+      actions={
+        state instanceof ScanningState && (
           <>
             <IconButton
               color="inherit"
@@ -72,9 +70,9 @@ function ScannerAppBar({ cubit }: { readonly cubit: ScannerCubit }) {
               <Highlight />
             </IconButton>
           </>
-        )}
-      </Toolbar>
-    </AppBar>
+        )
+      }
+    />
   );
 }
 
