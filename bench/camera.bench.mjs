@@ -16,7 +16,7 @@ const port = Number(process.env.ZENKORA_BENCH_CAMERA_PORT ?? 4335);
 const FRAMES = 30;
 const WARM_UP = 3;
 const LINK = 'https://zenkora.example/wallet/scan?from=camera';
-const PHOTO = resolve(root, '../shared/fixtures/real-codes/qrcode-1/13');
+const PHOTO = resolve(root, 'tests/fixtures/real-codes/qrcode-1/13');
 
 const server = await serveHarness({ page: 'camera_bench', outName: 'dist-camera', port });
 const browser = await chromium.launch({

@@ -471,8 +471,8 @@ describe('decoding generated texts', () => {
   });
 });
 
-// The shared fixtures sit beside the repository's folder.
-const fixtures = resolve(import.meta.dirname, '../../../shared/fixtures/real-codes');
+// Real photos and scans of codes, with the texts they hold.
+const fixtures = resolve(import.meta.dirname, '../../tests/fixtures/real-codes');
 
 function textFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -15,7 +15,7 @@ import { prepareZXingModule } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 import { decodeFrame } from './frame_decoder';
 
-const REAL_CODES = resolve(import.meta.dirname, '../../../../shared/fixtures/real-codes');
+const REAL_CODES = resolve(import.meta.dirname, '../../../tests/fixtures/real-codes');
 
 // In Node the reader's and writer's .wasm come from node_modules, compiled here: the
 // package's default location is a CDN.

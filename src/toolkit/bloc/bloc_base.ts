@@ -68,7 +68,12 @@ export abstract class BlocBase<S> {
     this.subject.complete();
   }
 
+  /**
+   * The holder's name in log lines. Minified builds rename classes, so each holder class
+   * states its own name as `static readonly displayName`; the class name is the fallback.
+   */
   toString(): string {
-    return this.constructor.name;
+    const type = this.constructor as { readonly displayName?: string; readonly name: string };
+    return type.displayName ?? type.name;
   }
 }

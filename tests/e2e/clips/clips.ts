@@ -21,7 +21,7 @@ export const CLIP_FILES = {
 
 export const REAL_CODES_DIR = resolve(
   import.meta.dirname,
-  '../../../../shared/fixtures/real-codes',
+  '../../fixtures/real-codes',
 );
 
 export function clipPath(name: keyof typeof CLIP_FILES): string {
