@@ -1,6 +1,11 @@
 import { defineConfig, type PlaywrightTestProject } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { guardRepositoryReads } from './scripts/repository_reads.mjs';
 import { clipPath, type CLIP_FILES } from './tests/e2e/clips/clips';
+
+// The runner and every worker load this file: from here on, a browser test may read only
+// what the repository holds.
+guardRepositoryReads();
 
 const port = Number(process.env.ZENKORA_E2E_PORT ?? 4318);
 const outDir = process.env.ZENKORA_OUT_DIR ?? 'dist-e2e';

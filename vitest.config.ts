@@ -5,5 +5,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     testTimeout: 30_000,
+    // A test may read only what the repository holds; see the script.
+    setupFiles: ['scripts/repository_reads_register.mjs'],
   },
 });

@@ -3,14 +3,22 @@
 // ZENKORA_E2E_PORT let several runs share one machine.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find_chromium.mjs';
+import { checkNode, fail, portFromEnv } from './preflight.mjs';
 
-// Fail before building when there is no browser to drive.
-findChromium();
+// Fail before building when there is no browser to drive or the test port is taken.
+checkNode();
+try {
+  findChromium();
+} catch (error) {
+  fail(error.message);
+}
+const port = await portFromEnv('ZENKORA_E2E_PORT', 4318);
 
 const env = {
   ...process.env,
   ZENKORA_E2E: '1',
   ZENKORA_OUT_DIR: process.env.ZENKORA_OUT_DIR ?? 'dist-e2e',
+  ZENKORA_E2E_PORT: String(port),
 };
 
 function run(command, args) {
