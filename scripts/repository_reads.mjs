@@ -4,14 +4,14 @@
 // and in every Node process of the browser tests (`--import`).
 import fs from 'node:fs';
 import { syncBuiltinESMExports } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Scratch folders of the test run (browser profiles, temporary copies) are no shared data.
-const allowedRoots = [repositoryRoot, tmpdir(), '/dev', '/proc'];
+// Devices and the process's own descriptors are no shared data. The system's temporary
+// folder is not allowed: a clone may well sit in it, beside the very files to keep out.
+const allowedRoots = [repositoryRoot, '/dev', '/proc'];
 
 export class OutsideRepositoryReadError extends Error {
   constructor(path) {
@@ -35,14 +35,32 @@ function toPath(target) {
   return typeof target === 'string' ? target : undefined;
 }
 
-/** Throws when `target` names a file outside the repository and the scratch folders. */
+const self = fileURLToPath(import.meta.url);
+const dependencies = resolve(repositoryRoot, 'node_modules');
+
+/**
+ * Whether the read was asked for by our own code (a test, a helper, a config) rather than
+ * by a tool: the test runners keep their own scratch files in the system's temporary
+ * folder, and those reads are theirs to make.
+ */
+function askedByOurCode(stack = new Error().stack ?? '') {
+  for (const line of stack.split('\n').slice(1)) {
+    const match = /\(?((?:file:\/\/)?\/[^():]+):\d+:\d+\)?\s*$/.exec(line);
+    if (!match?.[1]) continue;
+    const file = match[1].startsWith('file:') ? fileURLToPath(match[1]) : match[1];
+    if (file === self) continue;
+    return isInside(repositoryRoot, file) && !isInside(dependencies, file);
+  }
+  return false;
+}
+
+/** Throws when our code asks to read `target` and it lies outside the repository. */
 export function checkRead(target) {
   const path = toPath(target);
   if (path === undefined) return;
   const absolute = resolve(path);
-  if (!allowedRoots.some((root) => isInside(root, absolute))) {
-    throw new OutsideRepositoryReadError(absolute);
-  }
+  if (allowedRoots.some((root) => isInside(root, absolute))) return;
+  if (askedByOurCode()) throw new OutsideRepositoryReadError(absolute);
 }
 
 const readers = [
