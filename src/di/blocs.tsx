@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AdsBloc } from '../blocs/ads/ads_bloc';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { Provider } from '../toolkit/bloc';
 import { useObjectGraph } from './graph_context';
@@ -12,7 +13,9 @@ function BlocsLayer(props: { readonly children: ReactNode }) {
   const graph = useObjectGraph();
   return (
     <Provider type={PushCounterCubit} create={graph.pushCounter.get}>
-      {props.children}
+      <Provider type={AdsBloc} create={graph.adsBloc.get}>
+        {props.children}
+      </Provider>
     </Provider>
   );
 }
