@@ -258,6 +258,37 @@ test.describe('the detail page over the stored wallet', () => {
   });
 });
 
+test.describe('the ad slot', () => {
+  // The feed is held back here, which a service worker answering for it would bypass.
+  test.use({ serviceWorkers: 'block' });
+
+  test('takes no room until its ad has loaded, then opens to 60 px with the ad label', async ({
+    page,
+  }) => {
+    const [id] = await seed(page, [link]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/ads/feed.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDetail(page, id!);
+    const slot = page.locator('main [data-ad-slot="default"]');
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(slot).toHaveCSS('height', '0px');
+    release();
+    await expect(slot).toHaveCSS('height', '60px');
+    await expect(slot.getByText('Ad', { exact: true })).toBeVisible();
+    // The slot sits between the code and the fields.
+    const [code, ad, field] = await Promise.all(
+      [page.getByTestId('barcode-code'), slot, tiles(page)].map(
+        async (l) => (await l.boundingBox())!.y,
+      ),
+    );
+    expect(code! < ad! && ad! < field!).toBe(true);
+  });
+});
+
 test.describe('stored texts as they are', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
@@ -280,11 +311,11 @@ test.describe('stored texts as they are', () => {
     await openDetail(page, text!);
     await expect(heading(page)).toHaveText('<b onmouseover=alert(1)>bold</b>');
     await expect(tiles(page)).toHaveText(['<img src=x onerror=alert(1)>Text']);
-    await expect(page.locator('main img, header b')).toHaveCount(0);
+    await expect(page.locator('[data-testid="detail-tile"] img, header b')).toHaveCount(0);
 
     await openDetail(page, script!);
     await expect(tiles(page)).toHaveText(['javascript:alert(1)Link']);
-    await expect(page.locator('a')).toHaveCount(0);
+    await expect(page.locator('main [data-testid="detail-tile"] a')).toHaveCount(0);
     await tiles(page).getByText('javascript:alert(1)').click();
     await expect(page).toHaveURL(new RegExp(`/detail-qr\\?id=${script}$`));
 

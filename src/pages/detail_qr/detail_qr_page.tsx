@@ -15,13 +15,16 @@ import {
   FetchedDetailBarcodeState,
   LoadingDetailBarcodeState,
 } from '../../blocs/detail_barcode';
+import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { formatScanDate, useAppLocalizations } from '../../l10n';
 import type { Scan } from '../../models/scan';
+import { AdsSdk, NativeAdFactory } from '../../platform/ads/ads';
 import { BarcodeRepository } from '../../repositories/qr_repository';
 import { QRServiceImpl } from '../../services/qr_service';
 import { BlocProvider, useBloc, useBlocState, useProvided } from '../../toolkit/bloc';
 import { useNavigator, useRoute } from '../../toolkit/navigation';
 import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
+import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { ScanTypeWidget } from '../../widgets/scan_type_widget';
 import { DetailContent, detailContentBuilders } from './detail_content';
 import { DetailOptionsPopupMenu, showDetailOptionsMenu } from './detail_options_popup_menu';
@@ -29,6 +32,7 @@ import { showDeleteScanDialog } from './dialogs/delete_scan_dialog';
 import { showEditScanNameDialog } from './dialogs/edit_scan_name_dialog';
 
 const CODE_SIZE = 250;
+const AD_SLOT_HEIGHT = 60;
 
 // Names and dates wrap rather than run off a narrow screen.
 const wrapping = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
@@ -43,6 +47,9 @@ export function DetailQrPage({ id }: { readonly id: number }) {
   const texts = useAppLocalizations();
   const bloc = useBloc(DetailBarcodeBloc);
   const state = useBlocState(bloc);
+  // Looked up with the page's first build, so the ad's request starts with the page rather
+  // than once the scan has been read.
+  useBloc(NativeAdCubit);
   const route = useRoute();
   // The content views by scan type, made once with the page.
   const [builders] = useState(detailContentBuilders);
@@ -73,6 +80,7 @@ export function DetailQrPage({ id }: { readonly id: number }) {
           <>
             <BarcodeRenderWidget barcode={scan.info} size={CODE_SIZE} showPlaceholder={false} />
             <Divider />
+            <NativeAdSlot height={AD_SLOT_HEIGHT} />
             <DetailContent scan={scan} builders={builders} />
           </>
         ) : null}
@@ -82,19 +90,29 @@ export function DetailQrPage({ id }: { readonly id: number }) {
 }
 
 /**
- * The page with its holders, as the detail route shows it: the scan's holder, made with
- * the page and closed when it goes.
+ * The page with its holders, as the detail route shows it: the page's ad holder, which
+ * asks for its ad as soon as it is made, and the scan's holder; both are made with the
+ * page and closed when it goes.
  */
 DetailQrPage.wrappedRoute = DetailQrWrappedRoute;
 
 function DetailQrWrappedRoute({ id }: { readonly id: number }) {
+  const ads = useProvided(AdsSdk);
   const repository = useProvided(BarcodeRepository);
   const qrService = useProvided(QRServiceImpl);
   return (
-    <BlocProvider type={DetailBarcodeBloc} create={() => makeBloc(repository, qrService, id)}>
-      <DetailQrPage id={id} />
+    <BlocProvider type={NativeAdCubit} create={() => makeAdCubit(ads)}>
+      <BlocProvider type={DetailBarcodeBloc} create={() => makeBloc(repository, qrService, id)}>
+        <DetailQrPage id={id} />
+      </BlocProvider>
     </BlocProvider>
   );
+}
+
+function makeAdCubit(ads: AdsSdk): NativeAdCubit {
+  const cubit = new NativeAdCubit(ads, { defaultFactoryId: NativeAdFactory.CREATION });
+  cubit.requestAd();
+  return cubit;
 }
 
 function makeBloc(repository: BarcodeRepository, qrService: QRServiceImpl, id: number) {
