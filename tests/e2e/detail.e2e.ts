@@ -258,6 +258,42 @@ test.describe('the detail page over the stored wallet', () => {
   });
 });
 
+test.describe('when storage fails under a dialog', () => {
+  test.use({ allowedConsoleErrors: [/forced|Error (saving|deleting)|Uncaught error/] });
+
+  const cases = [
+    { entry: 'Edit', action: 'Save', statement: '^INSERT OR REPLACE INTO scans' },
+    { entry: 'Delete', action: 'Delete', statement: '^DELETE FROM scans' },
+  ];
+  for (const { entry, action, statement } of cases) {
+    test(`an error on "${action}" leaves the dialog open and reaches the crash reporter`, async ({
+      page,
+    }) => {
+      const [id] = await seed(page, [link]);
+      await page.goto('/tests/e2e/harness/detail_app.html');
+      await page.waitForFunction(() => window.detailApp.started);
+      await page.evaluate((scanId) => window.detailApp.openDetail(scanId), id!);
+      await expect(heading(page)).toHaveText('Concert');
+      await page.evaluate((pattern) => window.detailApp.failNext(pattern), statement);
+      await choose(page, entry);
+      if (entry === 'Edit') await nameField(page).fill('Opera');
+      await dialog(page).getByRole('button', { name: action }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.detailApp.crashReports()))
+        .toEqual([{ kind: 'error', description: expect.stringContaining('forced') }]);
+      await expect(dialog(page)).toBeVisible();
+      await expect(
+        page.locator('[data-route="DetailQrRoute"]').getByRole('heading', { includeHidden: true }),
+      ).toHaveText('Concert');
+      // The next press stores, and the dialog closes with its result.
+      await dialog(page).getByRole('button', { name: action }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      if (entry === 'Edit') await expect(heading(page)).toHaveText('Opera');
+      else await expect(menuButton(page)).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('the ad slot', () => {
   // The feed is held back here, which a service worker answering for it would bypass.
   test.use({ serviceWorkers: 'block' });
