@@ -258,6 +258,22 @@ test.describe('the detail page over the stored wallet', () => {
   });
 });
 
+test('shows the progress indicator, and nothing of a scan, until the scan is read', async ({
+  page,
+}) => {
+  const [id] = await seed(page, [link]);
+  await page.goto('/tests/e2e/harness/detail_app.html');
+  await page.waitForFunction(() => window.detailApp.started);
+  await page.evaluate(() => window.detailApp.holdNext('^SELECT \\* FROM scans WHERE id'));
+  await page.evaluate((scanId) => window.detailApp.openDetail(scanId), id!);
+  await expect(page.locator('main').getByRole('progressbar')).toBeVisible();
+  await expect(menuButton(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.evaluate(() => window.detailApp.release());
+  await expect(heading(page)).toHaveText('Concert');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
 test.describe('when storage fails under a dialog', () => {
   test.use({ allowedConsoleErrors: [/forced|Error (saving|deleting)|Uncaught error/] });
 

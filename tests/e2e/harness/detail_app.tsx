@@ -11,17 +11,21 @@ import { DetailQrRoute, DetailQrRouteArgs } from '../../../src/routers/app_route
 import type { NavigatorState } from '../../../src/toolkit/navigation';
 
 const failures: RegExp[] = [];
+const holds: { pattern: RegExp; gate: Promise<void> }[] = [];
+let releaseHeld: () => void = () => undefined;
 
 function failing(inner: SqliteConnection): SqliteConnection {
   return {
     access: inner.access,
     takeOver: () => inner.takeOver(),
     close: () => inner.close(),
-    execute(sql: string, bind?: readonly SqlValue[]) {
+    async execute(sql: string, bind?: readonly SqlValue[]) {
+      const held = holds.findIndex((hold) => hold.pattern.test(sql));
+      if (held >= 0) await holds.splice(held, 1)[0]!.gate;
       const index = failures.findIndex((pattern) => pattern.test(sql));
       if (index < 0) return inner.execute(sql, bind);
       failures.splice(index, 1);
-      return Promise.reject(new Error(`disk I/O error (forced) in: ${sql.slice(0, 40)}`));
+      throw new Error(`disk I/O error (forced) in: ${sql.slice(0, 40)}`);
     },
   };
 }
@@ -37,6 +41,12 @@ const surface = {
   started: false,
   /** The next statement whose text matches `pattern` fails instead of running. */
   failNext: (pattern: string) => void failures.push(new RegExp(pattern)),
+  /** The next statement whose text matches `pattern` waits for `release`. */
+  holdNext: (pattern: string) => {
+    const gate = new Promise<void>((resolve) => (releaseHeld = resolve));
+    holds.push({ pattern: new RegExp(pattern), gate });
+  },
+  release: () => releaseHeld(),
   openDetail: (id: number) =>
     void navigator?.push(new DetailQrRoute(new DetailQrRouteArgs({ id }))),
   crashReports: () =>
