@@ -95,6 +95,8 @@ export abstract class AppLocalizations {
 
   // Navigation.
   abstract readonly back: string;
+  /** The name of a button that opens a page's menu of options. */
+  abstract readonly showMenu: string;
 
   // The page shown while another tab holds the wallet.
   abstract readonly walletBusyTitle: string;

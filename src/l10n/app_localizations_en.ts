@@ -87,6 +87,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly questionMark = '?';
 
   readonly back = 'Back';
+  readonly showMenu = 'Show menu';
 
   readonly walletBusyTitle = 'Zenkora is open in another tab';
   readonly walletBusyMessage =

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { DetailQrPage } from '../pages/detail_qr/detail_qr_page';
 import { MainPage } from '../pages/main_page';
 import {
   PageRoute,
@@ -7,7 +8,6 @@ import {
   type Route,
   type RouteContext,
 } from '../toolkit/navigation';
-import { DetailQrPlaceholderPage } from './detail_qr_placeholder_page';
 
 /** The route names, as analytics reports them. */
 export const RouteName = {
@@ -77,7 +77,7 @@ export class DetailQrRoute extends PageRoute<void> {
     super({
       settings: { name: RouteName.DETAIL_QR, arguments: args },
       url: `/detail-qr?id=${args.id}`,
-      builder: () => <DetailQrPlaceholderPage key={args.key} id={args.id} />,
+      builder: () => <DetailQrPage.wrappedRoute key={args.key} id={args.id} />,
     });
   }
 }

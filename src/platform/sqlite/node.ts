@@ -40,8 +40,9 @@ export class NodeSqliteConnection implements SqliteConnection {
 
   async execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult> {
     const db = await this.open();
+    const sqlite3 = await loadSqlite3();
     try {
-      return expandResult(runStatement(db, sql, bind));
+      return expandResult(runStatement(sqlite3, db, sql, bind));
     } catch (error) {
       throw toSqliteError(error);
     }

@@ -87,12 +87,12 @@ function reportOpenFailure(error: unknown): void {
 }
 
 function execute(id: number, sql: string, bind: SqlValue[]): void {
-  if (!db) {
+  if (!db || !sqlite3) {
     post({ kind: 'error', id, error: BUSY });
     return;
   }
   try {
-    post({ kind: 'result', id, result: runStatement(db, sql, bind) });
+    post({ kind: 'result', id, result: runStatement(sqlite3, db, sql, bind) });
   } catch (error) {
     post({ kind: 'error', id, error: errorData(error) });
   }

@@ -1,0 +1,91 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import ShareIcon from '@mui/icons-material/Share';
+import { Divider, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n';
+import type { Scan } from '../../models/scan';
+import { MenuRoute, type NavigatorState } from '../../toolkit/navigation';
+
+/** The actions of the detail page's options menu. */
+export enum DetailOptionsPopupMenu {
+  EDIT = 'EDIT',
+  DELETE = 'DELETE',
+  DOWNLOAD = 'DOWNLOAD',
+  SHARE = 'SHARE',
+}
+
+export type DetailMenuEntry =
+  { readonly kind: 'item'; readonly value: DetailOptionsPopupMenu } | { readonly kind: 'divider' };
+
+/** The menu's entries for a scan: export and share only when there is a code to draw from. */
+export function detailMenuEntries(scan: Scan): readonly DetailMenuEntry[] {
+  const entries: DetailMenuEntry[] = [
+    { kind: 'item', value: DetailOptionsPopupMenu.EDIT },
+    { kind: 'item', value: DetailOptionsPopupMenu.DELETE },
+  ];
+  if (scan.info !== undefined) {
+    entries.push(
+      { kind: 'divider' },
+      { kind: 'item', value: DetailOptionsPopupMenu.DOWNLOAD },
+      { kind: 'item', value: DetailOptionsPopupMenu.SHARE },
+    );
+  }
+  return entries;
+}
+
+const ENTRY_HEIGHT = 48;
+
+function labelOf(value: DetailOptionsPopupMenu, texts: AppLocalizations | undefined): string {
+  switch (value) {
+    case DetailOptionsPopupMenu.EDIT:
+      return texts?.edit ?? '';
+    case DetailOptionsPopupMenu.DELETE:
+      return texts?.delete ?? '';
+    case DetailOptionsPopupMenu.DOWNLOAD:
+      return texts?.export ?? '';
+    case DetailOptionsPopupMenu.SHARE:
+      return texts?.share ?? '';
+  }
+}
+
+const icons: Record<DetailOptionsPopupMenu, () => ReactElement> = {
+  [DetailOptionsPopupMenu.EDIT]: () => <EditIcon />,
+  [DetailOptionsPopupMenu.DELETE]: () => <DeleteIcon />,
+  [DetailOptionsPopupMenu.DOWNLOAD]: () => <FileDownloadIcon />,
+  [DetailOptionsPopupMenu.SHARE]: () => <ShareIcon />,
+};
+
+/**
+ * Opens the options menu for `scan` from `anchor`, as a menu route on the root navigator.
+ * Resolves with the chosen action, or with nothing when the menu was dismissed.
+ */
+export function showDetailOptionsMenu(
+  navigator: NavigatorState,
+  anchor: Element,
+  scan: Scan,
+  texts: AppLocalizations | undefined,
+): Promise<DetailOptionsPopupMenu | undefined> {
+  const entries = detailMenuEntries(scan);
+  return navigator.push(
+    new MenuRoute<DetailOptionsPopupMenu>({
+      anchor,
+      builder: (context): ReactNode[] =>
+        entries.map((entry, index) =>
+          entry.kind === 'divider' ? (
+            <Divider key={`divider-${index}`} />
+          ) : (
+            <MenuItem
+              key={entry.value}
+              sx={{ height: ENTRY_HEIGHT, minHeight: ENTRY_HEIGHT }}
+              onClick={() => context.pop(entry.value)}
+            >
+              <ListItemIcon>{icons[entry.value]()}</ListItemIcon>
+              <ListItemText>{labelOf(entry.value, texts)}</ListItemText>
+            </MenuItem>
+          ),
+        ),
+    }),
+  );
+}

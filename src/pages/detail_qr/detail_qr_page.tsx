@@ -1,0 +1,177 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  Divider,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import {
+  DetailBarcodeBloc,
+  FetchedDetailBarcodeState,
+  LoadingDetailBarcodeState,
+} from '../../blocs/detail_barcode';
+import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
+import { formatScanDate, useAppLocalizations } from '../../l10n';
+import type { Scan } from '../../models/scan';
+import { AdsSdk, NativeAdFactory } from '../../platform/ads/ads';
+import { BarcodeRepository } from '../../repositories/qr_repository';
+import { QRServiceImpl } from '../../services/qr_service';
+import { BlocProvider, useBloc, useBlocState, useProvided } from '../../toolkit/bloc';
+import { useNavigator, useRoute } from '../../toolkit/navigation';
+import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
+import { NativeAdSlot } from '../../widgets/native_ad_slot';
+import { ScanTypeWidget } from '../../widgets/scan_type_widget';
+import { DetailContent, detailContentBuilders } from './detail_content';
+import { DetailOptionsPopupMenu, showDetailOptionsMenu } from './detail_options_popup_menu';
+import { showDeleteScanDialog } from './dialogs/delete_scan_dialog';
+import { showEditScanNameDialog } from './dialogs/edit_scan_name_dialog';
+
+const CODE_SIZE = 250;
+const AD_SLOT_HEIGHT = 60;
+
+// Names and dates wrap rather than run off a narrow screen.
+const wrapping = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
+
+/**
+ * One stored scan: its code, kind, name and date, and the fields of its payload, with the
+ * options menu to rename, delete, export or share it. Everything shown comes from the
+ * page's `DetailBarcodeBloc`, so a stored rename shows at once and a deletion empties the
+ * page before it closes.
+ */
+export function DetailQrPage({ id }: { readonly id: number }) {
+  const texts = useAppLocalizations();
+  const bloc = useBloc(DetailBarcodeBloc);
+  const state = useBlocState(bloc);
+  // Looked up with the page's first build, so the ad's request starts with the page rather
+  // than once the scan has been read.
+  useBloc(NativeAdCubit);
+  const route = useRoute();
+  // The content views by scan type, made once with the page.
+  const [builders] = useState(detailContentBuilders);
+  const scan = state instanceof FetchedDetailBarcodeState ? state.scan : undefined;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
+      <AppBar position="static" data-scan-id={id}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={texts?.back ?? ''}
+            onClick={() => route.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          {scan ? <TitleArea scan={scan} /> : <Box sx={{ flexGrow: 1 }} />}
+          {scan ? <OptionsButton scan={scan} bloc={bloc} /> : null}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+        {state instanceof LoadingDetailBarcodeState ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 1 }}>
+            <CircularProgress />
+          </Box>
+        ) : scan ? (
+          <>
+            <BarcodeRenderWidget barcode={scan.info} size={CODE_SIZE} showPlaceholder={false} />
+            <Divider />
+            <NativeAdSlot height={AD_SLOT_HEIGHT} />
+            <DetailContent scan={scan} builders={builders} />
+          </>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The page with its holders, as the detail route shows it: the page's ad holder, which
+ * asks for its ad as soon as it is made, and the scan's holder; both are made with the
+ * page and closed when it goes.
+ */
+DetailQrPage.wrappedRoute = DetailQrWrappedRoute;
+
+function DetailQrWrappedRoute({ id }: { readonly id: number }) {
+  const ads = useProvided(AdsSdk);
+  const repository = useProvided(BarcodeRepository);
+  const qrService = useProvided(QRServiceImpl);
+  return (
+    <BlocProvider type={NativeAdCubit} create={() => makeAdCubit(ads)}>
+      <BlocProvider type={DetailBarcodeBloc} create={() => makeBloc(repository, qrService, id)}>
+        <DetailQrPage id={id} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function makeAdCubit(ads: AdsSdk): NativeAdCubit {
+  const cubit = new NativeAdCubit(ads, { defaultFactoryId: NativeAdFactory.CREATION });
+  cubit.requestAd();
+  return cubit;
+}
+
+function makeBloc(repository: BarcodeRepository, qrService: QRServiceImpl, id: number) {
+  return new DetailBarcodeBloc(repository, qrService, id);
+}
+
+function TitleArea({ scan }: { readonly scan: Scan }) {
+  const texts = useAppLocalizations();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flex: 1, minWidth: 0 }}>
+      {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
+      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <Typography variant="h6" component="h1" sx={{ ...wrapping, lineHeight: 1.3 }}>
+          {scan.title ?? texts?.untitled ?? ''}
+        </Typography>
+        <Typography variant="caption" component="p">
+          {formatScanDate(scan.date, texts?.localeName)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function OptionsButton(props: { readonly scan: Scan; readonly bloc: DetailBarcodeBloc }) {
+  const { scan, bloc } = props;
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  const choose = async (anchor: Element) => {
+    const choice = await showDetailOptionsMenu(navigator, anchor, scan, texts);
+    switch (choice) {
+      case DetailOptionsPopupMenu.EDIT:
+        // A stored name reaches the page through its holder: nothing to wait for.
+        void showEditScanNameDialog(navigator, scan);
+        break;
+      case DetailOptionsPopupMenu.DELETE:
+        if ((await showDeleteScanDialog(navigator, scan)) !== undefined) route.pop();
+        break;
+      case DetailOptionsPopupMenu.DOWNLOAD:
+        bloc.download(scan);
+        break;
+      case DetailOptionsPopupMenu.SHARE:
+        bloc.share(scan);
+        break;
+      case undefined:
+        break;
+    }
+  };
+
+  return (
+    <IconButton
+      edge="end"
+      color="inherit"
+      aria-label={texts?.showMenu ?? ''}
+      aria-haspopup="menu"
+      onClick={(event) => void choose(event.currentTarget)}
+    >
+      <MoreVertIcon />
+    </IconButton>
+  );
+}
