@@ -50,6 +50,11 @@ const PAYLOAD_FIELDS: Readonly<Record<ScanType, readonly PayloadField[]>> = {
   [ScanType.DM_TEXT]: ['text'],
 };
 
+/** The payload fields a scan of `type` has in a backup, in the payload's own order. */
+export function payloadFieldsOf(type: ScanType): readonly string[] {
+  return PAYLOAD_FIELDS[type];
+}
+
 type Fields = Partial<Record<PayloadField, string>>;
 
 function payloadOf(type: ScanType, fields: Fields): BarCode {
