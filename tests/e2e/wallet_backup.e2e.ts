@@ -197,3 +197,69 @@ test('a backup dropped on the dashboard is imported; a bad one is refused by nam
   await drop(page, 'good.json', backup());
   await expect(status(page)).toHaveText('0 scans imported, 10 already in the wallet');
 });
+
+test('with a save picker, the backup is written into the chosen file piece by piece; a cancelled picker says nothing', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const saved: { name: string; parts: number; text: string; closed: boolean }[] = [];
+    let cancelNext = false;
+    Object.assign(window, {
+      __saved: saved,
+      __cancelNextPicker: () => (cancelNext = true),
+      showSaveFilePicker: async (options: { suggestedName: string }) => {
+        if (cancelNext) {
+          cancelNext = false;
+          throw new DOMException('The user aborted a request.', 'AbortError');
+        }
+        const file = { name: options.suggestedName, parts: 0, text: '', closed: false };
+        saved.push(file);
+        return {
+          name: options.suggestedName,
+          createWritable: async () => ({
+            write: async (part: string) => {
+              file.parts++;
+              file.text += part;
+            },
+            close: async () => void (file.closed = true),
+            abort: async () => undefined,
+          }),
+        };
+      },
+    });
+  });
+  await page.goto('/');
+  const scans = Array.from({ length: 1200 }, (_, i) => ({
+    type: 'QR_TEXT',
+    date: new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString(),
+    payload: { text: `text ${i}` },
+  }));
+  await importText(page, backup(scans));
+  await expect(status(page)).toHaveText('1200 scans imported, 0 already in the wallet');
+
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await choose(page, 'Export wallet');
+  await expect(status(page)).toHaveText(
+    /^1200 scans exported to zenkora-wallet-\d{4}-\d{2}-\d{2}\.json$/,
+  );
+  const [file] = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __saved: { name: string; parts: number; text: string; closed: boolean }[];
+        }
+      ).__saved,
+  );
+  expect(file?.closed).toBe(true);
+  expect(file?.parts).toBeGreaterThan(2);
+  expect((JSON.parse(file?.text ?? '') as { scans: unknown[] }).scans).toHaveLength(1200);
+
+  await page.evaluate(() =>
+    (window as unknown as { __cancelNextPicker: () => void }).__cancelNextPicker(),
+  );
+  await choose(page, 'Export as CSV');
+  await expect(status(page)).toHaveCount(0);
+  await expect(menuButton(page)).toBeEnabled();
+  expect(downloads).toBe(0);
+});
