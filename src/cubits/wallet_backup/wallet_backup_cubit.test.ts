@@ -108,6 +108,7 @@ describe('WalletBackupCubit', () => {
     openFile.cancel();
     await cancelled;
 
+    // Choosing a file is no import yet, and a cancelled choice changes nothing.
     expect(states).toEqual([
       new ImportingWalletBackupState(),
       new ImportedWalletBackupState(0, 2),
@@ -116,8 +117,6 @@ describe('WalletBackupCubit', () => {
         kind: 'badFile',
         problem: { kind: 'unsupportedVersion', version: '3' },
       }),
-      new ImportingWalletBackupState(),
-      new IdleWalletBackupState(),
     ]);
   });
 

@@ -21,6 +21,8 @@ import {
 export class WalletBackupCubit extends Cubit<WalletBackupState> {
   static readonly displayName = 'WalletBackupCubit';
 
+  private _picking = false;
+
   constructor(private readonly _service: WalletBackupService) {
     super(new IdleWalletBackupState());
   }
@@ -41,8 +43,9 @@ export class WalletBackupCubit extends Cubit<WalletBackupState> {
 
   /** Asks for a backup file and imports it; a cancelled dialog changes nothing. */
   async importFromPicker(): Promise<void> {
-    if (this.state.isBusy || this.isClosed) return;
-    this.emit(new ImportingWalletBackupState());
+    if (this.state.isBusy || this._picking || this.isClosed) return;
+    // The state stays as it is while the user chooses: nothing is being imported yet.
+    this._picking = true;
     let file: PickedFile | undefined;
     try {
       file = await this._service.pickBackup();
@@ -50,12 +53,11 @@ export class WalletBackupCubit extends Cubit<WalletBackupState> {
       log.e('Backup: the file dialog failed', error);
       this.emit(new FailedWalletBackupState({ kind: 'importFailed' }));
       return;
+    } finally {
+      this._picking = false;
     }
-    if (file === undefined) {
-      this.emit(new IdleWalletBackupState());
-      return;
-    }
-    await this._import(file);
+    if (file === undefined) return;
+    await this.importFile(file);
   }
 
   /** Imports a file the user handed over otherwise, such as by dropping it. */

@@ -90,24 +90,23 @@ export class ScanDao {
     try {
       return await this.db.transaction(async (ex) => {
         const chosen = choose(await this.readAll(ex));
-        const byTable = new Map<Table<PayloadRow>, NewScanRows[]>();
-        for (const entry of chosen) {
+        // Payload rows go in table by table; the scan rows then go in the order given.
+        const byTable = new Map<Table<PayloadRow>, number[]>();
+        chosen.forEach((entry, index) => {
           requireNewRows(entry);
           const table = this.payloadTable(entry.payload);
-          const list = byTable.get(table) ?? [];
-          list.push(entry);
-          byTable.set(table, list);
-        }
-        const scans: Scan[] = [];
-        for (const [table, entries] of byTable) {
-          const ids = await insertWithIds(
-            ex,
-            table,
-            entries.map((entry) => entry.payload),
-          );
-          entries.forEach((entry, index) =>
-            scans.push(entry.scan.copyWith({ info: ids[index] as number })),
-          );
+          const positions = byTable.get(table) ?? [];
+          positions.push(index);
+          byTable.set(table, positions);
+        });
+        const scans = new Array<Scan>(chosen.length);
+        for (const [table, positions] of byTable) {
+          const payloads = positions.map((position) => (chosen[position] as NewScanRows).payload);
+          const ids = await insertWithIds(ex, table, payloads);
+          positions.forEach((position, index) => {
+            const entry = chosen[position] as NewScanRows;
+            scans[position] = entry.scan.copyWith({ info: ids[index] as number });
+          });
         }
         if (scans.length > 0) await insertWithIds(ex, this.db.scans, scans);
         return scans.length;

@@ -45,12 +45,12 @@ export function WalletBackupScope(props: { readonly children?: ReactNode }) {
 /**
  * The app bar's overflow button of the dashboard: opens the wallet menu ("Export wallet",
  * "Export as CSV", "Import wallet") as a menu route on the root navigator. It is a button
- * like any other, so the keyboard reaches it and the menu's items.
+ * like any other, so the keyboard reaches it and the menu's items. It stays enabled while
+ * an export or import runs, so that focus stays on it; the holder ignores a second request.
  */
 export function WalletMenuButton() {
   const texts = useAppLocalizations()?.walletBackup;
   const cubit = useBloc(WalletBackupCubit);
-  const state = useBlocState(cubit);
   const navigator = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
@@ -100,7 +100,6 @@ export function WalletMenuButton() {
       aria-label={texts?.menuLabel ?? ''}
       aria-haspopup="menu"
       aria-expanded={open}
-      disabled={state.isBusy}
       onClick={() => void openMenu()}
     >
       <MoreVert />

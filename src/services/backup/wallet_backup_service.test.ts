@@ -193,6 +193,23 @@ describe('a backup', () => {
     expect(await listed(target)).toEqual(after);
   });
 
+  it('gives imported scans new ids after the highest ever used, never a deleted one', async () => {
+    const w = await seeded([
+      scan(ScanType.QR_LINK, new Link({ link: 'one' }), 1),
+      scan(ScanType.QR_LINK, new Link({ link: 'two' }), 2),
+    ]);
+    const [newest] = await listed(w);
+    expect(await w.repository.deleteScan(newest!)).toBe(true);
+    const file = backupOf([
+      { type: 'QR_LINK', date: '2026-01-01T00:00:03Z', payload: { link: 'three' } },
+    ]);
+    await w.service.importBackup(pickedFile('b.json', file));
+    const [imported] = await listed(w);
+    expect(imported?.id).toBe(3);
+    expect(imported?.info?.id).toBe(3);
+    expect((imported?.info as Link).link).toBe('three');
+  });
+
   it('keeps two equal scans of one file as two, and finds both on the next import', async () => {
     const twice = scan(ScanType.QR_LINK, new Link({ link: 'same' }), 5);
     const text = await exportText(await seeded([twice, twice]));
