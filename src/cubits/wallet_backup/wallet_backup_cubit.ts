@@ -21,8 +21,6 @@ import {
 export class WalletBackupCubit extends Cubit<WalletBackupState> {
   static readonly displayName = 'WalletBackupCubit';
 
-  private _picking = false;
-
   constructor(private readonly _service: WalletBackupService) {
     super(new IdleWalletBackupState());
   }
@@ -43,9 +41,8 @@ export class WalletBackupCubit extends Cubit<WalletBackupState> {
 
   /** Asks for a backup file and imports it; a cancelled dialog changes nothing. */
   async importFromPicker(): Promise<void> {
-    if (this.state.isBusy || this._picking || this.isClosed) return;
+    if (this.state.isBusy || this.isClosed) return;
     // The state stays as it is while the user chooses: nothing is being imported yet.
-    this._picking = true;
     let file: PickedFile | undefined;
     try {
       file = await this._service.pickBackup();
@@ -53,8 +50,6 @@ export class WalletBackupCubit extends Cubit<WalletBackupState> {
       log.e('Backup: the file dialog failed', error);
       this.emit(new FailedWalletBackupState({ kind: 'importFailed' }));
       return;
-    } finally {
-      this._picking = false;
     }
     if (file === undefined) return;
     await this.importFile(file);

@@ -1,14 +1,16 @@
 import type { OpenFileDialog, OpenFileRequest, PickedFile } from './open_file';
 
 /**
- * The browser's file chooser, through a file input that is never shown. Chromium and
- * Firefox tell a cancelled chooser by the input's "cancel" event; a browser that never
- * says so leaves the promise waiting, which costs nothing, as nothing waits on it but the
- * one action.
+ * The browser's file chooser, through a file input that is never shown. Current browsers
+ * tell a cancelled chooser by the input's "cancel" event. One that never says so would
+ * leave the request waiting for good, so a new request ends the one before it as
+ * cancelled: the chooser is modal, and a new request means the old one has closed.
  */
 export function webOpenFileDialog(target: Window = window) {
+  let endPrevious: (() => void) | undefined;
   const dialog = {
     openFile(request: OpenFileRequest): Promise<PickedFile | undefined> {
+      endPrevious?.();
       const document = target.document;
       const input = document.createElement('input');
       input.type = 'file';
@@ -16,14 +18,15 @@ export function webOpenFileDialog(target: Window = window) {
       input.style.display = 'none';
       document.body.append(input);
       return new Promise<PickedFile | undefined>((resolve) => {
-        input.addEventListener('change', () => {
+        const end = (file: PickedFile | undefined) => {
           input.remove();
-          resolve(input.files?.[0] ?? undefined);
-        });
-        input.addEventListener('cancel', () => {
-          input.remove();
-          resolve(undefined);
-        });
+          if (endPrevious === cancel) endPrevious = undefined;
+          resolve(file);
+        };
+        const cancel = () => end(undefined);
+        endPrevious = cancel;
+        input.addEventListener('change', () => end(input.files?.[0] ?? undefined));
+        input.addEventListener('cancel', cancel);
         input.click();
       });
     },
