@@ -11,10 +11,6 @@ async function openHarness(page: Page): Promise<void> {
 const wallet = (page: Page) => page.evaluate(() => window.backup.wallet());
 const check = (page: Page) => page.evaluate(() => window.backup.check());
 
-// The worker's own report of the statement it was ended in, and the page's of the
-// worker that went away, are what this test provokes.
-test.use({ allowedConsoleErrors: [/sqlite|worker|terminated|OPFS|SAH/i] });
-
 for (const point of ['scans-insert', 'during-commit'] as const) {
   test(`a worker ended ${point === 'scans-insert' ? 'while the scans go in' : 'during the commit'} of a large import leaves the wallet whole`, async ({
     page,
