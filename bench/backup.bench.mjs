@@ -1,7 +1,7 @@
 // The wallet's backup at 1,000 and 10,000 scans, in Chromium with the real database worker
 // and OPFS in a profile on disk: importing a backup into an empty wallet, exporting the
-// wallet (the download path), and importing the same file again when every scan is
-// already stored. For each: the median time, and the peak of the page's JavaScript heap
+// wallet (the download path), exporting it as CSV, and importing the same file again when
+// every scan is already stored. For each: the median time, and the peak of the page's JavaScript heap
 // above where it stood before (sampled through the DevTools protocol every few
 // milliseconds, after a garbage collection). Targets: each at most 2 s at 10,000 scans,
 // and the import's time growing no worse than linearly from 1,000 to 10,000.
@@ -58,8 +58,8 @@ try {
   const medians = {};
   for (const size of SIZES) {
     const bytes = await page.evaluate((n) => window.backupBench.make(n), size);
-    const runs = { import: [], export: [], reimport: [] };
-    const heaps = { import: [], export: [], reimport: [] };
+    const runs = { import: [], export: [], csv: [], reimport: [] };
+    const heaps = { import: [], export: [], csv: [], reimport: [] };
     // One warm-up round, then the measured ones.
     for (let round = 0; round <= ROUNDS; round++) {
       await page.evaluate(() => window.backupBench.clear());
@@ -67,25 +67,36 @@ try {
       const downloading = page.waitForEvent('download');
       const exported = await measured(() => page.evaluate(() => window.backupBench.exportOnce()));
       await (await downloading).delete();
+      const csvDownloading = page.waitForEvent('download');
+      const csv = await measured(() => page.evaluate(() => window.backupBench.exportCsvOnce()));
+      await (await csvDownloading).delete();
       const again = await measured(() => page.evaluate(() => window.backupBench.importOnce()));
-      if (first.added !== size || exported.scans !== size || again.alreadyStored !== size) {
-        console.error('Wrong counts', { first, exported, again });
+      if (
+        first.added !== size ||
+        exported.scans !== size ||
+        csv.scans !== size ||
+        again.alreadyStored !== size
+      ) {
+        console.error('Wrong counts', { first, exported, csv, again });
         failed = true;
       }
       if (round === 0) continue;
       runs.import.push(first.ms);
       runs.export.push(exported.ms);
+      runs.csv.push(csv.ms);
       runs.reimport.push(again.ms);
       heaps.import.push(first.heap);
       heaps.export.push(exported.heap);
+      heaps.csv.push(csv.heap);
       heaps.reimport.push(again.heap);
     }
     medians[size] = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
-    for (const operation of ['import', 'export', 'reimport']) {
+    for (const operation of ['import', 'export', 'csv', 'reimport']) {
       rows.push({
         scans: size,
         'file (MB)': mb(bytes),
-        operation: operation === 'reimport' ? 'import again (all stored)' : operation,
+        operation:
+          { reimport: 'import again (all stored)', csv: 'export as CSV' }[operation] ?? operation,
         'median (ms)': median(runs[operation]).toFixed(0),
         'peak heap above start (MB)': mb(Math.max(...heaps[operation])),
       });
@@ -94,7 +105,7 @@ try {
   console.log(`Wallet backup, Chromium, worker + OPFS on disk, median of ${ROUNDS} rounds`);
   console.table(rows);
   const large = medians[10000];
-  for (const operation of ['import', 'export', 'reimport']) {
+  for (const operation of ['import', 'export', 'csv', 'reimport']) {
     const verdict = large[operation] <= TARGET_MS ? 'within' : 'OVER';
     console.log(
       `${operation} of 10,000 scans: ${large[operation].toFixed(0)} ms, ${verdict} the ${TARGET_MS} ms target.`,

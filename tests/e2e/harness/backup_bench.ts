@@ -91,6 +91,11 @@ const surface = {
     const added = await service.importBackup(pickedFile('bench.json', text));
     return { ms: performance.now() - started, ...added };
   },
+  exportCsvOnce: async () => {
+    const started = performance.now();
+    const exported = await service.exportCsv(['Date', 'Type', 'Title', 'Code text']);
+    return { ms: performance.now() - started, scans: exported?.scans ?? 0 };
+  },
   exportOnce: async () => {
     const started = performance.now();
     const exported = await service.exportBackup();
