@@ -39,9 +39,11 @@ const SHOWN_LENGTH = 40;
  * shown as plain text, never as markup.
  */
 export function quotable(value: string): string {
-  const plain = value.replace(CONTROL, ' ');
-  const characters = Array.from(plain);
-  return characters.length > SHOWN_LENGTH
+  // A character takes at most two code units: this much holds every character shown, and
+  // a value of megabytes is never taken apart whole.
+  const head = value.slice(0, SHOWN_LENGTH * 2);
+  const characters = Array.from(head.replace(CONTROL, ' '));
+  return characters.length > SHOWN_LENGTH || head.length < value.length
     ? `${characters.slice(0, SHOWN_LENGTH).join('')}…`
-    : plain;
+    : characters.join('');
 }

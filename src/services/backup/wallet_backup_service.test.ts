@@ -354,6 +354,11 @@ describe('a file that is no readable backup', () => {
       { kind: 'wrongKind', entry: 1, field: 'title', expected: 'text' },
     ],
     [
+      'a type of megabytes',
+      backupOf([{ ...good, type: '\u{1F600}'.repeat(2_000_000) }]),
+      { kind: 'unknownType', entry: 1, value: `${'\u{1F600}'.repeat(40)}…` },
+    ],
+    [
       'a hostile field name',
       backupOf([{ ...good, ['<b>\u0007' + 'k'.repeat(100)]: 1 }]),
       { kind: 'unknownField', entry: 1, field: `<b> ${'k'.repeat(36)}…` },
