@@ -36,6 +36,8 @@ function problemText(problem: BackupProblem): string {
       return 'The file could not be read.';
     case 'empty':
       return 'The file is empty.';
+    case 'tooDeep':
+      return 'The file nests its values far deeper than a wallet backup does.';
     case 'notJson':
       return problem.line === undefined
         ? 'The file is not valid JSON.'

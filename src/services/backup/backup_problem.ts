@@ -3,6 +3,7 @@ export type BackupProblem =
   | { readonly kind: 'tooLarge'; readonly size: number; readonly limit: number }
   | { readonly kind: 'unreadable' }
   | { readonly kind: 'empty' }
+  | { readonly kind: 'tooDeep' }
   | { readonly kind: 'notJson'; readonly line?: number; readonly column?: number }
   | { readonly kind: 'notABackup' }
   | { readonly kind: 'unsupportedVersion'; readonly version: string }

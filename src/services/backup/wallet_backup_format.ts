@@ -167,6 +167,31 @@ function ownKeys(value: Record<string, unknown>): string[] {
   return Object.keys(value);
 }
 
+// A backup nests four levels deep (the file, its list, a scan, its payload). Parsing a
+// file of millions of nested brackets takes seconds and a gigabyte; counting them first
+// takes a few milliseconds per megabyte.
+const MAX_DEPTH = 16;
+
+/** Whether the JSON text opens more than `limit` lists and objects inside one another. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i++;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 function jsonPosition(text: string, error: unknown): { line?: number; column?: number } {
   const message = error instanceof Error ? error.message : '';
   const lineColumn = /line (\d+) column (\d+)/.exec(message);
@@ -227,6 +252,7 @@ function readEntry(value: unknown, entry: number): Scan {
  */
 export function readBackup(text: string): WalletBackup {
   if (text.trim() === '') fail({ kind: 'empty' });
+  if (nestsDeeperThan(text, MAX_DEPTH)) fail({ kind: 'tooDeep' });
   let document: unknown;
   try {
     document = JSON.parse(text);

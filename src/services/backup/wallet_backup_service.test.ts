@@ -351,7 +351,16 @@ describe('a file that is no readable backup', () => {
         '"NEST"',
         '['.repeat(100_000) + ']'.repeat(100_000),
       ),
-      { kind: 'wrongKind', entry: 1, field: 'title', expected: 'text' },
+      { kind: 'tooDeep' },
+    ],
+    [
+      'brackets in texts, which are no nesting',
+      backupOf([
+        good,
+        { ...good, title: '[[[[[[[[[[[[[[[[[[[[{{{{{{{{{{{{{{\\"[[[[' },
+        { type: 7 },
+      ]),
+      { kind: 'wrongKind', entry: 3, field: 'type', expected: 'text' },
     ],
     [
       'a type of megabytes',
