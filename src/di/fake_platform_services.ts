@@ -4,6 +4,7 @@ import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeHistory } from '../platform/history/fake';
 import { FakeOfflineInstaller } from '../platform/offline/fake';
+import { FakeOpenFileDialog } from '../platform/open_file/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeReportingBackend } from '../platform/reporting/fake';
 import { FakeSaveFileDialog } from '../platform/save_file/fake';
@@ -34,6 +35,7 @@ export function fakePlatformServices(
     files,
     share: new FakeShareSheet(),
     saveFile: new FakeSaveFileDialog(),
+    openFile: new FakeOpenFileDialog(),
     ...overrides,
   };
 }

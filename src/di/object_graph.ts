@@ -6,6 +6,7 @@ import { ScanMapper } from '../database/mappers/scan_mapper';
 import { BarcodeRepository } from '../repositories/qr_repository';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl } from '../services/qr_service';
+import { WalletBackupService } from '../services/backup/wallet_backup_service';
 import { log } from '../toolkit/log';
 import type { PlatformServices } from './platform_services';
 import type { WalletConnection } from './wallet_connection';
@@ -66,6 +67,16 @@ export class ObjectGraph {
       new ScanMapper(),
     );
   });
+
+  // The wallet's backup files, over the repository and the file dialogs.
+  readonly walletBackupService = new Lazy(
+    () =>
+      new WalletBackupService(
+        this.barcodeRepository.get(),
+        this.platform.saveFile,
+        this.platform.openFile,
+      ),
+  );
 
   // _Blocs
   readonly pushCounter = new Lazy(() => new PushCounterCubit());

@@ -4,6 +4,7 @@ import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { AppFiles } from '../platform/files/files';
 import type { BrowserHistory } from '../platform/history/history';
 import type { OfflineInstaller } from '../platform/offline/offline';
+import type { OpenFileDialog } from '../platform/open_file/open_file';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { ReportingBackend } from '../platform/reporting/reporting';
 import type { SaveFileDialog } from '../platform/save_file/save_file';
@@ -33,4 +34,5 @@ export interface PlatformServices {
   readonly files: AppFiles;
   readonly share: ShareSheet;
   readonly saveFile: SaveFileDialog;
+  readonly openFile: OpenFileDialog;
 }

@@ -4,6 +4,7 @@ import { webCrashReporter } from '../platform/crash_reporter/web';
 import { webHistory } from '../platform/history/web';
 import { webFiles } from '../platform/files/web';
 import { webOfflineInstaller } from '../platform/offline/web';
+import { webOpenFileDialog } from '../platform/open_file/web';
 import { webPreferences } from '../platform/preferences/web';
 import { webReportingBackend } from '../platform/reporting/web';
 import { webSaveFileDialog } from '../platform/save_file/web';
@@ -28,5 +29,6 @@ export function webPlatformServices(): PlatformServices {
     files,
     share: webShareSheet(files),
     saveFile: webSaveFileDialog(),
+    openFile: webOpenFileDialog(),
   };
 }

@@ -1,3 +1,5 @@
+import type { WalletBackupTexts } from './wallet_backup_texts';
+
 /**
  * Every text the user reads. One implementation per supported language; English is the
  * only one. Views look the table up with `useAppLocalizations()`.
@@ -110,6 +112,9 @@ export abstract class AppLocalizations {
   abstract readonly tryAgain: string;
   abstract readonly switchCamera: string;
   abstract readonly toggleTorch: string;
+
+  // The wallet's backup: its menu, drop target and messages.
+  abstract readonly walletBackup: WalletBackupTexts;
 
   /** The dashboard's selection label. */
   abstract label_element_selected(count: number): string;

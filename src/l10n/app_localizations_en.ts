@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations';
+import { walletBackupTextsEn } from './wallet_backup_texts';
 
 const plural = new Intl.PluralRules('en');
 
@@ -100,6 +101,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly tryAgain = 'Try again';
   readonly switchCamera = 'Switch camera';
   readonly toggleTorch = 'Torch';
+
+  readonly walletBackup = walletBackupTextsEn;
 
   label_element_selected(count: number): string {
     if (count === 0) return 'No element selected';

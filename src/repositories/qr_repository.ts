@@ -1,7 +1,7 @@
 import { concatMap, type Observable, type OperatorFunction } from 'rxjs';
 import { ScanType, type BarCode, type Scan } from '../models';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
-import type { ScanDao } from '../database/daos/scan_dao';
+import type { NewScanRows, ScanDao, WalletRows } from '../database/daos/scan_dao';
 import type { ScanMapper } from '../database/mappers/scan_mapper';
 import type { PayloadMappers } from '../database/mappers/payload_mappers';
 import type { DMLink, DMPhone, DMSMSe, DMText } from '../database/models/datamatrix/dm_rows';
@@ -25,6 +25,25 @@ export interface BarcodeOperation {
 }
 
 type RetrieveOne = (id: number) => Promise<PayloadRow | undefined>;
+
+/** What adding scans to the wallet came to. */
+export interface AddedScans {
+  /** Scans that were stored. */
+  readonly added: number;
+  /** Scans left out because the wallet already held them. */
+  readonly alreadyStored: number;
+}
+
+/**
+ * What makes two scans the same for the wallet: type, date (to the second, as stored) and
+ * code text. Title and ids play no part: a scan renamed since it was exported is still the
+ * scan the wallet holds.
+ */
+export function sameScanKey(scan: Scan): string {
+  const seconds = Math.trunc(scan.date.getTime() / 1000);
+  const text = scan.info?.rawValue;
+  return `${scan.type ?? ''}|${seconds}|${text === undefined ? '-' : `=${text}`}`;
+}
 
 /**
  * Converts each delivery in turn, the next only once the previous one is done, so that
@@ -180,6 +199,77 @@ export class BarcodeRepository {
         return scan;
       }),
     );
+  }
+
+  /**
+   * Every stored scan, newest first, each with its payload attached where it has one, all
+   * read at once: no write can fall between the reads of the scans and of their payloads.
+   */
+  async allScans(): Promise<Scan[]> {
+    return this.scansOf(await this.scanDao.readWallet());
+  }
+
+  /**
+   * Adds the scans the wallet does not hold yet (same type, date and code text, see
+   * `sameScanKey`), all in one transaction: every one of them is stored, or none is.
+   * Nothing stored is changed or deleted. Each stored scan answers for one scan given, so
+   * a list that holds a scan twice adds it twice to a wallet that has it neither time.
+   * Every scan must have a type and a payload of that type, and no ids: a scan that does
+   * not is a TypeError before anything is written. A database error is logged, rolled
+   * back and passed on.
+   */
+  async addScans(scans: readonly Scan[]): Promise<AddedScans> {
+    const prepared = scans.map((scan) => this.newRowsOf(scan));
+    let alreadyStored = 0;
+    const added = await this.scanDao.addScans((stored) => {
+      const held = new Map<string, number>();
+      for (const scan of this.scansOf(stored)) {
+        const key = sameScanKey(scan);
+        held.set(key, (held.get(key) ?? 0) + 1);
+      }
+      alreadyStored = 0;
+      const chosen: NewScanRows[] = [];
+      prepared.forEach((rows, index) => {
+        const key = sameScanKey(scans[index] as Scan);
+        const left = held.get(key) ?? 0;
+        if (left > 0) {
+          held.set(key, left - 1);
+          alreadyStored++;
+        } else {
+          chosen.push(rows);
+        }
+      });
+      return chosen;
+    });
+    log.i(`Added ${added} scans, ${alreadyStored} already stored`);
+    return { added, alreadyStored };
+  }
+
+  private newRowsOf(scan: Scan): NewScanRows {
+    if (scan.id !== undefined || scan.info?.id !== undefined) {
+      throw new TypeError(`A scan to add cannot carry ids: ${scan.toString()}`);
+    }
+    const payload = this.payloadRowOf(scan);
+    if (payload === undefined) {
+      throw new TypeError(`A scan to add needs a type and a payload: ${scan.toString()}`);
+    }
+    return { scan: this.scanMapper.toDb(scan), payload };
+  }
+
+  private scansOf(stored: WalletRows): Scan[] {
+    const found = new Map(
+      [...stored.payloads].map(([table, payloadRows]) => [
+        table,
+        new Map(payloadRows.map((payload) => [payload.id as number, payload])),
+      ]),
+    );
+    return stored.scans.map((row) => {
+      const scan = this.scanMapper.fromDb(row);
+      const table = this.payloadTableOf(scan);
+      const payloadRow =
+        table === undefined || row.info === undefined ? undefined : found.get(table)?.get(row.info);
+      return this.attach(scan, payloadRow);
+    });
   }
 
   private async runOperation(

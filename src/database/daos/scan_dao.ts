@@ -7,12 +7,34 @@ import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
 import type { Table } from '../table';
 import type { SqlExecutor, ZenkoraDatabase } from '../zenkora_database';
-import { deleteByKey, insertOrReplace, selectRows, single } from './statements';
+import type { PayloadTableName } from './qr_dao';
+import {
+  deleteByKey,
+  insertOrReplace,
+  insertWithIds,
+  selectAllFromTables,
+  selectRows,
+  single,
+} from './statements';
 
 type RowClass<R extends Row> = abstract new (...args: never[]) => R;
 
 /** A payload row: every payload table is keyed by `id`. */
 type PayloadRow = Row & { readonly id?: number };
+
+/** Every stored row of the wallet, as one read found them. */
+export interface WalletRows {
+  /** Every scan row, whatever its `info`, newest first. */
+  readonly scans: readonly Scan[];
+  /** Every row of each payload table, by table name. */
+  readonly payloads: ReadonlyMap<PayloadTableName, readonly PayloadRow[]>;
+}
+
+/** A scan to add: its row (no id, no `info`) and its payload row (no id). */
+export interface NewScanRows {
+  readonly scan: Scan;
+  readonly payload: PayloadRow;
+}
 
 /**
  * The `scans` table, and every write of a scan together with its payload row. A save or
@@ -47,6 +69,89 @@ export class ScanDao {
         result.rows.map((row) => scans.map(row)),
       );
     });
+  }
+
+  /**
+   * Every scan row and every payload row, in one go: nothing can be written between the
+   * reads, so the scans and their payloads belong together.
+   */
+  readWallet(): Promise<WalletRows> {
+    return this.db.batch((ex) => this.readAll(ex));
+  }
+
+  /**
+   * Adds new scans with their payloads in one transaction: reads the wallet, lets `choose`
+   * pick the scans to add from what is stored, and inserts them. Every new row gets a new
+   * id and nothing stored is replaced or deleted: an insert that would meet a stored id
+   * fails, and the whole transaction is rolled back, as it is for any other failure.
+   * Completes with the number of scans added.
+   */
+  async addScans(choose: (stored: WalletRows) => readonly NewScanRows[]): Promise<number> {
+    try {
+      return await this.db.transaction(async (ex) => {
+        const chosen = choose(await this.readAll(ex));
+        // Payload rows go in table by table; the scan rows then go in the order given.
+        const byTable = new Map<Table<PayloadRow>, number[]>();
+        chosen.forEach((entry, index) => {
+          requireNewRows(entry);
+          const table = this.payloadTable(entry.payload);
+          const positions = byTable.get(table) ?? [];
+          positions.push(index);
+          byTable.set(table, positions);
+        });
+        const scans = new Array<Scan>(chosen.length);
+        for (const [table, positions] of byTable) {
+          const payloads = positions.map((position) => (chosen[position] as NewScanRows).payload);
+          const ids = await insertWithIds(ex, table, payloads);
+          positions.forEach((position, index) => {
+            const entry = chosen[position] as NewScanRows;
+            scans[position] = entry.scan.copyWith({ info: ids[index] as number });
+          });
+        }
+        if (scans.length > 0) await insertWithIds(ex, this.db.scans, scans);
+        return scans.length;
+      });
+    } catch (error) {
+      log.e('Error adding scans.', error);
+      throw error;
+    }
+  }
+
+  private async readAll(ex: SqlExecutor): Promise<WalletRows> {
+    const scans = newestFirst(await selectRows(ex, this.db.scans, '1'));
+    const tables = this.payloadTables();
+    const rows = await selectAllFromTables(ex, tables);
+    return {
+      scans,
+      payloads: new Map(
+        tables.map((table, index) => [
+          table.name as PayloadTableName,
+          (rows[index] ?? []) as PayloadRow[],
+        ]),
+      ),
+    };
+  }
+
+  private payloadTables(): Table<PayloadRow>[] {
+    const db = this.db;
+    return [
+      db.qRLinks,
+      db.qRTexts,
+      db.qRPhones,
+      db.qRSMSes,
+      db.qREmails,
+      db.qRVCards,
+      db.dMLinks,
+      db.dMPhones,
+      db.dMSMSes,
+      db.dMTexts,
+    ] as Table<PayloadRow>[];
+  }
+
+  private payloadTable(row: PayloadRow): Table<PayloadRow> {
+    const table = this.payloadTables().find((candidate) => candidate.definition === row.table);
+    if (!table) throw new TypeError(`${String(row)} is not a payload row.`);
+    return table;
   }
 
   /** Inserts or replaces the scan row with `info` set to the payload's id; gives its id. */
@@ -167,6 +272,16 @@ export class ScanDao {
 function newestFirst(rows: Scan[]): Scan[] {
   const time = (row: Scan) => row.date?.getTime() ?? Number.NEGATIVE_INFINITY;
   return rows.sort((a, b) => time(b) - time(a));
+}
+
+function requireNewRows(entry: NewScanRows): void {
+  if (!(entry.scan instanceof Scan)) {
+    throw new TypeError(`A new scan needs a scan row, not ${String(entry.scan)}.`);
+  }
+  if (entry.scan.id !== undefined || entry.payload.id !== undefined) {
+    // Rows that carry ids would replace stored ones; adding never changes what is stored.
+    throw new TypeError(`A new scan cannot carry an id: ${String(entry.scan)}.`);
+  }
 }
 
 function requireRows<R extends Row>(

@@ -33,6 +33,48 @@ export async function insertOrReplace<R extends Row>(
 }
 
 /**
+ * Inserts new rows under new ids, all in two statements however many rows there are, and
+ * gives their ids in the order of `rows`. The ids follow the highest id the table has
+ * ever handed out (AUTOINCREMENT keeps it in sqlite_sequence), so they are the ids the
+ * table would have chosen itself, and never one a deleted row once had. A plain INSERT,
+ * not INSERT OR REPLACE: should an id be taken after all, the statement fails instead of
+ * replacing a stored row. Run it inside a transaction, so that nothing takes the ids
+ * between the two statements.
+ */
+export async function insertWithIds<R extends Row>(
+  executor: SqlExecutor,
+  table: Table<R>,
+  rows: readonly R[],
+): Promise<number[]> {
+  if (rows.length === 0) return [];
+  const key = table.primaryKey[0];
+  if (!key) throw new Error(`${table.name} has no key.`);
+  const top = await executor.execute(
+    `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), ` +
+      `coalesce((SELECT max(${key.sqlName}) FROM ${table.name}), 0)) AS top`,
+    [table.name],
+  );
+  const first = Number(top.rows[0]?.top ?? 0) + 1;
+  const names = table.columns.map((column) => column.sqlName);
+  const values = rows.map((row, index) => {
+    row.assertInsertable();
+    const columns = row.toColumns(false);
+    columns.set(key.sqlName, first + index);
+    return names.map((name) => columns.get(name) ?? null);
+  });
+  // One JSON text carries every row: a single bound value instead of one per field, and
+  // SQLite takes the rows apart itself.
+  await executor.execute(
+    `INSERT INTO ${table.name} (${names.join(', ')}) SELECT ${names
+      .map((_, index) => `value ->> ${index}`)
+      .join(', ')} FROM json_each(?)`,
+    [JSON.stringify(values)],
+  );
+  executor.changed(table.name);
+  return rows.map((_, index) => first + index);
+}
+
+/**
  * Deletes the row with the given row's key. An absent key binds NULL, which matches no
  * row: nothing is deleted and nothing fails. Only a delete that removed a row counts as a
  * change.

@@ -10,7 +10,11 @@ export function offerDownload(
   mimeType: string,
   target: Window = window,
 ): void {
-  const blob = new Blob([new Uint8Array(bytes)], { type: mimeType });
+  offerBlobDownload(new Blob([new Uint8Array(bytes)], { type: mimeType }), fileName, target);
+}
+
+/** Offers the content of `blob` as a download named `fileName`. */
+export function offerBlobDownload(blob: Blob, fileName: string, target: Window = window): void {
   // Object URLs belong to the window that made them.
   const urls = (target as unknown as { URL: typeof URL }).URL;
   const url = urls.createObjectURL(blob);

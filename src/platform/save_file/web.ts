@@ -1,6 +1,6 @@
 import { log } from '../../toolkit/log';
-import { offerDownload } from './download';
-import type { SaveFileDialog, SaveFileRequest } from './save_file';
+import { offerBlobDownload, offerDownload } from './download';
+import type { SaveFileDialog, SaveFileRequest, SaveStreamRequest } from './save_file';
 
 interface SavePickerWindow {
   showSaveFilePicker?: (options?: { suggestedName?: string }) => Promise<FileSystemFileHandle>;
@@ -13,6 +13,26 @@ function mimeTypeOf(fileName: string): string {
 
 function isNamed(error: unknown, ...names: string[]): boolean {
   return error instanceof DOMException && names.includes(error.name);
+}
+
+// A download is one blob; it grows a batch of pieces at a time. A blob made of blobs
+// refers to them without copying, so the page holds at most one batch of text at once.
+const BATCH_CHARACTERS = 1 << 20;
+
+async function blobOf(parts: AsyncIterable<string>, mimeType: string): Promise<Blob> {
+  let blob = new Blob([], { type: mimeType });
+  let batch: string[] = [];
+  let size = 0;
+  for await (const part of parts) {
+    batch.push(part);
+    size += part.length;
+    if (size >= BATCH_CHARACTERS) {
+      blob = new Blob([blob, ...batch], { type: mimeType });
+      batch = [];
+      size = 0;
+    }
+  }
+  return new Blob([blob, ...batch], { type: mimeType });
 }
 
 /**
@@ -48,6 +68,37 @@ export function webSaveFileDialog(target: Window = window) {
       }
       offerDownload(request.bytes, request.fileName, mimeTypeOf(request.fileName), target);
       return request.fileName;
+    },
+
+    // The picker opens first, straight from the user's gesture; the pieces are taken
+    // only once the user has chosen where they go.
+    async saveStream(request: SaveStreamRequest): Promise<string | undefined> {
+      const download = async () => {
+        offerBlobDownload(await blobOf(request.parts, request.mimeType), request.fileName, target);
+        return request.fileName;
+      };
+      const picker = (target as Window & SavePickerWindow).showSaveFilePicker;
+      if (typeof picker !== 'function') return download();
+      let handle: FileSystemFileHandle;
+      try {
+        handle = await picker.call(target, { suggestedName: request.fileName });
+      } catch (error) {
+        if (isNamed(error, 'AbortError')) return undefined;
+        if (!isNamed(error, 'SecurityError', 'NotAllowedError')) throw error;
+        log.w('Save file: the save picker was refused, offering a download', error);
+        return download();
+      }
+      // The file takes the written pieces only when it is closed; an abort leaves the
+      // chosen file as it was.
+      const writable = await handle.createWritable();
+      try {
+        for await (const part of request.parts) await writable.write(part);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+      return handle.name;
     },
   } satisfies SaveFileDialog;
   return dialog;

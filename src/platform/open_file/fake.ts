@@ -1,0 +1,36 @@
+import type { OpenFileDialog, OpenFileRequest, PickedFile } from './open_file';
+
+/** A file made from a text, as a test hands it to the app. */
+export function pickedFile(name: string, text: string, size?: number): PickedFile {
+  return {
+    name,
+    size: size ?? new TextEncoder().encode(text).byteLength,
+    text: () => Promise.resolve(text),
+  };
+}
+
+/**
+ * An open-file dialog that records each request and stays open until the test picks a
+ * file (`choose`) or cancels (`cancel`).
+ */
+export class FakeOpenFileDialog implements OpenFileDialog {
+  readonly requests: OpenFileRequest[] = [];
+  private readonly pending: Array<(file: PickedFile | undefined) => void> = [];
+
+  openFile(request: OpenFileRequest): Promise<PickedFile | undefined> {
+    this.requests.push(request);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  get isOpen(): boolean {
+    return this.pending.length > 0;
+  }
+
+  choose(file: PickedFile): void {
+    this.pending.shift()?.(file);
+  }
+
+  cancel(): void {
+    this.pending.shift()?.(undefined);
+  }
+}

@@ -1,0 +1,279 @@
+/**
+ * The wallet backup file, version 1: one JSON object
+ *
+ *   {
+ *     "format": "zenkora-wallet",
+ *     "version": 1,
+ *     "exportedAt": "2026-12-21T09:30:05.000+01:00",
+ *     "scans": [
+ *       { "type": "QR_LINK", "date": "2026-12-20T18:02:11.000+01:00", "title": "Home",
+ *         "payload": { "link": "https://zenkora.example" } },
+ *       ...
+ *     ]
+ *   }
+ *
+ * Each scan has its type by stored name, its date as ISO 8601 with offset, its title only
+ * when it has one (an empty title is kept as ""), and its payload's fields by their names,
+ * each only when present. Nothing else: no ids, no symbology (the type fixes it). The
+ * schema is wallet_backup.schema.json beside this module.
+ */
+import { Email, Link, Phone, SMS, Scan, ScanType, Text, VCard, rawType } from '../../models';
+import type { BarCode } from '../../models';
+import { BackupFormatError, quotable, type BackupProblem } from './backup_problem';
+import { formatBackupDate, localDay, parseBackupDate } from './backup_date';
+
+export const BACKUP_FORMAT = 'zenkora-wallet';
+export const BACKUP_VERSION = 1;
+export const BACKUP_MEDIA_TYPE = 'application/json';
+/** Larger files are refused before they are read. */
+export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+
+/** "zenkora-wallet-2026-12-21.json", by the local day of `date`. */
+export function backupFileName(date: Date): string {
+  return `zenkora-wallet-${localDay(date)}.json`;
+}
+
+type PayloadField = 'link' | 'text' | 'phone' | 'email' | 'subject' | VCardField;
+type VCardField = 'name' | 'company' | 'title' | 'place' | 'url' | 'notes';
+
+/** The payload fields of each scan type, in the payload's own order. */
+const PAYLOAD_FIELDS: Readonly<Record<ScanType, readonly PayloadField[]>> = {
+  [ScanType.QR_LINK]: ['link'],
+  [ScanType.QR_TEXT]: ['text'],
+  [ScanType.QR_PHONE]: ['phone'],
+  [ScanType.QR_SMS]: ['phone', 'text'],
+  [ScanType.QR_EMAIL]: ['email', 'subject', 'text'],
+  [ScanType.QR_VCARD]: ['name', 'company', 'title', 'place', 'phone', 'url', 'email', 'notes'],
+  [ScanType.DM_LINK]: ['link'],
+  [ScanType.DM_PHONE]: ['phone'],
+  [ScanType.DM_SMS]: ['phone', 'text'],
+  [ScanType.DM_TEXT]: ['text'],
+};
+
+/** The payload fields a scan of `type` has in a backup, in the payload's own order. */
+export function payloadFieldsOf(type: ScanType): readonly string[] {
+  return PAYLOAD_FIELDS[type];
+}
+
+type Fields = Partial<Record<PayloadField, string>>;
+
+function payloadOf(type: ScanType, fields: Fields): BarCode {
+  const symbology = rawType(type);
+  switch (type) {
+    case ScanType.QR_LINK:
+    case ScanType.DM_LINK:
+      return new Link({ rawType: symbology, link: fields.link });
+    case ScanType.QR_TEXT:
+    case ScanType.DM_TEXT:
+      return new Text({ rawType: symbology, text: fields.text });
+    case ScanType.QR_PHONE:
+    case ScanType.DM_PHONE:
+      return new Phone({ rawType: symbology, phone: fields.phone });
+    case ScanType.QR_SMS:
+    case ScanType.DM_SMS:
+      return new SMS({ rawType: symbology, phone: fields.phone, text: fields.text });
+    case ScanType.QR_EMAIL:
+      return new Email({
+        rawType: symbology,
+        email: fields.email,
+        subject: fields.subject,
+        text: fields.text,
+      });
+    case ScanType.QR_VCARD:
+      return new VCard({ rawType: symbology, ...fields });
+  }
+}
+
+/** Whether a scan can be written to a backup: it has a type and a payload of that type. */
+export function isExportable(scan: Scan): boolean {
+  if (scan.type === undefined || scan.info === undefined) return false;
+  return payloadOf(scan.type, {}).constructor === scan.info.constructor;
+}
+
+function entryOf(scan: Scan): Record<string, unknown> {
+  const type = scan.type as ScanType;
+  const info = scan.info as unknown as Record<PayloadField, string | undefined>;
+  const payload: Fields = {};
+  for (const field of PAYLOAD_FIELDS[type]) {
+    const value = info[field];
+    if (value !== undefined) payload[field] = value;
+  }
+  return {
+    type,
+    date: formatBackupDate(scan.date),
+    ...(scan.title === undefined ? {} : { title: scan.title }),
+    payload,
+  };
+}
+
+// Enough scans per piece that writing the pieces costs little, few enough that no piece
+// holds much of a large wallet.
+const SCANS_PER_PART = 500;
+
+/**
+ * The backup of `scans` as pieces of text, in order; joined they are the file. The pieces
+ * are made as they are taken, so a large wallet never sits in memory as one text. Scans
+ * that cannot be written (see `isExportable`) are left out.
+ */
+export function* backupParts(scans: Iterable<Scan>, exportedAt: Date): Generator<string> {
+  yield (
+    `{\n  "format": ${JSON.stringify(BACKUP_FORMAT)},\n  "version": ${BACKUP_VERSION},\n` +
+    `  "exportedAt": ${JSON.stringify(formatBackupDate(exportedAt))},\n  "scans": [`
+  );
+  let part: string[] = [];
+  let first = true;
+  for (const scan of scans) {
+    if (!isExportable(scan)) continue;
+    part.push(`${first ? '\n' : ',\n'}    ${JSON.stringify(entryOf(scan))}`);
+    first = false;
+    if (part.length >= SCANS_PER_PART) {
+      yield part.join('');
+      part = [];
+    }
+  }
+  if (part.length > 0) yield part.join('');
+  yield first ? ']\n}\n' : '\n  ]\n}\n';
+}
+
+/** A backup read and checked in full. */
+export interface WalletBackup {
+  readonly exportedAt: Date;
+  /** New scans, without ids, in the file's order. */
+  readonly scans: readonly Scan[];
+}
+
+const HEADER_FIELDS = new Set(['format', 'version', 'exportedAt', 'scans']);
+const ENTRY_FIELDS = new Set(['type', 'date', 'title', 'payload']);
+const SCAN_TYPES = new Set<string>(Object.values(ScanType));
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+// A lone surrogate cannot be stored as UTF-8; the database would keep U+FFFD instead.
+// Reading it as U+FFFD here already means that what is compared is what gets stored, so
+// importing the same file again finds its scans in the wallet.
+function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fail(problem: BackupProblem): never {
+  throw new BackupFormatError(problem);
+}
+
+function ownKeys(value: Record<string, unknown>): string[] {
+  return Object.keys(value);
+}
+
+// A backup nests four levels deep (the file, its list, a scan, its payload). Parsing a
+// file of millions of nested brackets takes seconds and a gigabyte; counting them first
+// takes a few milliseconds per megabyte.
+const MAX_DEPTH = 16;
+
+/** Whether the JSON text opens more than `limit` lists and objects inside one another. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i++;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+function jsonPosition(text: string, error: unknown): { line?: number; column?: number } {
+  const message = error instanceof Error ? error.message : '';
+  const lineColumn = /line (\d+) column (\d+)/.exec(message);
+  if (lineColumn) return { line: Number(lineColumn[1]), column: Number(lineColumn[2]) };
+  const position = /position (\d+)/.exec(message);
+  if (!position) return {};
+  const before = text.slice(0, Number(position[1]));
+  const lines = before.split('\n');
+  return { line: lines.length, column: (lines.at(-1)?.length ?? 0) + 1 };
+}
+
+function readEntry(value: unknown, entry: number): Scan {
+  if (!isObject(value)) fail({ kind: 'notAnEntry', entry });
+  for (const key of ownKeys(value)) {
+    if (!ENTRY_FIELDS.has(key)) fail({ kind: 'unknownField', entry, field: quotable(key) });
+  }
+  const { type, date, title, payload } = value;
+  if (type === undefined) fail({ kind: 'missingField', entry, field: 'type' });
+  if (typeof type !== 'string') fail({ kind: 'wrongKind', entry, field: 'type', expected: 'text' });
+  if (!SCAN_TYPES.has(type)) fail({ kind: 'unknownType', entry, value: quotable(type) });
+  const scanType = type as ScanType;
+  if (date === undefined) fail({ kind: 'missingField', entry, field: 'date' });
+  if (typeof date !== 'string') fail({ kind: 'wrongKind', entry, field: 'date', expected: 'text' });
+  const when = parseBackupDate(date);
+  if (when === undefined) fail({ kind: 'badDate', entry, value: quotable(date) });
+  if (title !== undefined && typeof title !== 'string') {
+    fail({ kind: 'wrongKind', entry, field: 'title', expected: 'text' });
+  }
+  if (payload === undefined) fail({ kind: 'missingField', entry, field: 'payload' });
+  if (!isObject(payload)) {
+    fail({ kind: 'wrongKind', entry, field: 'payload', expected: 'object' });
+  }
+  const allowed = PAYLOAD_FIELDS[scanType] as readonly string[];
+  const fields: Fields = {};
+  for (const key of ownKeys(payload)) {
+    if (!allowed.includes(key)) {
+      fail({ kind: 'unknownField', entry, field: quotable(`payload.${key}`) });
+    }
+    const field = payload[key];
+    if (typeof field !== 'string') {
+      fail({ kind: 'wrongKind', entry, field: `payload.${key}`, expected: 'text' });
+    }
+    fields[key as PayloadField] = wellFormed(field);
+  }
+  return new Scan({
+    date: when,
+    type: scanType,
+    ...(title === undefined ? {} : { title: wellFormed(title) }),
+    info: payloadOf(scanType, fields),
+  });
+}
+
+/**
+ * Reads and checks a whole backup. Fails with a `BackupFormatError` naming the first
+ * problem (and the first bad scan, counted from 1) when the text is not a backup of this
+ * version in every part. Only the known fields are looked at, one level deep: a value
+ * nested where a text belongs is refused, never walked.
+ */
+export function readBackup(text: string): WalletBackup {
+  if (text.trim() === '') fail({ kind: 'empty' });
+  if (nestsDeeperThan(text, MAX_DEPTH)) fail({ kind: 'tooDeep' });
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    fail({ kind: 'notJson', ...jsonPosition(text, error) });
+  }
+  if (!isObject(document) || document.format !== BACKUP_FORMAT) fail({ kind: 'notABackup' });
+  const { version, exportedAt, scans } = document;
+  if (version !== BACKUP_VERSION) {
+    const shown = typeof version === 'string' ? version : JSON.stringify(version ?? null);
+    fail({ kind: 'unsupportedVersion', version: quotable(shown) });
+  }
+  for (const key of ownKeys(document)) {
+    if (!HEADER_FIELDS.has(key)) fail({ kind: 'badHeader', field: quotable(key) });
+  }
+  const exported = typeof exportedAt === 'string' ? parseBackupDate(exportedAt) : undefined;
+  if (exported === undefined) fail({ kind: 'badHeader', field: 'exportedAt' });
+  if (!Array.isArray(scans)) fail({ kind: 'badHeader', field: 'scans' });
+  const read: Scan[] = new Array<Scan>(scans.length);
+  for (let index = 0; index < scans.length; index++) {
+    read[index] = readEntry(scans[index], index + 1);
+  }
+  return { exportedAt: exported, scans: read };
+}

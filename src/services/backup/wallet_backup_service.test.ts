@@ -1,0 +1,432 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { payloadMappers } from '../../database/mappers/payload_mappers';
+import { ScanMapper } from '../../database/mappers/scan_mapper';
+import { ZenkoraDatabase } from '../../database/zenkora_database';
+import { Email, Link, Phone, SMS, Scan, ScanType, Text, VCard, type BarCode } from '../../models';
+import { FakeOpenFileDialog, pickedFile } from '../../platform/open_file/fake';
+import { FakeSaveFileDialog } from '../../platform/save_file/fake';
+import { NodeSqliteConnection } from '../../platform/sqlite/node';
+import { BarcodeRepository } from '../../repositories/qr_repository';
+import { throwOnStreamError } from '../../toolkit/streams';
+import { BackupFormatError, type BackupProblem } from './backup_problem';
+import { readBackup } from './wallet_backup_format';
+import { WalletBackupService } from './wallet_backup_service';
+
+interface Wallet {
+  readonly db: ZenkoraDatabase;
+  readonly repository: BarcodeRepository;
+  readonly saveFile: FakeSaveFileDialog;
+  readonly service: WalletBackupService;
+}
+
+const opened: ZenkoraDatabase[] = [];
+
+function wallet(): Wallet {
+  const db = new ZenkoraDatabase(new NodeSqliteConnection());
+  opened.push(db);
+  const repository = new BarcodeRepository(
+    payloadMappers(),
+    db.qrDao,
+    db.scanDao,
+    new ScanMapper(),
+  );
+  const saveFile = new FakeSaveFileDialog();
+  const service = new WalletBackupService(
+    repository,
+    saveFile,
+    new FakeOpenFileDialog(),
+    () => new Date(2026, 11, 21, 9, 30, 5, 123),
+  );
+  return { db, repository, saveFile, service };
+}
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((db) => db.close()));
+});
+
+const listed = (w: Wallet) => firstValueFrom(w.repository.scans.pipe(throwOnStreamError()));
+
+/** The stored scans without their ids, to compare wallets that gave out different ids. */
+async function contents(w: Wallet) {
+  return (await listed(w)).map((scan) => ({
+    type: scan.type,
+    date: scan.date.getTime(),
+    title: scan.title,
+    info: scan.info?.constructor.name,
+    fields: { ...scan.info, id: undefined },
+  }));
+}
+
+async function exportText(w: Wallet): Promise<string> {
+  const exporting = w.service.exportBackup();
+  await Promise.resolve();
+  w.saveFile.choose('zenkora-wallet-2026-12-21.json');
+  const exported = await exporting;
+  expect(exported?.location).toBe('zenkora-wallet-2026-12-21.json');
+  const file = w.saveFile.streamed.at(-1);
+  expect(file?.fileName).toBe('zenkora-wallet-2026-12-21.json');
+  expect(file?.mimeType).toBe('application/json');
+  return file?.text ?? '';
+}
+
+const HARD = [
+  'Ünïcødé, "quotes", commas; semicolons: colons\nnew line\r\nCRLF\ttab',
+  '<script>alert(1)</script><img src=x onerror=alert(2)>',
+  'emoji 👩‍👩‍👧 🏳️‍🌈 and a lone surrogate resolved: \uFFFD',
+  'control \u0000 \u0001 \u001b[31m \u007f \u2028 \u202e',
+  '',
+];
+
+function at(seconds: number): Date {
+  return new Date(Date.UTC(2026, 0, 1) + seconds * 1000);
+}
+
+function scan(type: ScanType, info: BarCode, seconds: number, title?: string): Scan {
+  return new Scan({ type, date: at(seconds), info, ...(title === undefined ? {} : { title }) });
+}
+
+/** One scan of each of the ten types, hard texts in every field, titles absent and empty. */
+function everyType(): Scan[] {
+  const [a, b, c, d, e] = HARD as [string, string, string, string, string];
+  return [
+    scan(ScanType.QR_LINK, new Link({ link: 'https://zenkora.example/?a=1&b="2"' }), 1),
+    scan(ScanType.QR_TEXT, new Text({ text: a }), 2, 'x'.repeat(4096)),
+    scan(ScanType.QR_PHONE, new Phone({ phone: '+1 (555) 010-999' }), 3, ''),
+    scan(ScanType.QR_SMS, new SMS({ phone: '5:5', text: b }), 4, c),
+    scan(ScanType.QR_EMAIL, new Email({ email: 'a@b.example', text: d }), 5),
+    scan(
+      ScanType.QR_VCARD,
+      new VCard({ name: 'Ada', company: e, title: 'Dr', place: a, url: 'u', notes: b }),
+      6,
+      d,
+    ),
+    scan(ScanType.DM_LINK, new Link({ link: '' }), 7),
+    scan(ScanType.DM_PHONE, new Phone({}), 8),
+    scan(ScanType.DM_SMS, new SMS({ text: c }), 9, 'DM'),
+    scan(ScanType.DM_TEXT, new Text({ text: 'x'.repeat(20_000) }), 10),
+  ];
+}
+
+async function seeded(scans: readonly Scan[]): Promise<Wallet> {
+  const w = wallet();
+  for (const s of scans) expect(await w.repository.saveScan(s)).toBe(true);
+  return w;
+}
+
+describe('a backup', () => {
+  it('brings back every scan of all ten types into an empty wallet, field for field', async () => {
+    const source = await seeded(everyType());
+    const text = await exportText(source);
+
+    const target = wallet();
+    const added = await target.service.importBackup(pickedFile('backup.json', text));
+
+    expect(added).toEqual({ added: 10, alreadyStored: 0 });
+    const copied = await contents(target);
+    expect(copied).toEqual(await contents(source));
+    // Absent and empty titles stay apart, and the hard texts arrive unchanged.
+    const byType = new Map(copied.map((entry) => [entry.type, entry]));
+    expect(byType.get(ScanType.QR_LINK)?.title).toBeUndefined();
+    expect(byType.get(ScanType.QR_PHONE)?.title).toBe('');
+    expect(byType.get(ScanType.QR_TEXT)?.title).toHaveLength(4096);
+    expect(byType.get(ScanType.QR_SMS)?.fields).toMatchObject({ text: HARD[1] });
+    expect(byType.get(ScanType.QR_EMAIL)?.fields).toMatchObject({ subject: undefined });
+    expect(byType.get(ScanType.QR_VCARD)?.fields).toMatchObject({ company: '', phone: undefined });
+    expect(byType.get(ScanType.DM_PHONE)?.fields).toMatchObject({ phone: undefined });
+    expect(byType.get(ScanType.QR_EMAIL)?.fields).toMatchObject({ text: HARD[3] });
+  });
+
+  it('writes the documented shape: format, version, export time with offset, no ids', async () => {
+    const text = await exportText(
+      await seeded([scan(ScanType.QR_PHONE, new Phone({ phone: '1' }), 0, '')]),
+    );
+    const document = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(document)).toEqual(['format', 'version', 'exportedAt', 'scans']);
+    expect(document.format).toBe('zenkora-wallet');
+    expect(document.version).toBe(1);
+    expect(document.exportedAt).toMatch(/^2026-12-21T09:30:05\.123([+-]\d{2}:\d{2})$/);
+    expect(new Date(document.exportedAt as string)).toEqual(new Date(2026, 11, 21, 9, 30, 5, 123));
+    const [entry] = document.scans as Record<string, unknown>[];
+    expect(entry).toEqual({
+      type: 'QR_PHONE',
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000[+-]\d{2}:\d{2}$/),
+      title: '',
+      payload: { phone: '1' },
+    });
+    expect(new Date(entry?.date as string)).toEqual(at(0));
+  });
+
+  it('exports an empty wallet as a backup that imports nothing', async () => {
+    const text = await exportText(wallet());
+    expect(readBackup(text).scans).toEqual([]);
+    expect(await wallet().service.importBackup(pickedFile('b.json', text))).toEqual({
+      added: 0,
+      alreadyStored: 0,
+    });
+  });
+
+  it('merges into a wallet that holds part of it: only the rest is added, nothing stored changes', async () => {
+    const all = everyType();
+    const text = await exportText(await seeded(all));
+    // The target holds three of the scans, one of them renamed since, plus one of its own.
+    const own = scan(ScanType.QR_TEXT, new Text({ text: 'only here' }), 99);
+    const target = await seeded([all[0]!, all[3]!.copyWith({ title: 'renamed' }), all[9]!, own]);
+    const before = await listed(target);
+
+    const added = await target.service.importBackup(pickedFile('backup.json', text));
+
+    expect(added).toEqual({ added: 7, alreadyStored: 3 });
+    const after = await listed(target);
+    expect(after).toHaveLength(11);
+    // Every scan that was stored is still there, unchanged, under its id.
+    for (const stored of before) expect(after).toContainEqual(stored);
+    expect(after.filter((s) => s.type === ScanType.QR_SMS).map((s) => s.title)).toEqual([
+      'renamed',
+    ]);
+
+    // Importing the same file again finds everything in the wallet.
+    expect(await target.service.importBackup(pickedFile('backup.json', text))).toEqual({
+      added: 0,
+      alreadyStored: 10,
+    });
+    expect(await listed(target)).toEqual(after);
+  });
+
+  it('gives imported scans new ids after the highest ever used, never a deleted one', async () => {
+    const w = await seeded([
+      scan(ScanType.QR_LINK, new Link({ link: 'one' }), 1),
+      scan(ScanType.QR_LINK, new Link({ link: 'two' }), 2),
+    ]);
+    const [newest] = await listed(w);
+    expect(await w.repository.deleteScan(newest!)).toBe(true);
+    const file = backupOf([
+      { type: 'QR_LINK', date: '2026-01-01T00:00:03Z', payload: { link: 'three' } },
+    ]);
+    await w.service.importBackup(pickedFile('b.json', file));
+    const [imported] = await listed(w);
+    expect(imported?.id).toBe(3);
+    expect(imported?.info?.id).toBe(3);
+    expect((imported?.info as Link).link).toBe('three');
+  });
+
+  it('keeps two equal scans of one file as two, and finds both on the next import', async () => {
+    const twice = scan(ScanType.QR_LINK, new Link({ link: 'same' }), 5);
+    const text = await exportText(await seeded([twice, twice]));
+    const target = await seeded([twice]);
+    expect(await target.service.importBackup(pickedFile('b.json', text))).toEqual({
+      added: 1,
+      alreadyStored: 1,
+    });
+    expect(await target.service.importBackup(pickedFile('b.json', text))).toEqual({
+      added: 0,
+      alreadyStored: 2,
+    });
+  });
+
+  it('matches a scan by type, date to the second and code text, and a lone surrogate as stored', async () => {
+    const target = await seeded([scan(ScanType.QR_TEXT, new Text({ text: 'a\uFFFDb' }), 7)]);
+    const file = backupOf([
+      { type: 'QR_TEXT', date: '2026-01-01T00:00:07.999Z', payload: { text: 'a\uD800b' } },
+      // Same text and second, other type: a different scan.
+      { type: 'DM_TEXT', date: '2026-01-01T01:00:07+01:00', payload: { text: 'a\uFFFDb' } },
+      // Same type and text, another second.
+      { type: 'QR_TEXT', date: '2026-01-01T00:00:08Z', payload: { text: 'a\uFFFDb' } },
+    ]);
+    expect(await target.service.importBackup(pickedFile('b.json', file))).toEqual({
+      added: 2,
+      alreadyStored: 1,
+    });
+    expect(await target.service.importBackup(pickedFile('b.json', file))).toEqual({
+      added: 0,
+      alreadyStored: 3,
+    });
+  });
+});
+
+function backupOf(scans: unknown, header: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    format: 'zenkora-wallet',
+    version: 1,
+    exportedAt: '2026-12-21T09:30:05.000+01:00',
+    scans,
+    ...header,
+  });
+}
+
+const good = { type: 'QR_LINK', date: '2026-12-20T10:00:00.000+01:00', payload: { link: 'l' } };
+
+describe('a file that is no readable backup', () => {
+  const cases: [string, string, BackupProblem][] = [
+    ['empty', '  \n', { kind: 'empty' }],
+    [
+      'malformed JSON',
+      '{"format": "zenkora-wallet",\n "version": 1,,}',
+      { kind: 'notJson', line: 2, column: 15 },
+    ],
+    ['another JSON document', '{"hello": "world"}', { kind: 'notABackup' }],
+    ['a JSON list', '[1, 2]', { kind: 'notABackup' }],
+    [
+      'an unknown version',
+      backupOf([], { version: 2 }),
+      { kind: 'unsupportedVersion', version: '2' },
+    ],
+    [
+      'a version as text',
+      backupOf([], { version: '1' }),
+      { kind: 'unsupportedVersion', version: '1' },
+    ],
+    [
+      'no export time',
+      backupOf([], { exportedAt: undefined }),
+      { kind: 'badHeader', field: 'exportedAt' },
+    ],
+    ['scans that are no list', backupOf({ 0: good }), { kind: 'badHeader', field: 'scans' }],
+    ['an unknown header field', backupOf([], { extra: 1 }), { kind: 'badHeader', field: 'extra' }],
+    ['a scan that is no object', backupOf([good, 'QR_LINK']), { kind: 'notAnEntry', entry: 2 }],
+    [
+      'a scan of an unknown type',
+      backupOf([good, good, { ...good, type: 'QR_BARCODE' }]),
+      { kind: 'unknownType', entry: 3, value: 'QR_BARCODE' },
+    ],
+    [
+      'a type in other letter case',
+      backupOf([{ ...good, type: 'qr_link' }]),
+      { kind: 'unknownType', entry: 1, value: 'qr_link' },
+    ],
+    [
+      'a scan without date',
+      backupOf([{ type: 'QR_LINK', payload: {} }]),
+      { kind: 'missingField', entry: 1, field: 'date' },
+    ],
+    [
+      'a date that does not parse',
+      backupOf([{ ...good, date: 'yesterday' }]),
+      { kind: 'badDate', entry: 1, value: 'yesterday' },
+    ],
+    [
+      'a date without offset',
+      backupOf([{ ...good, date: '2026-12-20T10:00:00' }]),
+      { kind: 'badDate', entry: 1, value: '2026-12-20T10:00:00' },
+    ],
+    [
+      'a 31st of November',
+      backupOf([{ ...good, date: '2026-11-31T10:00:00Z' }]),
+      { kind: 'badDate', entry: 1, value: '2026-11-31T10:00:00Z' },
+    ],
+    [
+      'a date as a number',
+      backupOf([{ ...good, date: 1766221200000 }]),
+      { kind: 'wrongKind', entry: 1, field: 'date', expected: 'text' },
+    ],
+    [
+      'a title as a number',
+      backupOf([good, { ...good, title: 7 }]),
+      { kind: 'wrongKind', entry: 2, field: 'title', expected: 'text' },
+    ],
+    [
+      'a null title',
+      backupOf([{ ...good, title: null }]),
+      { kind: 'wrongKind', entry: 1, field: 'title', expected: 'text' },
+    ],
+    [
+      'a payload field that is no text',
+      backupOf([{ ...good, payload: { link: ['l'] } }]),
+      { kind: 'wrongKind', entry: 1, field: 'payload.link', expected: 'text' },
+    ],
+    [
+      'a payload that is no object',
+      backupOf([{ ...good, payload: 'https://x' }]),
+      { kind: 'wrongKind', entry: 1, field: 'payload', expected: 'object' },
+    ],
+    [
+      'a field of another payload type',
+      backupOf([{ ...good, payload: { text: 'not a link field' } }]),
+      { kind: 'unknownField', entry: 1, field: 'payload.text' },
+    ],
+    ['an id', backupOf([{ ...good, id: 4 }]), { kind: 'unknownField', entry: 1, field: 'id' }],
+    [
+      'a deeply nested value',
+      backupOf([{ ...good, title: 'NEST' }]).replace(
+        '"NEST"',
+        '['.repeat(100_000) + ']'.repeat(100_000),
+      ),
+      { kind: 'tooDeep' },
+    ],
+    [
+      'brackets in texts, which are no nesting',
+      backupOf([
+        good,
+        { ...good, title: '[[[[[[[[[[[[[[[[[[[[{{{{{{{{{{{{{{\\"[[[[' },
+        { type: 7 },
+      ]),
+      { kind: 'wrongKind', entry: 3, field: 'type', expected: 'text' },
+    ],
+    [
+      'a type of megabytes',
+      backupOf([{ ...good, type: '\u{1F600}'.repeat(2_000_000) }]),
+      { kind: 'unknownType', entry: 1, value: `${'\u{1F600}'.repeat(40)}…` },
+    ],
+    [
+      'a hostile field name',
+      backupOf([{ ...good, ['<b>\u0007' + 'k'.repeat(100)]: 1 }]),
+      { kind: 'unknownField', entry: 1, field: `<b> ${'k'.repeat(36)}…` },
+    ],
+  ];
+
+  it.each(cases)(
+    'is refused (%s), with its problem, and nothing is written',
+    async (_, text, problem) => {
+      const target = await seeded([scan(ScanType.QR_TEXT, new Text({ text: 'kept' }), 1)]);
+      const before = await listed(target);
+      const importing = target.service.importBackup(pickedFile('bad.json', text));
+      await expect(importing).rejects.toThrow(BackupFormatError);
+      await expect(importing).rejects.toMatchObject({ problem });
+      expect(await listed(target)).toEqual(before);
+    },
+  );
+
+  it('is refused by its size, over 50 MB, before it is read', async () => {
+    const target = wallet();
+    let read = false;
+    const file = {
+      name: 'huge.json',
+      size: 50 * 1024 * 1024 + 1,
+      text: () => {
+        read = true;
+        return Promise.resolve(backupOf([]));
+      },
+    };
+    await expect(target.service.importBackup(file)).rejects.toMatchObject({
+      problem: { kind: 'tooLarge', size: 52428801, limit: 52428800 },
+    });
+    expect(read).toBe(false);
+  });
+
+  it('writes nothing when the bad scan comes after thousands of good ones', async () => {
+    const target = wallet();
+    const scans = Array.from({ length: 3000 }, () => good);
+    const text = backupOf([...scans, { ...good, type: 'DM_EMAIL' }]);
+    await expect(target.service.importBackup(pickedFile('b.json', text))).rejects.toMatchObject({
+      problem: { kind: 'unknownType', entry: 3001, value: 'DM_EMAIL' },
+    });
+    expect(await listed(target)).toEqual([]);
+  });
+
+  it('leaves the wallet as it was when the database fails halfway through the import', async () => {
+    const source = await seeded(everyType());
+    const text = await exportText(source);
+    const target = await seeded([scan(ScanType.QR_TEXT, new Text({ text: 'kept' }), 1)]);
+    const before = await listed(target);
+    // The scans table refuses new rows after the payload rows went in.
+    await target.db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON scans WHEN NEW.title = 'DM' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(target.service.importBackup(pickedFile('b.json', text))).rejects.toThrow(
+      /refused/,
+    );
+    expect(await listed(target)).toEqual(before);
+    const payloads = await target.db.execute('SELECT count(*) AS n FROM qr_texts');
+    expect(payloads.rows[0]?.n).toBe(1);
+  });
+});

@@ -1,0 +1,108 @@
+import type { Scan } from '../../models';
+import type { OpenFileDialog, PickedFile } from '../../platform/open_file/open_file';
+import type { SaveFileDialog } from '../../platform/save_file/save_file';
+import type { AddedScans } from '../../repositories/qr_repository';
+import { log } from '../../toolkit/log';
+import { BackupFormatError } from './backup_problem';
+import {
+  BACKUP_MEDIA_TYPE,
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  backupParts,
+  isExportable,
+  readBackup,
+} from './wallet_backup_format';
+import { CSV_MEDIA_TYPE, csvFileName, csvParts } from './wallet_csv';
+
+/** What the backup needs of the wallet. */
+export interface BackupWallet {
+  allScans(): Promise<Scan[]>;
+  addScans(scans: readonly Scan[]): Promise<AddedScans>;
+}
+
+/** A finished export: where the file went and how many scans it holds. */
+export interface ExportedWallet {
+  readonly location: string;
+  readonly scans: number;
+}
+
+export type CsvHeader = readonly [date: string, type: string, title: string, text: string];
+
+/**
+ * Writes the wallet to a backup or CSV file through the save-file dialog, and reads a
+ * backup file back into the wallet. An import checks the whole file before anything is
+ * written and then adds its scans in one transaction: a file with any problem writes
+ * nothing, and a failure halfway writes nothing either.
+ */
+export class WalletBackupService {
+  constructor(
+    private readonly wallet: BackupWallet,
+    private readonly saveFile: SaveFileDialog,
+    private readonly openFile: OpenFileDialog,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The JSON backup; undefined when the user cancelled the dialog. */
+  exportBackup(): Promise<ExportedWallet | undefined> {
+    const exportedAt = this.now();
+    return this.save(backupFileName(exportedAt), BACKUP_MEDIA_TYPE, (scans) =>
+      backupParts(scans, exportedAt),
+    );
+  }
+
+  /** The CSV file, under the given column titles; undefined when the user cancelled. */
+  exportCsv(header: CsvHeader): Promise<ExportedWallet | undefined> {
+    return this.save(csvFileName(this.now()), CSV_MEDIA_TYPE, (scans) => csvParts(scans, header));
+  }
+
+  /** Asks the user for a backup file; undefined when the user cancelled. */
+  pickBackup(): Promise<PickedFile | undefined> {
+    return this.openFile.openFile({ accept: ['.json', BACKUP_MEDIA_TYPE] });
+  }
+
+  /**
+   * Reads `file` whole, checks it, and adds its scans that the wallet does not hold yet.
+   * Fails with a `BackupFormatError` for a file that is no readable backup, before
+   * anything is written; a database failure is passed on after the rollback.
+   */
+  async importBackup(file: PickedFile): Promise<AddedScans> {
+    if (file.size > MAX_BACKUP_BYTES) {
+      throw new BackupFormatError({ kind: 'tooLarge', size: file.size, limit: MAX_BACKUP_BYTES });
+    }
+    let text: string;
+    try {
+      text = await file.text();
+    } catch (error) {
+      log.w('Backup: the file could not be read', error);
+      throw new BackupFormatError({ kind: 'unreadable' });
+    }
+    const backup = readBackup(text);
+    const added = await this.wallet.addScans(backup.scans);
+    log.i(`Backup: imported ${added.added} scans, ${added.alreadyStored} already in the wallet`);
+    return added;
+  }
+
+  private async save(
+    fileName: string,
+    mimeType: string,
+    partsOf: (scans: Scan[]) => Iterable<string>,
+  ): Promise<ExportedWallet | undefined> {
+    let count = 0;
+    const wallet = this.wallet;
+    // Read only once the user has chosen where the file goes, in one read of the whole
+    // wallet; the text is made piece by piece while it is written.
+    async function* parts(): AsyncGenerator<string> {
+      const scans = await wallet.allScans();
+      const exportable = scans.filter(isExportable);
+      count = exportable.length;
+      if (exportable.length < scans.length) {
+        log.w(`Backup: ${scans.length - exportable.length} scans without type or payload left out`);
+      }
+      yield* partsOf(exportable);
+    }
+    const location = await this.saveFile.saveStream({ parts: parts(), fileName, mimeType });
+    if (location === undefined) return undefined;
+    log.i(`Backup: ${count} scans written to ${fileName}`);
+    return { location, scans: count };
+  }
+}
