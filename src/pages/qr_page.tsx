@@ -1,6 +1,162 @@
+import { FileDownload, Save, Share } from '@mui/icons-material';
+import { Box, IconButton, Tooltip } from '@mui/material';
+import { useCallback, type ReactNode } from 'react';
+import { QrBloc } from '../blocs/qr/qr_bloc';
+import { SaveSuccessQrState, type QrState } from '../blocs/qr/qr_state';
+import { BarcodeCubit } from '../cubits/barcode_cubit';
+import { ScanTypeCubit } from '../cubits/scan_type_cubit';
+import { useAppLocalizations } from '../l10n';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import type { BarCode } from '../models/barcode';
+import { ScanType } from '../models/scan_type';
+import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../toolkit/bloc';
+import { useNavigator } from '../toolkit/navigation';
 import { AppTitleBar } from '../widgets/app_title_bar';
+import { BarcodeRenderWidget } from '../widgets/barcode_render_widget';
+import { _emailWidget } from './qr/email_form';
+import { _linkWidget } from './qr/link_form';
+import { _phoneWidget } from './qr/phone_form';
+import { _smsWidget } from './qr/sms_form';
+import { _textWidget } from './qr/text_form';
+import { _dropdownMenu } from './qr/type_menu';
+import { _vcardWidget } from './qr/vcard_form';
 
-/** The creation tab: for now its app bar with the app's title. */
-export function QRPage() {
-  return <AppTitleBar />;
+/** Side of the drawn code, and of its placeholder, in CSS pixels. */
+const CODE_SIZE = 250;
+
+const fallbackTexts = new AppLocalizationsEn();
+
+// The QR and Data Matrix entries of one kind share a form, so a change between them keeps
+// the form and what was typed.
+const sections: Record<ScanType, () => ReactNode> = {
+  [ScanType.QR_TEXT]: _textWidget,
+  [ScanType.DM_TEXT]: _textWidget,
+  [ScanType.QR_LINK]: _linkWidget,
+  [ScanType.DM_LINK]: _linkWidget,
+  [ScanType.QR_PHONE]: _phoneWidget,
+  [ScanType.DM_PHONE]: _phoneWidget,
+  [ScanType.QR_SMS]: _smsWidget,
+  [ScanType.DM_SMS]: _smsWidget,
+  [ScanType.QR_EMAIL]: _emailWidget,
+  [ScanType.QR_VCARD]: _vcardWidget,
+};
+
+function _shouldNavigateToDashboard(state: QrState): boolean {
+  return state instanceof SaveSuccessQrState;
 }
+
+/**
+ * The creation tab: pick a kind of code, fill its form, watch the code drawn above it, and
+ * save it to the wallet, share it or export it. A completed save lands on the dashboard
+ * and starts the page over.
+ */
+export function QRPage() {
+  const texts = useAppLocalizations() ?? fallbackTexts;
+  const scanTypeCubit = useBloc(ScanTypeCubit);
+  const barcodeCubit = useBloc(BarcodeCubit);
+  const qrBloc = useBloc(QrBloc);
+  const navigator = useNavigator();
+  const type = useBlocState(scanTypeCubit);
+  const barcode = useBlocState(barcodeCubit);
+  const { dashboard } = useZenkoraTabsRouter();
+
+  useBlocListener(
+    qrBloc,
+    useCallback(
+      (state: QrState) => {
+        if (!_shouldNavigateToDashboard(state)) return;
+        dashboard();
+        barcodeCubit.clear();
+        scanTypeCubit.clear();
+      },
+      [dashboard, barcodeCubit, scanTypeCubit],
+    ),
+  );
+
+  const actionable = type !== undefined && barcode?.rawValue !== undefined;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppTitleBar
+        actions={
+          actionable && barcode ? (
+            <Actions barcode={barcode} type={type} qrBloc={qrBloc} texts={texts} />
+          ) : undefined
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            px: 2,
+            pb: 2,
+            maxWidth: 640,
+            mx: 'auto',
+          }}
+        >
+          <BarcodeRenderWidget barcode={barcode} size={CODE_SIZE} showPlaceholder />
+          {_dropdownMenu({ texts, type, barcode, barcodeCubit, scanTypeCubit, navigator })}
+          {type === undefined ? null : sections[type]()}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Actions(props: {
+  readonly barcode: BarCode;
+  readonly type: ScanType;
+  readonly qrBloc: QrBloc;
+  readonly texts: AppLocalizations;
+}) {
+  const { barcode, type, qrBloc, texts } = props;
+  return (
+    <>
+      <Tooltip title={texts.export}>
+        <IconButton
+          color="inherit"
+          aria-label={texts.export}
+          onClick={() => qrBloc.download(barcode)}
+        >
+          <FileDownload />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={texts.share}>
+        <IconButton color="inherit" aria-label={texts.share} onClick={() => qrBloc.share(barcode)}>
+          <Share />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={texts.save}>
+        <IconButton
+          color="inherit"
+          aria-label={texts.save}
+          onClick={() => qrBloc.save(barcode, type)}
+        >
+          <Save />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+}
+
+function createScanTypeCubit(): ScanTypeCubit {
+  return new ScanTypeCubit();
+}
+
+function createBarcodeCubit(): BarcodeCubit {
+  return new BarcodeCubit();
+}
+
+/** The creation page with the holders it owns, made with the page and closed with it. */
+QRPage.wrappedRoute = function QRPageRoute() {
+  return (
+    <BlocProvider type={ScanTypeCubit} create={createScanTypeCubit}>
+      <BlocProvider type={BarcodeCubit} create={createBarcodeCubit}>
+        <QRPage />
+      </BlocProvider>
+    </BlocProvider>
+  );
+};
