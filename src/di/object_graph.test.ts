@@ -73,4 +73,13 @@ describe('the object graph', () => {
     expect(untouched.made).toHaveLength(0);
     expect(untouched.graph.pushCounter.ifMade).toBeUndefined();
   });
+
+  it('makes the creation actions once, from its repository, and closes them when it goes', async () => {
+    const { graph } = graphWithWallet();
+    const qrBloc = graph.qrBloc.get();
+    expect(graph.qrBloc.get()).toBe(qrBloc);
+    expect(graph.barcodeRepository.ifMade).toBeDefined();
+    await graph.dispose();
+    expect(qrBloc.isClosed).toBe(true);
+  });
 });
