@@ -24,7 +24,7 @@ interface Flow {
 }
 
 const flows: readonly Flow[] = [
-  { type: 'QR_TEXT', fill: [['Text', 'Tickets for row 7']], text: 'Tickets for row 7' },
+  { type: 'QR_TEXT', fill: [['Text', 'Café tickets, row 7']], text: 'Café tickets, row 7' },
   {
     type: 'QR_LINK',
     fill: [['URL', 'https://zenkora.example/a?b=c']],
@@ -74,7 +74,7 @@ const flows: readonly Flow[] = [
       'END:VCARD',
     ].join('\n'),
   },
-  { type: 'DM_TEXT', fill: [['Text', 'Locker 42']], text: 'Locker 42' },
+  { type: 'DM_TEXT', fill: [['Text', 'Schließfach 42']], text: 'Schließfach 42' },
   {
     type: 'DM_LINK',
     fill: [['URL', 'https://zenkora.example/dm']],
