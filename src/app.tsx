@@ -1,6 +1,7 @@
 import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DependencyInjector } from './di/dependency_injector';
+import { useObjectGraph } from './di/graph_context';
 import type { PlatformServices } from './di/platform_services';
 import { WalletConnection } from './di/wallet_connection';
 import { AppLocalizationsDelegate, LocalizationsProvider, resolveLocale } from './l10n';
@@ -10,6 +11,7 @@ import { BrowserHistory } from './platform/history/history';
 import type { WalletAccess } from './platform/sqlite/sqlite';
 import type { AppRouter } from './routers/app_router';
 import { AnalyticsScreenObserver } from './routers/observers/analytics_screen_observer';
+import { InterstitialObserver } from './routers/observers/interstitial_observer';
 import { useProvided } from './toolkit/bloc';
 import { log } from './toolkit/log';
 import { RouterView, type NavigatorObserver, type NavigatorState } from './toolkit/navigation';
@@ -89,10 +91,16 @@ function AppShell(props: Omit<AppProps, 'platform'>) {
   const { router, onNavigator, navigatorObservers: extraObservers } = props;
   const analytics = useProvided(AnalyticsClient);
   const history = useProvided(BrowserHistory);
-  // Made afresh each time the router asks: the analytics screen observer first.
+  const graph = useObjectGraph();
+  // Made afresh each time the router asks: the analytics screen observer first, then the
+  // interstitials' observer on the graph's one push counter, made when first asked for.
   const navigatorObservers = useCallback(
-    () => [new AnalyticsScreenObserver(analytics), ...(extraObservers?.() ?? [])],
-    [analytics, extraObservers],
+    () => [
+      new AnalyticsScreenObserver(analytics),
+      new InterstitialObserver(graph.pushCounter.get(), graph.ads.get()),
+      ...(extraObservers?.() ?? []),
+    ],
+    [analytics, graph, extraObservers],
   );
   return (
     <TextsAndThemes languages={props.languages ?? ['en']}>

@@ -11,11 +11,13 @@ import {
   Paper,
 } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { AdsBloc } from '../blocs/ads/ads_bloc';
+import { RequestPermissionAdsState, type AdsState } from '../blocs/ads/ads_state';
 import { useAppLocalizations } from '../l10n';
 import { Preferences } from '../platform/preferences/preferences';
 import { RatingPrompt, type RatingAnswer } from '../platform/store_review/rating_prompt';
 import { StoreReview } from '../platform/store_review/store_review';
-import { useProvided } from '../toolkit/bloc';
+import { useBloc, useProvided } from '../toolkit/bloc';
 import { log } from '../toolkit/log';
 import {
   DialogRoute,
@@ -91,6 +93,69 @@ async function promptForRating(
   await prompt.answer(answer ?? 'later');
 }
 
+/** Explains why the system is about to ask for the advertising identifier. */
+function TrackingConsentDialog(props: { readonly bloc: AdsBloc }) {
+  const texts = useAppLocalizations();
+  const route = useRoute<void>();
+  return (
+    <>
+      {texts ? <DialogTitle>{texts.consentTitle}</DialogTitle> : null}
+      {texts ? (
+        <DialogContent>
+          <DialogContentText>{texts.consentMessage}</DialogContentText>
+        </DialogContent>
+      ) : null}
+      <DialogActions>
+        <Button
+          onClick={() => {
+            props.bloc.acceptTrackingAds();
+            route.pop();
+          }}
+        >
+          {texts?.consentOk ?? ''}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * After the current frame, opens the consent dialog when the ads holder asks for it.
+ * Dismissing the dialog sends nothing: the question stays open for this run.
+ */
+function _shouldShowTrackingPermissionDialog(
+  state: AdsState,
+  bloc: AdsBloc,
+  navigator: NavigatorState,
+): void {
+  requestAnimationFrame(() => {
+    if (!(state instanceof RequestPermissionAdsState)) return;
+    void navigator.push(
+      new DialogRoute<void>({
+        settings: { name: 'TrackingConsentDialog' },
+        builder: () => <TrackingConsentDialog bloc={bloc} />,
+      }),
+    );
+  });
+}
+
+/** Hands every state of the ads holder to the consent check, the one it has now included. */
+function useTrackingConsent(bloc: AdsBloc, navigator: NavigatorState): void {
+  // The holder may answer before this view subscribes, and a remount must not open a
+  // second dialog for a state already handed over.
+  const handed = useRef<AdsState | undefined>(undefined);
+  useEffect(() => {
+    const hand = (state: AdsState) => {
+      if (handed.current === state) return;
+      handed.current = state;
+      _shouldShowTrackingPermissionDialog(state, bloc, navigator);
+    };
+    if (bloc.state instanceof RequestPermissionAdsState) hand(bloc.state);
+    const subscription = bloc.stream.subscribe(hand);
+    return () => subscription.unsubscribe();
+  }, [bloc, navigator]);
+}
+
 /** The page the app opens on: three tabs with a navigation bar, and the rating prompt. */
 export function MainPage(props: { readonly tabs: TabsController }) {
   const { tabs: controller } = props;
@@ -98,6 +163,7 @@ export function MainPage(props: { readonly tabs: TabsController }) {
   const navigator = useNavigator();
   const preferences = useProvided(Preferences);
   const storeReview = useProvided(StoreReview);
+  useTrackingConsent(useBloc(AdsBloc), navigator);
   const activeIndex = useSyncExternalStore(
     controller.subscribe,
     controller.getActiveIndex,
