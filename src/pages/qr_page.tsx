@@ -1,6 +1,7 @@
 import { FileDownload, Save, Share } from '@mui/icons-material';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, type ReactNode } from 'react';
+import { NativeAdCubit } from '../cubits/native_ad/native_ad_cubit';
 import { QrBloc } from '../blocs/qr/qr_bloc';
 import { SaveSuccessQrState, type QrState } from '../blocs/qr/qr_state';
 import { BarcodeCubit } from '../cubits/barcode_cubit';
@@ -10,11 +11,13 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { BarCode } from '../models/barcode';
 import { ScanType } from '../models/scan_type';
+import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
 import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../toolkit/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
 import { useNavigator } from '../toolkit/navigation';
 import { AppTitleBar } from '../widgets/app_title_bar';
 import { BarcodeRenderWidget } from '../widgets/barcode_render_widget';
+import { NativeAdSlot } from '../widgets/native_ad_slot';
 import { _emailWidget } from './qr/email_form';
 import { _linkWidget } from './qr/link_form';
 import { _phoneWidget } from './qr/phone_form';
@@ -25,6 +28,8 @@ import { _vcardWidget } from './qr/vcard_form';
 
 /** Side of the drawn code, and of its placeholder, in CSS pixels. */
 const CODE_SIZE = 250;
+/** Height of the ad slot once its ad has loaded. */
+const AD_HEIGHT = 60;
 
 const fallbackTexts = new AppLocalizationsEn();
 
@@ -99,6 +104,7 @@ export function QRPage() {
         >
           <BarcodeRenderWidget barcode={barcode} size={CODE_SIZE} showPlaceholder />
           {_dropdownMenu({ texts, type, barcode, barcodeCubit, scanTypeCubit, navigator })}
+          <AdFrame />
           {type === undefined ? null : sections[type]()}
         </Box>
       </Box>
@@ -142,6 +148,20 @@ function Actions(props: {
   );
 }
 
+// The thin grey frame shows only around a loaded ad: an empty slot takes no room at all.
+function AdFrame() {
+  const ads = useBlocState(useBloc(NativeAdCubit));
+  const shown = ads.ad()?.content !== undefined;
+  return (
+    <Box
+      data-testid="creation-ad-frame"
+      sx={shown ? { border: 1, borderColor: 'grey.400' } : undefined}
+    >
+      <NativeAdSlot height={AD_HEIGHT} />
+    </Box>
+  );
+}
+
 function createScanTypeCubit(): ScanTypeCubit {
   return new ScanTypeCubit();
 }
@@ -152,10 +172,19 @@ function createBarcodeCubit(): BarcodeCubit {
 
 /** The creation page with the holders it owns, made with the page and closed with it. */
 QRPage.wrappedRoute = function QRPageRoute() {
+  const sdk = useProvided(AdsSdk);
+  // The page asks for its ad as soon as it is made, so the slot fills before it is reached.
+  const createNativeAdCubit = useCallback(() => {
+    const cubit = new NativeAdCubit(sdk, { defaultFactoryId: NativeAdFactory.CREATION });
+    cubit.requestAd();
+    return cubit;
+  }, [sdk]);
   return (
     <BlocProvider type={ScanTypeCubit} create={createScanTypeCubit}>
       <BlocProvider type={BarcodeCubit} create={createBarcodeCubit}>
-        <QRPage />
+        <BlocProvider type={NativeAdCubit} create={createNativeAdCubit}>
+          <QRPage />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );

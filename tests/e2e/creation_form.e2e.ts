@@ -6,7 +6,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import TitleIcon from '@mui/icons-material/Title';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { storedScans, tabButton } from './clips/scan_helpers';
@@ -25,6 +25,15 @@ import { expect, test } from './fixtures';
 /** The outline of a Material icon, to tell which one a field shows. */
 function glyph(icon: SvgIconComponent): string {
   return /<path d="([^"]+)"/.exec(renderToStaticMarkup(createElement(icon)))![1]!;
+}
+
+/** Presses `key` until `target` has the focus, a few times at most. */
+async function tabUntilFocused(page: Page, key: string, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 6; presses++) {
+    await page.keyboard.press(key);
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  await expect(target).toBeFocused();
 }
 
 const changeTypeDialog = (page: Page) => page.getByRole('dialog');
@@ -233,18 +242,28 @@ test('the page works with the keyboard alone, from the type menu to Save', async
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(typeMenu(page)).toContainText('Link');
-  await page.keyboard.press('Tab');
-  await expect(field(page, 'URL')).toBeFocused();
+  // Past the ad's own button, if one has loaded by now.
+  await tabUntilFocused(page, 'Tab', field(page, 'URL'));
   await page.keyboard.type('https://zenkora.example/keys');
   await expect(code(page)).toBeVisible();
   // The app bar's actions come before the page's content.
-  await page.keyboard.press('Shift+Tab');
-  await expect(typeMenu(page)).toBeFocused();
-  await page.keyboard.press('Shift+Tab');
-  await expect(page.getByRole('button', { name: 'Save' })).toBeFocused();
+  await tabUntilFocused(page, 'Shift+Tab', page.getByRole('button', { name: 'Save' }));
   await page.keyboard.press('Enter');
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/);
   expect(await storedScans(page)).toEqual([
     { type: 'QR_LINK', text: 'https://zenkora.example/keys' },
   ]);
+});
+
+test('the ad slot opens to 60 px in a thin grey frame, with its "Ad" label, below the type menu', async ({
+  page,
+}) => {
+  await openCreation(page);
+  const frame = page.getByTestId('creation-ad-frame');
+  await expect(frame.locator('[data-ad-label]')).toHaveText('Ad');
+  await expect(frame.locator('[data-ad-slot]')).toHaveCSS('height', '60px');
+  await expect(frame).toHaveCSS('border-top-width', '1px');
+  const menu = await typeMenu(page).boundingBox();
+  const slot = await frame.boundingBox();
+  expect(slot!.y).toBeGreaterThan(menu!.y);
 });
