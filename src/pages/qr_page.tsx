@@ -1,6 +1,6 @@
 import { FileDownload, Save, Share } from '@mui/icons-material';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NativeAdCubit } from '../cubits/native_ad/native_ad_cubit';
 import { QrBloc } from '../blocs/qr/qr_bloc';
 import { SaveSuccessQrState, type QrState } from '../blocs/qr/qr_state';
@@ -48,6 +48,26 @@ const sections: Record<ScanType, () => ReactNode> = {
   [ScanType.QR_VCARD]: _vcardWidget,
 };
 
+/**
+ * `value`, once the frame that shows what changed with it has been painted. Drawing the code
+ * of a long text takes longer than a frame; it waits for the typed character to show first,
+ * and a payload replaced before its turn is never drawn.
+ */
+function useAfterPaint<T>(value: T): T {
+  const [painted, setPainted] = useState(value);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(() => value), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [value]);
+  return painted;
+}
+
 function _shouldNavigateToDashboard(state: QrState): boolean {
   return state instanceof SaveSuccessQrState;
 }
@@ -65,6 +85,7 @@ export function QRPage() {
   const navigator = useNavigator();
   const type = useBlocState(scanTypeCubit);
   const barcode = useBlocState(barcodeCubit);
+  const drawnBarcode = useAfterPaint(barcode);
   const { dashboard } = useZenkoraTabsRouter();
 
   useBlocListener(
@@ -102,7 +123,7 @@ export function QRPage() {
             mx: 'auto',
           }}
         >
-          <BarcodeRenderWidget barcode={barcode} size={CODE_SIZE} showPlaceholder />
+          <BarcodeRenderWidget barcode={drawnBarcode} size={CODE_SIZE} showPlaceholder />
           {_dropdownMenu({ texts, type, barcode, barcodeCubit, scanTypeCubit, navigator })}
           <AdFrame />
           {type === undefined ? null : sections[type]()}
