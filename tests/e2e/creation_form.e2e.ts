@@ -267,3 +267,18 @@ test('the ad slot opens to 60 px in a thin grey frame, with its "Ad" label, belo
   const slot = await frame.boundingBox();
   expect(slot!.y).toBeGreaterThan(menu!.y);
 });
+
+test('"Share" hands the image on and leaves the page as it was', async ({ page }) => {
+  await openCreation(page);
+  await pickType(page, 'DM_PHONE');
+  await field(page, 'Phone').fill('+1 555 0100');
+  await expect(code(page)).toBeVisible();
+  // Headless Chromium cannot share files, so the image arrives as a download.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^qr_\d{13}\.png$/);
+  await expect(tabButton(page, 'QR Code')).toHaveClass(/Mui-selected/);
+  await expect(field(page, 'Phone')).toHaveValue('+1 555 0100');
+  await expect(code(page)).toBeVisible();
+  await expect(actions(page)).toHaveCount(3);
+});
