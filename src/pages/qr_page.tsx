@@ -124,7 +124,7 @@ export function QRPage() {
           }}
         >
           <BarcodeRenderWidget barcode={drawnBarcode} size={CODE_SIZE} showPlaceholder />
-          {_dropdownMenu({ texts, type, barcode, barcodeCubit, scanTypeCubit, navigator })}
+          {_dropdownMenu({ texts, type, barcodeCubit, scanTypeCubit, navigator })}
           <AdFrame />
           {type === undefined ? null : sections[type]()}
         </Box>

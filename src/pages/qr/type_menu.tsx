@@ -23,7 +23,6 @@ import type { BarcodeCubit as PageBarcodeCubit } from '../../cubits/barcode_cubi
 import type { ScanTypeCubit } from '../../cubits/scan_type_cubit';
 import { useAppLocalizations } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { BarCode } from '../../models/barcode';
 import { ScanType } from '../../models/scan_type';
 import { DialogRoute, useRoute, type NavigatorState } from '../../toolkit/navigation';
 
@@ -74,8 +73,7 @@ export interface TypeMenuProps {
   readonly texts: AppLocalizations;
   /** The selected type, if any. */
   readonly type: ScanType | undefined;
-  /** The page's payload; while one exists a pick asks before it drops it. */
-  readonly barcode: BarCode | undefined;
+  /** The page's payload; while it holds one, a pick asks before it drops it. */
   readonly barcodeCubit: PageBarcodeCubit;
   readonly scanTypeCubit: ScanTypeCubit;
   readonly navigator: NavigatorState;
