@@ -76,6 +76,15 @@ describe('the object graph', () => {
     expect(untouched.graph.pushCounter.ifMade).toBeUndefined();
   });
 
+  it('makes the creation actions once, from its repository, and closes them when it goes', async () => {
+    const { graph } = graphWithWallet();
+    const qrBloc = graph.qrBloc.get();
+    expect(graph.qrBloc.get()).toBe(qrBloc);
+    expect(graph.barcodeRepository.ifMade).toBeDefined();
+    await graph.dispose();
+    expect(qrBloc.isClosed).toBe(true);
+  });
+
   it('makes the ads holder on its lookup, once, settles the tracking question at once, and closes it', async () => {
     const { graph } = graphWithWallet();
     const ads = graph.ads.get() as FakeAdsSdk;

@@ -36,7 +36,7 @@ const tabs: readonly TabSpec[] = [
   { name: 'DashboardRouter', build: () => <DashboardPage /> },
   // The camera page's key names it for what it reads.
   { name: 'CameraRouter', build: () => <CameraPage key="QR" /> },
-  { name: 'QrRouter', build: () => <QRPage /> },
+  { name: 'QrRouter', build: () => <QRPage.wrappedRoute /> },
 ];
 
 function RatingDialog(props: { readonly storeReview: StoreReview }) {

@@ -153,6 +153,23 @@ describe('rules', () => {
     expect(check(rules, text)).toBe(result);
   });
 
+  it.each([
+    // [rules, text, result]: cases around the edges of the three expressions.
+    [[pattern(PHONE_PATTERN, INVALID)], ' 123 ', `error: ${INVALID}`],
+    [[pattern(PHONE_PATTERN, INVALID)], '+', `error: ${INVALID}`],
+    [[pattern(PHONE_PATTERN, INVALID)], '++(12)3 4-5.6/7', '++(12)3 4-5.6/7'],
+    [[pattern(PHONE_PATTERN, INVALID)], '12345678', '12345678'],
+    [[pattern(URL_PATTERN, INVALID)], ' https://zenkora.example ', ' https://zenkora.example '],
+    [[pattern(URL_PATTERN, INVALID)], 'mailto:ada@example.com', `error: ${INVALID}`],
+    [[pattern(URL_PATTERN, INVALID)], 'https://zenkora.example/é', 'https://zenkora.example/é'],
+    [[emailPattern(EMAIL)], 'ada@example..com', `error: ${EMAIL}`],
+    [[emailPattern(EMAIL)], 'ada@exa-mple.com', `error: ${EMAIL}`],
+    [[emailPattern(EMAIL)], 'ada@example.c0m', `error: ${EMAIL}`],
+    [[emailPattern(EMAIL)], '@example.com', `error: ${EMAIL}`],
+  ])('edges of the patterns, case %#', (rules, text, result) => {
+    expect(check(rules, text)).toBe(result);
+  });
+
   it('searches from the start every time, even with a global expression', () => {
     const rule = pattern(/a/g, INVALID);
     expect(rule('a')).toBe('a');

@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { dataMatrixSymbology, qrSymbology } from '../../models';
 import { CodeTooLongError, EmptyCodeTextError } from './code_errors';
@@ -40,9 +41,44 @@ describe('QR code', () => {
     },
   );
 
-  it('counts UTF-8 bytes, not characters: 7 two-byte letters need version 2', () => {
-    expect(encode(qrSymbology(), 'ééééééé').columns).toBe(25);
-    expect(encode(qrSymbology(), 'éééa').columns).toBe(21);
+  it('counts UTF-8 bytes and the UTF-8 designator: 3 two-byte letters fit version 1, a fourth byte does not', () => {
+    expect(encode(qrSymbology(), 'ééé').columns).toBe(21);
+    expect(encode(qrSymbology(), 'éééa').columns).toBe(25);
+  });
+
+  it.each([
+    'café',
+    'Zoë Ångström',
+    'Привет, мир',
+    '日本語のテキスト、漢字とかな',
+    '한국어 텍스트',
+    'ok 😀 ^ caret',
+    '^ECI000003 stays text: é',
+    '€ 12,50 — “quoted”',
+  ])('marks the non-ASCII text %j as UTF-8, and it reads back exactly', async (text) => {
+    const matrix = encode(qrSymbology(), text);
+    const [read] = await readCodes(codePng(matrix, matrix.columns * 4));
+    expect(read?.hasECI).toBe(true);
+    expect(read?.ecLevel).toBe('H');
+    expect(read?.text).toBe(text);
+  });
+
+  it('leaves plain ASCII without designator, module for module as the byte-mode encoder makes it', async () => {
+    const text = 'https://zenkora.example/a?b=^c~';
+    const matrix = encode(qrSymbology(), text);
+    const expected = QRCode.create([{ mode: 'byte', data: new TextEncoder().encode(text) }], {
+      errorCorrectionLevel: 'H',
+    }).modules;
+    expect(matrix.columns).toBe(expected.size);
+    expect([...matrix.modules]).toEqual([...expected.data]);
+    const [read] = await readCodes(codePng(matrix, matrix.columns * 4));
+    expect(read?.hasECI).toBe(false);
+  });
+
+  it('holds 1272 non-ASCII bytes in version 40 beside the designator, and refuses 1273', () => {
+    const fits = 'é'.repeat(636);
+    expect(encode(qrSymbology(), fits).columns).toBe(177);
+    expect(() => encode(qrSymbology(), fits + 'a')).toThrow(CodeTooLongError);
   });
 
   it('draws the three finder patterns in the corners, with no quiet zone', () => {
@@ -61,6 +97,13 @@ describe('QR code', () => {
 });
 
 describe('Data Matrix', () => {
+  it('keeps UTF-8 without designator: every reader we measured reads it right as it is', async () => {
+    const matrix = encode(dataMatrixSymbology(), 'Zoë, café');
+    const [read] = await readCodes(codePng(matrix, matrix.columns * 6));
+    expect(read?.hasECI).toBe(false);
+    expect(read?.text).toBe('Zoë, café');
+  });
+
   it.each([
     { name: 'one letter', text: 'A', size: 10 },
     { name: 'a word', text: 'Hello', size: 12 },

@@ -1,0 +1,47 @@
+import type { BarCode } from '../../models/barcode';
+import { Equatable } from '../../toolkit/equality';
+
+/**
+ * What the last completed action of the creation page was. Each success carries the
+ * ordinal of the action that completed, so saving the same payload twice still reaches the
+ * page as a new state: a holder never publishes a state equal to its current one.
+ */
+export abstract class QrState extends Equatable {}
+
+/** Nothing done yet. */
+export class InitialQrState extends QrState {
+  static readonly displayName = 'InitialQrState';
+
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+abstract class SuccessQrState extends QrState {
+  constructor(
+    readonly barcode: BarCode,
+    /** Counts the actions the holder has completed, this one included. */
+    readonly completed: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.barcode, this.completed];
+  }
+}
+
+/** The scan holding the payload was handed to the repository. */
+export class SaveSuccessQrState extends SuccessQrState {
+  static readonly displayName = 'SaveSuccessQrState';
+}
+
+/** The share request for the payload's image was issued. */
+export class ShareSuccessQrState extends SuccessQrState {
+  static readonly displayName = 'ShareSuccessQrState';
+}
+
+/** The save-file dialog for the payload's image was closed. */
+export class DownloadSuccessQrState extends SuccessQrState {
+  static readonly displayName = 'DownloadSuccessQrState';
+}
