@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Equatable } from '../equality';
 import { Bloc } from './bloc';
 import { BlocBase } from './bloc_base';
@@ -124,7 +124,8 @@ describe('state holders', () => {
     bloc.add(new Add(1, 15));
     bloc.add(new Add(10, 1));
     bloc.add(new Add(100, 5));
-    await sleep(80);
+    // Waits for the queue to drain however slow the machine is, not for a fixed time.
+    await vi.waitFor(() => expect(bloc.log).toHaveLength(6));
     expect(bloc.log).toEqual(['start 1', 'end 1', 'start 10', 'end 10', 'start 100', 'end 100']);
     expect(seen.map((c) => c.value)).toEqual([1, 2, 12, 22, 122, 222]);
   });
@@ -133,7 +134,7 @@ describe('state holders', () => {
     const bloc = new CounterBloc();
     bloc.add(new Explode());
     bloc.add(new Add(5));
-    await sleep(30);
+    await vi.waitFor(() => expect(bloc.state.value).toBe(9));
     expect(observer.errors).toHaveLength(1);
     expect((observer.errors[0] as Error).message).toBe('explode');
     expect(bloc.state.value).toBe(9);
@@ -173,7 +174,7 @@ describe('state holders', () => {
   it('tells the observer of a bloc event, then of each transition before its change', async () => {
     const bloc = new CounterBloc();
     bloc.add(new Add(1));
-    await sleep(20);
+    await vi.waitFor(() => expect(bloc.state.value).toBe(2));
     expect(observer.lines).toEqual([
       'CounterBloc create',
       'CounterBloc event Add(1, 0)',
