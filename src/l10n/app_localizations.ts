@@ -105,6 +105,16 @@ export abstract class AppLocalizations {
   abstract readonly tryAgain: string;
   abstract readonly switchCamera: string;
   abstract readonly toggleTorch: string;
+  abstract readonly torchUnavailable: string;
+  abstract readonly zoom: string;
+  abstract readonly scanStored: string;
+
+  // Scanning from images: the action, the drop hint and what an image without a code says.
+  abstract readonly scanImage: string;
+  abstract readonly dropImageHere: string;
+  abstract readonly imageNoCode: string;
+  abstract readonly imageUnreadable: string;
+  abstract readonly imageCodeUnreadable: string;
 
   /** The dashboard's selection label. */
   abstract label_element_selected(count: number): string;

@@ -34,12 +34,12 @@ function pixelsOf(bitmap: ImageBitmap): ImageData {
 }
 
 self.onmessage = async (event: MessageEvent<ReadFrameRequest>) => {
-  const { id, bitmap } = event.data;
+  const { id, bitmap, pass } = event.data;
   let response: ReadFrameResponse;
   try {
     const started = performance.now();
     const pixels = pixelsOf(bitmap);
-    const results = await decodeFrame(pixels);
+    const results = await decodeFrame(pixels, pass);
     response = { id, results, decodeMs: performance.now() - started };
   } catch (error) {
     response = { id, error: error instanceof Error ? error.message : String(error) };

@@ -9,11 +9,18 @@ export interface FramePixels {
 }
 
 /**
- * Every symbology the reader knows (an empty list means all of them), inverted codes too.
- * The text is the code's content as written, not the reader's human-readable rendering, so
- * a structured payload such as GS1 is not reformatted on its way to the decoders.
+ * How hard the reader looks at a frame. The fast pass runs on most camera frames; the full
+ * pass on the rest, and on every image the user hands over.
  */
-export const READER_OPTIONS: ReaderOptions = {
+export type ReadingPass = 'fast' | 'full';
+
+/**
+ * Every symbology the reader knows (an empty list means all of them), inverted codes too,
+ * rotated ones and the reader's slowest, most thorough search. The text is the code's
+ * content as written, not the reader's human-readable rendering, so a structured payload
+ * such as GS1 is not reformatted on its way to the decoders.
+ */
+export const FULL_READER_OPTIONS: ReaderOptions = {
   formats: [],
   tryHarder: true,
   tryRotate: true,
@@ -22,15 +29,40 @@ export const READER_OPTIONS: ReaderOptions = {
   textMode: 'Plain',
 };
 
+/**
+ * Still every symbology and inverted codes, without the thorough search and the rotations:
+ * those cost most on a frame with no code in it, which is what the camera mostly sees. A
+ * lower downscale threshold lets the reader find a large code on a small copy of the frame.
+ * On the real photos this reads as many codes as the full pass at a quarter of its cost;
+ * what it misses the full pass finds a few frames later.
+ */
+export const FAST_READER_OPTIONS: ReaderOptions = {
+  formats: [],
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: true,
+  tryDownscale: true,
+  downscaleThreshold: 240,
+  textMode: 'Plain',
+};
+
+const OPTIONS: Record<ReadingPass, ReaderOptions> = {
+  fast: FAST_READER_OPTIONS,
+  full: FULL_READER_OPTIONS,
+};
+
 export function toScanResult(result: ReadResult): ScanResult {
   return { text: result.text, format: result.format, rawBytes: result.bytes };
 }
 
 /** Reads every code in one frame. The reader module must have been prepared beforehand. */
-export async function decodeFrame(pixels: FramePixels): Promise<ScanResult[]> {
+export async function decodeFrame(
+  pixels: FramePixels,
+  pass: ReadingPass = 'full',
+): Promise<ScanResult[]> {
   const results = await readBarcodes(
     { data: pixels.data, width: pixels.width, height: pixels.height } as ImageData,
-    READER_OPTIONS,
+    OPTIONS[pass],
   );
   return results.filter((result) => result.isValid).map(toScanResult);
 }
