@@ -248,6 +248,7 @@ function StoredAnnouncement({ text, count }: { readonly text: string; readonly c
         role="status"
         aria-live="polite"
         data-testid="scan-announcement"
+        data-announced={count}
         sx={{
           position: 'absolute',
           width: 1,

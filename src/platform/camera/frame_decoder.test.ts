@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -13,7 +13,8 @@ import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY } from '../../models/symbology';
 import { codePng, encode } from '../../toolkit/codes';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
-import { decodeFrame } from './frame_decoder';
+import { decodeFrame, type ReadingPass } from './frame_decoder';
+import { FULL_PASS_EVERY, FramePacer } from './frame_pacer';
 
 const REAL_CODES = resolve(import.meta.dirname, '../../../tests/fixtures/real-codes');
 
@@ -141,5 +142,85 @@ describe('decodeFrame', () => {
       const [result] = await decodeFrame(frame);
       expect(result?.text).toBe('https://zenkora.example/clip');
     }
+  });
+});
+
+/** The real photos Node can decode (PNG), each with the exact text beside it. */
+function realPhotos(): { name: string; image: RgbaImage; text: string }[] {
+  const photos: { name: string; image: RgbaImage; text: string }[] = [];
+  for (const folder of readdirSync(REAL_CODES, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue;
+    for (const file of readdirSync(`${REAL_CODES}/${folder.name}`)) {
+      if (!file.endsWith('.png')) continue;
+      const base = `${REAL_CODES}/${folder.name}/${file.replace(/\.png$/, '')}`;
+      // Codes of raw bytes come with a .bin instead: their text is not what is compared.
+      if (!existsSync(`${base}.txt`)) continue;
+      photos.push({
+        name: `${folder.name}/${file}`,
+        image: decodePng(readFileSync(`${base}.png`)),
+        text: readFileSync(`${base}.txt`, 'utf8'),
+      });
+    }
+  }
+  return photos;
+}
+
+describe('the camera reading strategy: a fast pass on most frames, the full pass on a schedule', () => {
+  it('reads at least every real photo the full pass alone reads, at 640 × 480 and 1280 × 720', async () => {
+    const photos = realPhotos();
+    expect(photos.length).toBeGreaterThan(30);
+    for (const [width, height] of [
+      [640, 480],
+      [1280, 720],
+    ] as const) {
+      const readBy = async (pass: ReadingPass) => {
+        const read = new Set<string>();
+        for (const photo of photos) {
+          const results = await decodeFrame(composeFrame(photo.image, { width, height }), pass);
+          if (results.some((result) => result.text === photo.text)) read.add(photo.name);
+        }
+        return read;
+      };
+      // The passes the camera gives a code held in view for one round of its schedule.
+      let clock = 0;
+      const pacer = new FramePacer({ now: () => clock });
+      const schedule: ReadingPass[] = [];
+      for (let i = 0; i < FULL_PASS_EVERY; i++, clock += 1000) {
+        pacer.offer(async (pass) => void schedule.push(pass));
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+      const full = await readBy('full');
+      const byPass = { full, fast: await readBy('fast') };
+      const strategy = new Set(schedule.flatMap((pass) => [...byPass[pass]]));
+      expect(strategy.size).toBeGreaterThanOrEqual(full.size);
+      // The fast pass alone must carry nearly all of them: it is what most frames get.
+      expect(byPass.fast.size).toBeGreaterThanOrEqual(full.size - 2);
+    }
+  }, 120_000);
+
+  it.each([
+    ['an inverted QR code', () => inverted(cameraFrameOf(QR_SYMBOLOGY, 'light on dark'))],
+    ['an inverted Data Matrix', () => inverted(cameraFrameOf(DATA_MATRIX_SYMBOLOGY, 'TEL:+49301'))],
+  ])('the fast pass reads %s', async (_name, frame) => {
+    const [result] = await decodeFrame(frame(), 'fast');
+    expect(result?.text).toMatch(/light on dark|TEL:\+49301/);
+  });
+
+  it.each([
+    ['Code128', 'ZENKORA-128'],
+    ['PDF417', 'stacked rows'],
+    ['Aztec', 'aztec in view'],
+    ['EAN13', '4006381333931'],
+    ['DataMatrix', 'matrix too'],
+  ])('the fast pass still reads a %s symbol', async (format, text) => {
+    const written = await writeBarcode(text, { format: format as 'QRCode', scale: 3 });
+    const png = new Uint8Array(await written.image!.arrayBuffer());
+    const [result] = await decodeFrame(
+      composeFrame(decodePng(png), { width: 1280, height: 720 }),
+      'fast',
+    );
+    expect(result?.format).toBe(format);
+    expect(result?.text).toBe(text);
   });
 });

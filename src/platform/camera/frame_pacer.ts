@@ -45,7 +45,9 @@ export class FramePacer {
     if (!Number.isInteger(every) || every < 1) {
       throw new RangeError(`The full pass must come every whole number of reads, not ${every}.`);
     }
-    this.minIntervalMs = 1000 / rate;
+    // Frames arrive a little early or late: at exactly the interval a 30 fps camera would
+    // miss every other slot to rounding and be read ten times a second instead of fifteen.
+    this.minIntervalMs = (1000 / rate) * 0.9;
     this.fullPassEvery = every;
     this.now = options.now ?? (() => performance.now());
   }

@@ -139,3 +139,25 @@ export async function scanIntoWallet(page: Page): Promise<SavedScan[]> {
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
   return storedScans(page);
 }
+
+/**
+ * Counts the frames handed to the reader worker, on `window.framesRead`: every message a
+ * page sends to a worker with a bitmap in it.
+ */
+export async function countFramesRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = { framesRead: 0 };
+    Object.assign(window, counter);
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if (message && typeof message === 'object' && 'bitmap' in message) {
+        (window as unknown as { framesRead: number }).framesRead++;
+      }
+      return post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+}
+
+export function framesRead(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { framesRead: number }).framesRead);
+}
