@@ -8,7 +8,10 @@ import { UnreadableImageError, type ImageCodeReader } from './image_reader';
  */
 export const MAX_IMAGE_SIDE = 2048;
 
-/** The picture of an image file, upright as its EXIF orientation says, at most `maxSide`. */
+/**
+ * The picture of an image file, upright as its EXIF orientation says, at most `maxSide`
+ * along its longer side, inside a light margin.
+ */
 export async function bitmapOfImage(image: Blob, maxSide = MAX_IMAGE_SIDE): Promise<ImageBitmap> {
   if (image.type && !image.type.startsWith('image/')) throw new UnreadableImageError('unsupported');
   let bitmap: ImageBitmap;
@@ -18,18 +21,27 @@ export async function bitmapOfImage(image: Blob, maxSide = MAX_IMAGE_SIDE): Prom
     // A file without a type that makes no picture is most likely no image at all.
     throw new UnreadableImageError(image.type ? 'undecodable' : 'unsupported', { cause: error });
   }
-  const side = Math.max(bitmap.width, bitmap.height);
-  if (side <= maxSide) return bitmap;
-  const scale = maxSide / side;
   try {
-    return await createImageBitmap(bitmap, {
-      resizeWidth: Math.max(1, Math.round(bitmap.width * scale)),
-      resizeHeight: Math.max(1, Math.round(bitmap.height * scale)),
-      resizeQuality: 'high',
-    });
+    return withMargin(bitmap, Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height)));
   } finally {
     bitmap.close();
   }
+}
+
+// Screenshots and saved codes are often cropped to the symbol's edge, where the reader
+// misses a code that it finds at once with the quiet zone a printed code has around it.
+function withMargin(bitmap: ImageBitmap, scale: number): ImageBitmap {
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const margin = Math.max(8, Math.round(Math.max(width, height) * 0.05));
+  const canvas = new OffscreenCanvas(width + 2 * margin, height + 2 * margin);
+  const context = canvas.getContext('2d');
+  if (!context) throw new UnreadableImageError('undecodable');
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, margin, margin, width, height);
+  return canvas.transferToImageBitmap();
 }
 
 /** Images read by their own reader worker, started with the first image. */
