@@ -68,3 +68,37 @@ test('a hidden document stops the reading', async ({ page }) => {
   });
   await expect.poll(() => framesRead(page)).toBeGreaterThan(atHide + 5);
 });
+
+test.describe('while another tab holds the wallet', () => {
+  // The database reports the refused statement itself; the scanner must raise nothing.
+  test.use({ allowedConsoleErrors: [/WalletBusyError|another tab/] });
+
+  test('a code seen raises nothing, the camera stops behind the busy page, and the code is stored once the wallet is back', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await openCameraTab(page);
+    const view = page.getByTestId('barcode-camera-view');
+    await expect(view).toHaveAttribute('data-camera-state', 'live');
+    // Another tab opens the wallet before this one has needed it.
+    const other = await context.newPage();
+    await other.goto('/tests/e2e/harness/camera_wallet.html');
+    await other.waitForFunction(() => 'cameraWallet' in window);
+    expect(await other.evaluate(() => window.cameraWallet.storedScans())).toEqual([]);
+
+    // The code comes into view after six seconds; its save finds the wallet taken.
+    const busy = page.getByRole('alertdialog', { name: 'Zenkora is open in another tab' });
+    await expect(busy).toBeVisible({ timeout: 20_000 });
+    await expect(view).toHaveAttribute('data-camera-shown', 'false');
+    // The app below the busy page is out of reach of roles: its selected tab, by its look.
+    await expect(page.locator('nav button.Mui-selected')).toHaveText('Camera');
+    await expect(page.getByTestId('scan-announcement')).toHaveText('');
+
+    await other.close();
+    await expect(busy).toHaveCount(0, { timeout: 10_000 });
+    await expect(view).toHaveAttribute('data-camera-shown', 'true');
+    await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
+    expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: CLIP_TEXTS.linkQr }]);
+  });
+});
