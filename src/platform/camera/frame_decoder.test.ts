@@ -13,8 +13,8 @@ import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY } from '../../models/symbology';
 import { codePng, encode } from '../../toolkit/codes';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
-import { decodeFrame, type ReadingPass } from './frame_decoder';
-import { FULL_PASS_EVERY, FramePacer } from './frame_pacer';
+import { decodeFrame, glanceSize, type ReadingPass } from './frame_decoder';
+import { FramePacer, READING_SCHEDULE } from './frame_pacer';
 
 const REAL_CODES = resolve(import.meta.dirname, '../../../tests/fixtures/real-codes');
 
@@ -145,6 +145,34 @@ describe('decodeFrame', () => {
   });
 });
 
+/** The smaller copy a glance reads, each pixel the mean of the block it stands for. */
+function glanceCopy(frame: RgbaImage): RgbaImage {
+  const { width, height } = glanceSize(frame.width, frame.height);
+  if (width === frame.width && height === frame.height) return frame;
+  const data = new Uint8Array(width * height * 4);
+  const sx = frame.width / width;
+  const sy = frame.height / height;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sums = [0, 0, 0, 0];
+      let count = 0;
+      for (let v = Math.floor(y * sy); v < Math.floor((y + 1) * sy); v++) {
+        for (let u = Math.floor(x * sx); u < Math.floor((x + 1) * sx); u++) {
+          for (let c = 0; c < 4; c++) sums[c]! += frame.data[(v * frame.width + u) * 4 + c]!;
+          count++;
+        }
+      }
+      for (let c = 0; c < 4; c++) data[(y * width + x) * 4 + c] = Math.round(sums[c]! / count);
+    }
+  }
+  return { width, height, data };
+}
+
+/** What the reader worker reads for a frame with this pass. */
+function readAs(frame: RgbaImage, pass: ReadingPass) {
+  return decodeFrame(pass === 'glance' ? glanceCopy(frame) : frame, pass);
+}
+
 /** The real photos Node can decode (PNG), each with the exact text beside it. */
 function realPhotos(): { name: string; image: RgbaImage; text: string }[] {
   const photos: { name: string; image: RgbaImage; text: string }[] = [];
@@ -176,7 +204,7 @@ describe('the camera reading strategy: a fast pass on most frames, the full pass
       const readBy = async (pass: ReadingPass) => {
         const read = new Set<string>();
         for (const photo of photos) {
-          const results = await decodeFrame(composeFrame(photo.image, { width, height }), pass);
+          const results = await readAs(composeFrame(photo.image, { width, height }), pass);
           if (results.some((result) => result.text === photo.text)) read.add(photo.name);
         }
         return read;
@@ -185,25 +213,25 @@ describe('the camera reading strategy: a fast pass on most frames, the full pass
       let clock = 0;
       const pacer = new FramePacer({ now: () => clock });
       const schedule: ReadingPass[] = [];
-      for (let i = 0; i < FULL_PASS_EVERY; i++, clock += 1000) {
+      for (let i = 0; i < READING_SCHEDULE.length; i++, clock += 1000) {
         pacer.offer(async (pass) => void schedule.push(pass));
         await Promise.resolve();
         await Promise.resolve();
       }
       const full = await readBy('full');
-      const byPass = { full, fast: await readBy('fast') };
+      const byPass = { full, fast: await readBy('fast'), glance: await readBy('glance') };
       const strategy = new Set(schedule.flatMap((pass) => [...byPass[pass]]));
       expect(strategy.size).toBeGreaterThanOrEqual(full.size);
-      // The fast pass alone must carry nearly all of them: it is what most frames get.
-      expect(byPass.fast.size).toBeGreaterThanOrEqual(full.size - 2);
+      // A glance must carry nearly all of them: it is what most frames get.
+      expect(byPass.glance.size).toBeGreaterThanOrEqual(full.size - 4);
     }
   }, 120_000);
 
   it.each([
     ['an inverted QR code', () => inverted(cameraFrameOf(QR_SYMBOLOGY, 'light on dark'))],
     ['an inverted Data Matrix', () => inverted(cameraFrameOf(DATA_MATRIX_SYMBOLOGY, 'TEL:+49301'))],
-  ])('the fast pass reads %s', async (_name, frame) => {
-    const [result] = await decodeFrame(frame(), 'fast');
+  ])('a glance reads %s', async (_name, frame) => {
+    const [result] = await readAs(frame(), 'glance');
     expect(result?.text).toMatch(/light on dark|TEL:\+49301/);
   });
 
@@ -213,14 +241,18 @@ describe('the camera reading strategy: a fast pass on most frames, the full pass
     ['Aztec', 'aztec in view'],
     ['EAN13', '4006381333931'],
     ['DataMatrix', 'matrix too'],
-  ])('the fast pass still reads a %s symbol', async (format, text) => {
-    const written = await writeBarcode(text, { format: format as 'QRCode', scale: 3 });
-    const png = new Uint8Array(await written.image!.arrayBuffer());
-    const [result] = await decodeFrame(
-      composeFrame(decodePng(png), { width: 1280, height: 720 }),
-      'fast',
-    );
-    expect(result?.format).toBe(format);
-    expect(result?.text).toBe(text);
-  });
+  ])(
+    'the quick passes (glance or fast) read a %s symbol in a 1280 × 720 frame',
+    async (format, text) => {
+      const written = await writeBarcode(text, { format: format as 'QRCode', scale: 3 });
+      const png = new Uint8Array(await written.image!.arrayBuffer());
+      const frame = composeFrame(decodePng(png), { width: 1280, height: 720 });
+      // The first three reads of a round: within a fifth of a second of the code's arrival.
+      const passes = READING_SCHEDULE.slice(0, 3);
+      expect(passes).not.toContain('full');
+      const found = [];
+      for (const pass of new Set(passes)) found.push(...(await readAs(frame, pass)));
+      expect(found.map((result) => [result.format, result.text])).toContainEqual([format, text]);
+    },
+  );
 });

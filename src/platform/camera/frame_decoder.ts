@@ -9,10 +9,28 @@ export interface FramePixels {
 }
 
 /**
- * How hard the reader looks at a frame. The fast pass runs on most camera frames; the full
- * pass on the rest, and on every image the user hands over.
+ * How hard the reader looks at a frame. A glance is the fast pass on a copy of the frame
+ * at most `GLANCE_MAX_SIDE` wide or high: most camera frames get one. The fast pass at the
+ * frame's own size and the full pass come on a schedule; every image the user hands over
+ * gets the full pass.
  */
-export type ReadingPass = 'fast' | 'full';
+export type ReadingPass = 'glance' | 'fast' | 'full';
+
+/**
+ * The longest side of the copy a glance reads. A code held up to the camera spans a good
+ * part of the picture and keeps enough pixels per module at this size, while the reader
+ * does a quarter of the work of a 1280 × 720 frame.
+ */
+export const GLANCE_MAX_SIDE = 640;
+
+/** The size a glance reads a frame of `width` × `height` at: never larger than the frame. */
+export function glanceSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, GLANCE_MAX_SIDE / Math.max(width, height));
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
 
 /**
  * Every symbology the reader knows (an empty list means all of them), inverted codes too,
@@ -47,6 +65,7 @@ export const FAST_READER_OPTIONS: ReaderOptions = {
 };
 
 const OPTIONS: Record<ReadingPass, ReaderOptions> = {
+  glance: FAST_READER_OPTIONS,
   fast: FAST_READER_OPTIONS,
   full: FULL_READER_OPTIONS,
 };
@@ -55,7 +74,10 @@ export function toScanResult(result: ReadResult): ScanResult {
   return { text: result.text, format: result.format, rawBytes: result.bytes };
 }
 
-/** Reads every code in one frame. The reader module must have been prepared beforehand. */
+/**
+ * Reads every code in one frame, which for a glance is already the smaller copy. The
+ * reader module must have been prepared beforehand.
+ */
 export async function decodeFrame(
   pixels: FramePixels,
   pass: ReadingPass = 'full',

@@ -5,7 +5,7 @@ import { FramePacer } from './frame_pacer';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A clock the test moves, and a reader that answers at once. */
-function setUp(options: { maxReadsPerSecond?: number; fullPassEvery?: number } = {}) {
+function setUp(options: { maxReadsPerSecond?: number } = {}) {
   let now = 0;
   const pacer = new FramePacer({ ...options, now: () => now });
   const passes: ReadingPass[] = [];
@@ -39,11 +39,11 @@ describe('FramePacer', () => {
     expect(passes.length / 4).toBeLessThanOrEqual(perSecond + 0.25);
   });
 
-  it('makes every sixth read the full pass, the first ones fast', async () => {
+  it('mostly glances, with the fast pass third and the full pass sixth in every round', async () => {
     const { frames, passes } = setUp();
     await frames(1000 / 15, 12.5 * (1000 / 15));
     expect(passes.join(' ')).toBe(
-      'fast fast fast fast fast full fast fast fast fast fast full fast',
+      'glance glance fast glance glance full glance glance fast glance glance full glance',
     );
   });
 
@@ -81,7 +81,7 @@ describe('FramePacer', () => {
     expect(() => new FramePacer({ maxReadsPerSecond: rate })).toThrow(RangeError);
   });
 
-  it.each([0, 1.5])('refuses a full pass every %s reads', (every) => {
-    expect(() => new FramePacer({ fullPassEvery: every })).toThrow(RangeError);
+  it('refuses an empty schedule', () => {
+    expect(() => new FramePacer({ schedule: [] })).toThrow(RangeError);
   });
 });

@@ -4,8 +4,8 @@ import { FrameGate } from './frame_gate';
 export interface FramePacerOptions {
   /** Reads started per second at most; frames in between are skipped. */
   readonly maxReadsPerSecond?: number;
-  /** Every this many reads, one is the full pass; the others are fast. */
-  readonly fullPassEvery?: number;
+  /** The passes of one round of reads, repeated for as long as the camera reads. */
+  readonly schedule?: readonly ReadingPass[];
   /** The clock, in milliseconds; the page's monotonic clock unless told otherwise. */
   readonly now?: () => number;
 }
@@ -17,10 +17,19 @@ export interface FramePacerOptions {
 export const MAX_READS_PER_SECOND = 15;
 
 /**
- * One read in six looks hard: a code that the fast pass misses is read within half a
- * second at the capped rate, and on average the full pass costs a sixth of its price.
+ * One round of six reads: mostly glances, the fast pass at full size once and the full pass
+ * once. A code too small for a glance is read within three reads (a fifth of a second at
+ * the capped rate), one that only the full pass reads within six; on average the full pass
+ * costs a sixth of its price.
  */
-export const FULL_PASS_EVERY = 6;
+export const READING_SCHEDULE: readonly ReadingPass[] = [
+  'glance',
+  'glance',
+  'fast',
+  'glance',
+  'glance',
+  'full',
+];
 
 /**
  * Decides, for each new camera frame, whether it is read and how hard. A frame is read
@@ -30,7 +39,7 @@ export const FULL_PASS_EVERY = 6;
  */
 export class FramePacer {
   private readonly minIntervalMs: number;
-  private readonly fullPassEvery: number;
+  private readonly schedule: readonly ReadingPass[];
   private readonly now: () => number;
   private lastStart = Number.NEGATIVE_INFINITY;
   private reads = 0;
@@ -41,14 +50,12 @@ export class FramePacer {
   constructor(options: FramePacerOptions = {}) {
     const rate = options.maxReadsPerSecond ?? MAX_READS_PER_SECOND;
     if (!(rate > 0)) throw new RangeError(`A read rate must be positive, not ${rate}.`);
-    const every = options.fullPassEvery ?? FULL_PASS_EVERY;
-    if (!Number.isInteger(every) || every < 1) {
-      throw new RangeError(`The full pass must come every whole number of reads, not ${every}.`);
-    }
+    const schedule = options.schedule ?? READING_SCHEDULE;
+    if (schedule.length === 0) throw new RangeError('A reading schedule needs at least one pass.');
     // Frames arrive a little early or late: at exactly the interval a 30 fps camera would
     // miss every other slot to rounding and be read ten times a second instead of fifteen.
     this.minIntervalMs = (1000 / rate) * 0.9;
-    this.fullPassEvery = every;
+    this.schedule = [...schedule];
     this.now = options.now ?? (() => performance.now());
   }
 
@@ -86,9 +93,7 @@ export class FramePacer {
       return false;
     }
     this.lastStart = now;
-    // The first read of a run is fast; the full pass follows every so many reads.
-    const pass: ReadingPass =
-      this.reads % this.fullPassEvery === this.fullPassEvery - 1 ? 'full' : 'fast';
+    const pass = this.schedule[this.reads % this.schedule.length]!;
     this.reads++;
     this.gate.offer(() => read(pass));
     return true;
