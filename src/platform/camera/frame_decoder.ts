@@ -18,10 +18,11 @@ export type ReadingPass = 'glance' | 'fast' | 'full';
 
 /**
  * The longest side of the copy a glance reads. A code held up to the camera spans a good
- * part of the picture and keeps enough pixels per module at this size, while the reader
- * does a quarter of the work of a 1280 × 720 frame.
+ * part of the picture and keeps enough pixels per module at this size (115 of the 124 real
+ * photos read), while the reader does a sixth of the work of a 1280 × 720 frame; what a
+ * glance misses the fast and full passes of the same round read.
  */
-export const GLANCE_MAX_SIDE = 640;
+export const GLANCE_MAX_SIDE = 512;
 
 /** The size a glance reads a frame of `width` × `height` at: never larger than the frame. */
 export function glanceSize(width: number, height: number): { width: number; height: number } {
