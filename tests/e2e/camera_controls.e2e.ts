@@ -6,12 +6,14 @@ import {
   cameraRequests,
   countCameraRequests,
   fakeTorch,
+  fakeZoom,
   holdCamera,
   openCameraTab,
   refuseCamera,
   storedScans,
   tabButton,
   torchRequests,
+  zoomRequests,
 } from './clips/scan_helpers';
 import { expect, test } from './fixtures';
 
@@ -92,4 +94,31 @@ test.describe('without a camera picture', () => {
       await expect(page.getByRole('button', { name: 'Torch' })).toBeVisible();
     });
   }
+});
+
+test('a camera that zooms gets a zoom slider and a two-finger pinch', async ({ page }) => {
+  await fakeZoom(page);
+  await openCameraTab(page);
+  const zoom = page.getByRole('slider', { name: 'Zoom' });
+  await expect(zoom).toBeVisible();
+  await zoom.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => zoomRequests(page)).toEqual([1.5]);
+  // Two fingers moving apart to twice their distance: twice the zoom the pinch began at.
+  const view = cameraView(page);
+  const pointer = (type: string, pointerId: number, clientX: number) =>
+    view.dispatchEvent(type, { pointerId, clientX, clientY: 200, isPrimary: pointerId === 1 });
+  await pointer('pointerdown', 1, 100);
+  await pointer('pointerdown', 2, 200);
+  await pointer('pointermove', 2, 300);
+  await pointer('pointerup', 2, 300);
+  await pointer('pointerup', 1, 100);
+  await expect.poll(() => zoomRequests(page)).toEqual([1.5, 3]);
+});
+
+test('without zoom the view has no zoom slider', async ({ page }) => {
+  await openCameraTab(page);
+  await expect(cameraView(page)).toHaveAttribute('data-camera-state', 'live');
+  await expect(page.getByRole('button', { name: 'Torch' })).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Zoom' })).toHaveCount(0);
 });

@@ -1,6 +1,13 @@
 // The fake camera of this project sees only a grey field: whatever is stored came from an
 // image the user handed over.
-import { refuseCamera, openCameraTab, storedScans, tabButton } from './clips/scan_helpers';
+import {
+  countFramesRead,
+  openCameraTab,
+  readSizes,
+  refuseCamera,
+  storedScans,
+  tabButton,
+} from './clips/scan_helpers';
 import {
   REAL_PHOTO,
   TEXT_FILE,
@@ -77,5 +84,32 @@ test('with the camera refused an image still scans', async ({ page }) => {
   await expect(page.getByRole('alert')).toContainText('Camera access was refused.');
   await pickImage(page, REAL_PHOTO.file);
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
+  expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: REAL_PHOTO.text }]);
+});
+
+test('a large photo is made smaller before it is read, and its code is stored', async ({
+  page,
+}) => {
+  await countFramesRead(page);
+  await openLiveCamera(page);
+  // A 4000 × 3000 JPEG, the size of a phone camera's photo, with the real photo in it.
+  await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const photo = await createImageBitmap(new Blob([bytes], { type: 'image/webp' }));
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#777';
+    context.fillRect(0, 0, 4000, 3000);
+    context.drawImage(photo, 1000, 500, 2000, (2000 * photo.height) / photo.width);
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const data = new DataTransfer();
+    data.items.add(new File([jpeg], 'large.jpg', { type: 'image/jpeg' }));
+    document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+  }, REAL_PHOTO.file.buffer.toString('base64'));
+  await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
+  // Read at 2048 × 1536 inside its margin, not at the photo's own size.
+  const largest = Math.max(...(await readSizes(page)).flat());
+  expect(largest).toBeGreaterThan(2048);
+  expect(largest).toBeLessThan(2400);
   expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: REAL_PHOTO.text }]);
 });
