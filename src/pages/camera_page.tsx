@@ -93,6 +93,7 @@ export function CameraScreen({ viewKey = 'QR', camera }: CameraScreenProps) {
   const [announcement, setAnnouncement] = useState({ text: '', count: 0 });
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
+  const [readingImages, setReadingImages] = useState(false);
 
   useBlocListener(
     cubit,
@@ -123,9 +124,12 @@ export function CameraScreen({ viewKey = 'QR', camera }: CameraScreenProps) {
     (images: readonly Blob[]) => {
       if (images.length === 0) return;
       setMessage(undefined);
-      scanImages(images).catch((error: unknown) => {
-        log.e('Scanner: scanning an image failed', error);
-      });
+      setReadingImages(true);
+      scanImages(images)
+        .catch((error: unknown) => {
+          log.e('Scanner: scanning an image failed', error);
+        })
+        .finally(() => setReadingImages(false));
     },
     [scanImages],
   );
@@ -168,7 +172,10 @@ export function CameraScreen({ viewKey = 'QR', camera }: CameraScreenProps) {
     <Box
       data-testid="camera-page"
       onDragOver={onDragOver}
-      onDragLeave={() => setDragging(false)}
+      onDragLeave={(event) => {
+        // Leaving for one of the page's own parts is no leaving.
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setDragging(false);
+      }}
       onDrop={onDrop}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
@@ -194,6 +201,7 @@ export function CameraScreen({ viewKey = 'QR', camera }: CameraScreenProps) {
           <ImagePickerButton
             label={texts?.scanImage ?? ''}
             icon={<AddPhotoAlternate />}
+            busy={readingImages}
             onImages={scan}
           />
         </Box>

@@ -1,4 +1,4 @@
-import { Button } from '@mui/material';
+import { Button, CircularProgress } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 
 /**
@@ -26,12 +26,20 @@ export function imagesOf(data: DataTransfer | null): File[] {
 export function ImagePickerButton(props: {
   readonly label: string;
   readonly icon?: ReactNode;
+  /** While images are being read: the button waits, and says so. */
+  readonly busy?: boolean;
   readonly onImages: (images: File[]) => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
   return (
     <>
-      <Button variant="contained" startIcon={props.icon} onClick={() => input.current?.click()}>
+      <Button
+        variant="contained"
+        startIcon={props.busy ? <CircularProgress size={18} color="inherit" /> : props.icon}
+        disabled={props.busy}
+        aria-busy={props.busy || undefined}
+        onClick={() => input.current?.click()}
+      >
         {props.label}
       </Button>
       <input
