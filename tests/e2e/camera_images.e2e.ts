@@ -113,3 +113,36 @@ test('a large photo is made smaller before it is read, and its code is stored', 
   expect(largest).toBeLessThan(2400);
   expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: REAL_PHOTO.text }]);
 });
+
+test('a photo is read upright, as its EXIF orientation says', async ({ page }) => {
+  await countFramesRead(page);
+  await openLiveCamera(page);
+  const before = (await readSizes(page)).length;
+  // A 600 × 200 JPEG whose EXIF says "turn a quarter clockwise to view": 200 × 600 upright.
+  await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(600, 200);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ddd';
+    context.fillRect(0, 0, 600, 200);
+    const jpeg = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer(),
+    );
+    // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) = 6.
+    const exif = [
+      0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00,
+      0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06,
+      0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+    ];
+    const bytes = new Uint8Array(jpeg.length + exif.length);
+    bytes.set(jpeg.subarray(0, 2));
+    bytes.set(exif, 2);
+    bytes.set(jpeg.subarray(2), 2 + exif.length);
+    const data = new DataTransfer();
+    data.items.add(new File([bytes], 'turned.jpg', { type: 'image/jpeg' }));
+    document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+  });
+  await expect(page.getByRole('alert')).toHaveText('No code found in this image');
+  const images = (await readSizes(page)).slice(before).filter(([w, h]) => w! < h!);
+  // Upright, inside its margin of 30 pixels.
+  expect(images).toContainEqual([260, 660]);
+});
