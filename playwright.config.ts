@@ -67,6 +67,8 @@ export default defineConfig({
     cameraProject('camera-datamatrix', 'dataMatrixPhone', /camera_datamatrix\.e2e\.ts$/),
     cameraProject('camera-real-photo', 'realPhoto', /camera_real_photo\.e2e\.ts$/),
     cameraProject('camera-controls', 'delayedLinkQr', /camera_controls\.e2e\.ts$/),
+    cameraProject('camera-visibility', 'delayedLinkQr', /camera_visibility\.e2e\.ts$/),
+    cameraProject('camera-images', 'blank', /camera_images\.e2e\.ts$/),
   ],
   webServer: {
     command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,

@@ -112,6 +112,16 @@ export abstract class AppLocalizations {
   abstract readonly tryAgain: string;
   abstract readonly switchCamera: string;
   abstract readonly toggleTorch: string;
+  abstract readonly torchUnavailable: string;
+  abstract readonly zoom: string;
+  abstract readonly scanStored: string;
+
+  // Scanning from images: the action, the drop hint and what an image without a code says.
+  abstract readonly scanImage: string;
+  abstract readonly dropImageHere: string;
+  abstract readonly imageNoCode: string;
+  abstract readonly imageUnreadable: string;
+  abstract readonly imageCodeUnreadable: string;
 
   // The wallet's backup: its menu, drop target and messages.
   abstract readonly walletBackup: WalletBackupTexts;

@@ -101,6 +101,15 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly tryAgain = 'Try again';
   readonly switchCamera = 'Switch camera';
   readonly toggleTorch = 'Torch';
+  readonly torchUnavailable = 'This camera has no torch';
+  readonly zoom = 'Zoom';
+  readonly scanStored = 'Scan stored';
+
+  readonly scanImage = 'Scan an image';
+  readonly dropImageHere = 'Drop an image to scan its codes';
+  readonly imageNoCode = 'No code found in this image';
+  readonly imageUnreadable = 'This file could not be read as an image';
+  readonly imageCodeUnreadable = 'The code in this image could not be read';
 
   readonly walletBackup = walletBackupTextsEn;
 

@@ -6,12 +6,14 @@ import {
   cameraRequests,
   countCameraRequests,
   fakeTorch,
+  fakeZoom,
   holdCamera,
   openCameraTab,
   refuseCamera,
   storedScans,
   tabButton,
   torchRequests,
+  zoomRequests,
 } from './clips/scan_helpers';
 import { expect, test } from './fixtures';
 
@@ -33,28 +35,28 @@ test('before the camera is ready the app bar has no actions; then switch and tor
   await expect(actions(page).nth(1)).toHaveAccessibleName('Torch');
 });
 
-test('pressing the torch twice and switching the camera leave scanning working', async ({
+test('without a torch the torch button is disabled and says why; switching the camera leaves scanning working', async ({
   page,
 }) => {
   await countCameraRequests(page);
   await openCameraTab(page);
   const torch = page.getByRole('button', { name: 'Torch' });
   await expect(torch).toBeVisible();
-  // The fake camera has no torch: nothing changes and nothing fails.
-  await torch.click();
-  await torch.click();
-  await expect(torch).toBeVisible();
+  // The fake camera has no torch.
+  await expect(torch).toBeDisabled();
+  await expect(torch).toHaveAttribute('aria-pressed', 'false');
+  await torch.hover({ force: true });
+  await expect(page.getByRole('tooltip')).toHaveText('This camera has no torch');
+  await expect(torch).toHaveAccessibleDescription('This camera has no torch');
   await page.getByRole('button', { name: 'Switch camera' }).click();
   await expect.poll(() => cameraRequests(page)).toEqual(['environment', 'user']);
   await expect(torch).toBeVisible();
   await expect(tabButton(page, 'Camera')).toHaveClass(/Mui-selected/);
   // Once the code comes into view it is stored, and the app moves to the dashboard tab.
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
-  // The scanner never stops the camera: the picture is still live behind the hidden tab.
-  const live = await page
-    .locator('video')
-    .evaluate((video: HTMLVideoElement) => !video.paused && video.srcObject !== null);
-  expect(live).toBe(true);
+  // The stored scan is announced, politely, after the move.
+  await expect(page.getByTestId('scan-announcement')).toHaveText('Scan stored');
+  await expect(page.getByTestId('scan-announcement')).toHaveAttribute('aria-live', 'polite');
   expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: CLIP_TEXTS.linkQr }]);
 });
 
@@ -62,11 +64,14 @@ test('pressing the torch twice switches a real torch on and off again', async ({
   await fakeTorch(page);
   await openCameraTab(page);
   const torch = page.getByRole('button', { name: 'Torch' });
+  await expect(torch).toHaveAttribute('aria-pressed', 'false');
   await torch.click();
   await expect.poll(() => torchRequests(page)).toEqual([true]);
+  await expect(torch).toHaveAttribute('aria-pressed', 'true');
   await torch.click();
   await expect.poll(() => torchRequests(page)).toEqual([true, false]);
-  await expect(torch).toBeVisible();
+  await expect(torch).toHaveAttribute('aria-pressed', 'false');
+  await expect(torch).toBeEnabled();
 });
 
 // The view explains itself; the reason is logged as a warning, never as an error.
@@ -89,4 +94,31 @@ test.describe('without a camera picture', () => {
       await expect(page.getByRole('button', { name: 'Torch' })).toBeVisible();
     });
   }
+});
+
+test('a camera that zooms gets a zoom slider and a two-finger pinch', async ({ page }) => {
+  await fakeZoom(page);
+  await openCameraTab(page);
+  const zoom = page.getByRole('slider', { name: 'Zoom' });
+  await expect(zoom).toBeVisible();
+  await zoom.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => zoomRequests(page)).toEqual([1.5]);
+  // Two fingers moving apart to twice their distance: twice the zoom the pinch began at.
+  const view = cameraView(page);
+  const pointer = (type: string, pointerId: number, clientX: number) =>
+    view.dispatchEvent(type, { pointerId, clientX, clientY: 200, isPrimary: pointerId === 1 });
+  await pointer('pointerdown', 1, 100);
+  await pointer('pointerdown', 2, 200);
+  await pointer('pointermove', 2, 300);
+  await pointer('pointerup', 2, 300);
+  await pointer('pointerup', 1, 100);
+  await expect.poll(() => zoomRequests(page)).toEqual([1.5, 3]);
+});
+
+test('without zoom the view has no zoom slider', async ({ page }) => {
+  await openCameraTab(page);
+  await expect(cameraView(page)).toHaveAttribute('data-camera-state', 'live');
+  await expect(page.getByRole('button', { name: 'Torch' })).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Zoom' })).toHaveCount(0);
 });

@@ -1,16 +1,21 @@
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { payloadMappers } from '../../database/mappers/payload_mappers';
 import { ScanMapper } from '../../database/mappers/scan_mapper';
 import { ZenkoraDatabase } from '../../database/zenkora_database';
 import type { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
-import { FakeBarcodeCameraController } from '../../platform/camera/fake';
+import { FakeBarcodeCameraController, FakeImageCodeReader } from '../../platform/camera/fake';
+import { WalletBusyError, type WalletAccess } from '../../platform/sqlite/sqlite';
 import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { BarcodeRepository } from '../../repositories/qr_repository';
 import { throwOnStreamError } from '../../toolkit/streams';
 import { QRLinkDecoder } from '../../services/decoder';
-import { DecoderServiceImpl, type DecoderService } from '../../services/decoder_service';
+import {
+  DecoderServiceImpl,
+  type DecoderService,
+  type ScanResult,
+} from '../../services/decoder_service';
 import { ScannerCubit, type ScanSaver } from './scanner_cubit';
 import {
   ErrorScannerState,
@@ -258,5 +263,134 @@ describe('ScannerCubit over the wallet database', () => {
       await cubit.close();
       await db.close();
     }
+  });
+});
+
+/** A saver that fails the way the wallet does while another tab holds it. */
+class BusyWalletSaver extends RecordingSaver {
+  busy = false;
+
+  override async saveScan(scan: Scan): Promise<boolean> {
+    if (this.busy) throw new WalletBusyError();
+    return super.saveScan(scan);
+  }
+}
+
+describe('ScannerCubit while another tab holds the wallet', () => {
+  function setUpBusy() {
+    const saver = new BusyWalletSaver();
+    const access = new BehaviorSubject<WalletAccess>('open');
+    const cubit = new ScannerCubit(new DecoderServiceImpl(), saver, { walletAccess: access });
+    cubits.push(cubit);
+    const states: string[] = [];
+    cubit.stream.subscribe((state) => states.push(describeState(state)));
+    const controller = new FakeBarcodeCameraController();
+    cubit.setController(controller);
+    return { saver, access, cubit, states, controller };
+  }
+
+  it('tries no save while busy and stores the same code once the wallet is back', async () => {
+    const { saver, access, states, controller } = setUpBusy();
+    access.next('busy');
+    saver.busy = true;
+    controller.detectText(LINK);
+    controller.detectText(LINK);
+    await settle();
+    expect(saver.saved).toEqual([]);
+    expect(states).toEqual(['scanning']);
+    access.next('open');
+    saver.busy = false;
+    controller.detectText(LINK);
+    await settle();
+    expect(saver.saved.map((scan) => scan.info?.rawValue)).toEqual([LINK]);
+    expect(states).toEqual(['scanning', `scanned QR_LINK ${LINK}`]);
+  });
+
+  it('a save refused because the wallet was just taken raises nothing and reports no scan', async () => {
+    const { saver, access, states, controller } = setUpBusy();
+    // The other tab takes the wallet between the code's arrival and its save.
+    saver.busy = true;
+    controller.detectText(LINK);
+    await settle();
+    expect(states).toEqual(['scanning']);
+    access.next('open');
+    saver.busy = false;
+    // Not stored the first time, so the same code in view passes again.
+    controller.detectText(LINK);
+    await settle();
+    expect(saver.saved).toHaveLength(1);
+  });
+
+  it('scans no image while busy', async () => {
+    const saver = new BusyWalletSaver();
+    const reader = new FakeImageCodeReader(new Map([['one.png', [{ text: LINK }]]]));
+    const access = new BehaviorSubject<WalletAccess>('busy');
+    const cubit = new ScannerCubit(new DecoderServiceImpl(), saver, {
+      imageReader: reader,
+      walletAccess: access,
+    });
+    cubits.push(cubit);
+    await expect(cubit.scanImage(new File(['x'], 'one.png'))).resolves.toEqual({
+      kind: 'walletBusy',
+    });
+    expect(reader.images).toEqual([]);
+    expect(saver.saved).toEqual([]);
+  });
+});
+
+describe('ScannerCubit.scanImage', () => {
+  const PHONE = 'TEL:+4930123456';
+  const images = new Map<string, ScanResult[]>([
+    ['two codes.png', [{ text: LINK }, { text: PHONE, format: 'DataMatrix' }]],
+    ['one code seen twice.png', [{ text: LINK }, { text: LINK }]],
+    ['blank.png', []],
+    ['no text.png', [{ format: 'QRCode' }]],
+  ]);
+
+  function setUpImages() {
+    const saver = new RecordingSaver();
+    const reader = new FakeImageCodeReader(images);
+    const cubit = new ScannerCubit(new DecoderServiceImpl(), saver, { imageReader: reader });
+    cubits.push(cubit);
+    const states: string[] = [];
+    cubit.stream.subscribe((state) => states.push(describeState(state)));
+    return { saver, reader, cubit, states };
+  }
+
+  it.each([
+    ['two codes.png', { kind: 'scanned', stored: 2, undecodable: 0 }, [LINK, PHONE]],
+    ['one code seen twice.png', { kind: 'scanned', stored: 1, undecodable: 0 }, [LINK]],
+    ['blank.png', { kind: 'noCode' }, []],
+    ['no text.png', { kind: 'scanned', stored: 0, undecodable: 1 }, []],
+    ['notes.txt', { kind: 'unreadable' }, []],
+  ])('%s: %o, storing %o', async (name, outcome, stored) => {
+    const { saver, cubit } = setUpImages();
+    await expect(cubit.scanImage(new File(['x'], name))).resolves.toEqual(outcome);
+    expect(saver.saved.map((scan) => scan.info?.rawValue)).toEqual(stored);
+  });
+
+  it('stores each code as a camera result is stored: decoded, saved, then ScannedState', async () => {
+    const { cubit, states } = setUpImages();
+    await cubit.scanImage(new File(['x'], 'two codes.png'));
+    expect(states).toEqual([`scanned QR_LINK ${LINK}`, `scanned QR_PHONE ${PHONE}`]);
+  });
+
+  it('stores an image of a code the camera has just stored, and lets the camera store it again', async () => {
+    const { saver, cubit } = setUpImages();
+    const controller = new FakeBarcodeCameraController();
+    cubit.setController(controller);
+    controller.detectText(LINK);
+    await settle();
+    await cubit.scanImage(new File(['x'], 'one code seen twice.png'));
+    controller.detectText(LINK);
+    await settle();
+    // The camera still drops the repeated result: only a change of text passes there.
+    expect(saver.saved.map((scan) => scan.info?.rawValue)).toEqual([LINK, LINK]);
+  });
+
+  it('closes its image reader with the holder', async () => {
+    const { reader, cubit } = setUpImages();
+    await cubit.close();
+    expect(reader.closed).toBe(true);
   });
 });

@@ -1,9 +1,12 @@
-import { distinctUntilChanged, Subscription } from 'rxjs';
+import { Subscription, type Observable } from 'rxjs';
 import { DecodeException } from '../../exceptions/decode_exception';
 import type { Scan } from '../../models/scan';
 import type { BarcodeCameraController } from '../../platform/camera/camera';
+import { UnreadableImageError, type ImageCodeReader } from '../../platform/camera/image_reader';
+import { WalletBusyError, type WalletAccess } from '../../platform/sqlite/sqlite';
 import type { DecoderService, ScanResult } from '../../services/decoder_service';
 import { Cubit } from '../../toolkit/bloc';
+import { log } from '../../toolkit/log';
 import {
   ErrorScannerState,
   ScannedState,
@@ -17,20 +20,54 @@ export interface ScanSaver {
   saveScan(scan: Scan): Promise<boolean>;
 }
 
+export interface ScannerCubitOptions {
+  /** Reads the codes of images the user hands over; without one, images are refused. */
+  readonly imageReader?: ImageCodeReader;
+  /**
+   * The wallet's access in this tab. While another tab holds the wallet nothing can be
+   * saved here: codes seen meanwhile are let go, and may be stored once it is back.
+   */
+  readonly walletAccess?: Observable<WalletAccess>;
+}
+
+/** How scanning one image ended; the page tells the user. */
+export type ImageScanOutcome =
+  /** Every distinct code found was decoded and saved (`stored` of them), or failed decoding. */
+  | { readonly kind: 'scanned'; readonly stored: number; readonly undecodable: number }
+  | { readonly kind: 'noCode' }
+  | { readonly kind: 'unreadable' }
+  /** Another tab holds the wallet: nothing was read and nothing stored. */
+  | { readonly kind: 'walletBusy' };
+
 /**
  * Turns the codes the camera recognises into stored scans. A code stays in view for many
  * frames, so a result is let through only when its text differs from the one just before
  * it; each result that passes is decoded and saved on its own, without waiting for others.
+ * Images go the same way, each of their distinct codes once.
  */
 export class ScannerCubit extends Cubit<ScannerState> {
+  static readonly displayName = 'ScannerCubit';
+
   private _controller: BarcodeCameraController | undefined;
   private _streamSubscription: Subscription | undefined;
+  private readonly _walletSubscription: Subscription | undefined;
+  private _walletBusy = false;
+  // The text of the result just before, to let only a change of text through. Without a
+  // previous result (a new controller, or a code let go unsaved) the next result passes.
+  private _previousText: string | undefined;
+  private _hasPrevious = false;
+  private readonly _imageReader: ImageCodeReader | undefined;
 
   constructor(
     private readonly _decoderService: DecoderService,
     private readonly _repository: ScanSaver,
+    options: ScannerCubitOptions = {},
   ) {
     super(new ScannerReady());
+    this._imageReader = options.imageReader;
+    this._walletSubscription = options.walletAccess?.subscribe((access) => {
+      this._walletBusy = access === 'busy';
+    });
   }
 
   /** Takes the camera's controller and starts receiving its codes. */
@@ -38,14 +75,13 @@ export class ScannerCubit extends Cubit<ScannerState> {
     if (this.isClosed) return;
     this._streamSubscription?.unsubscribe();
     this._controller = controller;
+    this._hasPrevious = false;
     const subscription = new Subscription();
     subscription.add(
-      controller.scanResults
-        .pipe(distinctUntilChanged((previous, next) => previous.text === next.text))
-        .subscribe({
-          next: (result) => void this._scan(result),
-          error: () => this.emit(new ErrorScannerState()),
-        }),
+      controller.scanResults.subscribe({
+        next: (result) => this._onResult(result),
+        error: () => this.emit(new ErrorScannerState()),
+      }),
     );
     subscription.add(
       controller.scanErrors.subscribe({ next: () => this.emit(new ErrorScannerState()) }),
@@ -62,31 +98,94 @@ export class ScannerCubit extends Cubit<ScannerState> {
     await this._controller?.switchCamera();
   }
 
+  /**
+   * Reads the codes of an image and stores each distinct one as a camera result is stored,
+   * one after another in the reader's order.
+   */
+  async scanImage(image: Blob): Promise<ImageScanOutcome> {
+    if (this._walletBusy) return { kind: 'walletBusy' };
+    if (!this._imageReader) return { kind: 'unreadable' };
+    let results: ScanResult[];
+    try {
+      results = await this._imageReader.read(image);
+    } catch (error) {
+      if (error instanceof UnreadableImageError) {
+        log.i(`Scanner: the image could not be read (${error.reason})`);
+        return { kind: 'unreadable' };
+      }
+      throw error;
+    }
+    const texts = new Set<string | undefined>();
+    const distinct = results.filter((result) => {
+      if (texts.has(result.text)) return false;
+      texts.add(result.text);
+      return true;
+    });
+    if (distinct.length === 0) return { kind: 'noCode' };
+    let stored = 0;
+    let undecodable = 0;
+    for (const result of distinct) {
+      if (this.isClosed) break;
+      const outcome = await this._scan(result);
+      if (outcome === 'stored') stored++;
+      else if (outcome === 'undecodable') undecodable++;
+      else return { kind: 'walletBusy' };
+    }
+    return { kind: 'scanned', stored, undecodable };
+  }
+
   override async close(): Promise<void> {
     const subscription = this._streamSubscription;
     this._streamSubscription = undefined;
     subscription?.unsubscribe();
+    this._walletSubscription?.unsubscribe();
+    this._imageReader?.close();
     // Teardown is synchronous here; yielding once lets anything it scheduled settle
     // before the holder reports itself closed.
     await Promise.resolve();
     await super.close();
   }
 
-  // Failures other than a failed decoding are left to the process's handler of uncaught
-  // errors: they are faults, and hiding them here would lose them.
-  private async _scan(result: ScanResult): Promise<void> {
+  private _onResult(result: ScanResult): void {
+    if (this._hasPrevious && result.text === this._previousText) return;
+    if (this._walletBusy) {
+      // Nothing can be saved in this tab now; the code is left for when it can.
+      this._hasPrevious = false;
+      return;
+    }
+    this._previousText = result.text;
+    this._hasPrevious = true;
+    void this._scan(result).then((outcome) => {
+      // The wallet was taken while saving: the same code may be stored once it is back.
+      if (outcome === 'walletBusy' && this._previousText === result.text) this._hasPrevious = false;
+    });
+  }
+
+  // Failures other than a failed decoding and a wallet held by another tab are left to the
+  // process's handler of uncaught errors: they are faults, and hiding them here would lose
+  // them.
+  private async _scan(result: ScanResult): Promise<'stored' | 'undecodable' | 'walletBusy'> {
     let scan: Scan;
     try {
       scan = this._decoderService.decodeFromScan(result);
     } catch (error) {
       if (error instanceof DecodeException) {
         this.emit(new ErrorScannerState());
-        return;
+        return 'undecodable';
       }
       throw error;
     }
-    // The repository logs and reports a failed save itself; the page moves on either way.
-    await this._repository.saveScan(scan);
+    try {
+      // The repository logs and reports a failed save itself; the page moves on either way.
+      await this._repository.saveScan(scan);
+    } catch (error) {
+      if (error instanceof WalletBusyError) {
+        log.w('Scanner: another tab took the wallet; the scan was not stored', error);
+        return 'walletBusy';
+      }
+      throw error;
+    }
     this.emit(new ScannedState(scan));
+    return 'stored';
   }
 }

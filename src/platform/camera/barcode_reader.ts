@@ -1,10 +1,14 @@
 import type { ScanResult } from '../../services/decoder/scan_result';
 import type { ReadFrameRequest, ReadFrameResponse } from './barcode_reader_protocol';
+import type { ReadingPass } from './frame_decoder';
 
 /** Reads codes from frames off the main thread. */
 export interface BarcodeReader {
-  /** Reads one frame; the bitmap is handed over and must not be used afterwards. */
-  read(bitmap: ImageBitmap): Promise<FrameReading>;
+  /**
+   * Reads one frame, with the full pass unless told otherwise; the bitmap is handed over
+   * and must not be used afterwards.
+   */
+  read(bitmap: ImageBitmap, pass?: ReadingPass): Promise<FrameReading>;
   close(): void;
 }
 
@@ -65,7 +69,7 @@ export class WorkerBarcodeReader implements BarcodeReader {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
-  read(bitmap: ImageBitmap): Promise<FrameReading> {
+  read(bitmap: ImageBitmap, pass: ReadingPass = 'full'): Promise<FrameReading> {
     if (this.closed) {
       bitmap.close();
       return Promise.reject(new Error('The barcode reader is closed.'));
@@ -77,7 +81,7 @@ export class WorkerBarcodeReader implements BarcodeReader {
         this.restart(new Error(`The barcode reader did not answer within ${this.timeoutMs} ms.`));
       }, this.timeoutMs);
       this.pending.set(id, { resolve, reject, timer });
-      const request: ReadFrameRequest = { id, bitmap };
+      const request: ReadFrameRequest = { id, bitmap, pass };
       worker.postMessage(request, [bitmap]);
     });
   }

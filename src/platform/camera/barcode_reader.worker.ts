@@ -2,7 +2,7 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ReadFrameRequest, ReadFrameResponse } from './barcode_reader_protocol';
-import { decodeFrame } from './frame_decoder';
+import { decodeFrame, glanceSize, type ReadingPass } from './frame_decoder';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -18,28 +18,43 @@ prepareZXingModule({
   // A failed start is reported with the first frame, whose read fails the same way.
 });
 
-// One canvas for the life of the worker: frames keep their size, and allocating a fresh
-// canvas per frame costs more than the read itself on small frames.
-let canvas: OffscreenCanvas | undefined;
-let context: OffscreenCanvasRenderingContext2D | null = null;
+// One canvas per size for the life of the worker: frames keep their size, and allocating
+// a fresh canvas per frame costs more than the read itself on small frames.
+const canvases = new Map<string, OffscreenCanvasRenderingContext2D>();
 
-function pixelsOf(bitmap: ImageBitmap): ImageData {
-  if (!canvas || canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
-    canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    context = canvas.getContext('2d', { willReadFrequently: true });
+function contextOf(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  const key = `${width}x${height}`;
+  let context = canvases.get(key);
+  if (!context) {
+    const made = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+    if (!made) throw new Error('No 2D context for reading frames.');
+    // A glance and a full-size read alternate: two sizes of one camera, and not more.
+    if (canvases.size >= 4) canvases.clear();
+    canvases.set(key, made);
+    context = made;
   }
-  if (!context) throw new Error('No 2D context for reading frames.');
-  context.drawImage(bitmap, 0, 0);
-  return context.getImageData(0, 0, bitmap.width, bitmap.height);
+  return context;
+}
+
+// A glance draws the frame straight into its smaller canvas: the scaling costs less than
+// reading back the full-size pixels would.
+function pixelsOf(bitmap: ImageBitmap, pass: ReadingPass): ImageData {
+  const { width, height } =
+    pass === 'glance'
+      ? glanceSize(bitmap.width, bitmap.height)
+      : { width: bitmap.width, height: bitmap.height };
+  const context = contextOf(width, height);
+  context.drawImage(bitmap, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
 }
 
 self.onmessage = async (event: MessageEvent<ReadFrameRequest>) => {
-  const { id, bitmap } = event.data;
+  const { id, bitmap, pass } = event.data;
   let response: ReadFrameResponse;
   try {
     const started = performance.now();
-    const pixels = pixelsOf(bitmap);
-    const results = await decodeFrame(pixels);
+    const pixels = pixelsOf(bitmap, pass);
+    const results = await decodeFrame(pixels, pass);
     response = { id, results, decodeMs: performance.now() - started };
   } catch (error) {
     response = { id, error: error instanceof Error ? error.message : String(error) };

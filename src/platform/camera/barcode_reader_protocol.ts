@@ -1,9 +1,11 @@
 import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ReadingPass } from './frame_decoder';
 
 /** A frame for the reader worker; the bitmap is transferred, never copied. */
 export interface ReadFrameRequest {
   readonly id: number;
   readonly bitmap: ImageBitmap;
+  readonly pass: ReadingPass;
 }
 
 export type ReadFrameResponse =

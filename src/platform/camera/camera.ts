@@ -6,6 +6,22 @@ export type { ScanResult } from '../../services/decoder/scan_result';
 /** Which way the camera looks: the back camera faces away from the user. */
 export type CameraFacing = 'back' | 'front';
 
+/** The zoom a camera offers: its range, its step and where it is now. */
+export interface CameraZoom {
+  readonly min: number;
+  readonly max: number;
+  readonly step: number;
+  readonly value: number;
+}
+
+/** What the camera's controls can do right now; it changes when the camera is switched. */
+export interface CameraControls {
+  readonly torchAvailable: boolean;
+  readonly torchOn: boolean;
+  /** Absent where the camera cannot zoom. */
+  readonly zoom: CameraZoom | undefined;
+}
+
 /**
  * What the barcode camera view hands to whoever reads codes from it, once its camera is
  * live. The stream of results never completes or fails on its own: a problem while reading
@@ -25,10 +41,24 @@ export interface BarcodeCameraController {
   toggleTorch(): Promise<void>;
   /** Switches between the back and the front camera; resolves once the new one is live. */
   switchCamera(): Promise<void>;
+  /** The controls as they are now, and again after every change. */
+  readonly controls: Observable<CameraControls>;
+  /**
+   * Zooms to `value`, kept inside the camera's range; a camera that cannot zoom changes
+   * nothing and raises nothing.
+   */
+  setZoom(value: number): Promise<void>;
 }
 
 /** An open camera: the controller plus the means to release the device. */
 export interface CameraSession extends BarcodeCameraController {
+  /**
+   * Whether the picture is on screen. A hidden view reads no frames at once and, after a
+   * few seconds, lets go of the camera so that its light goes off; shown again it takes
+   * the same camera back by itself (the permission already given holds) and reads again.
+   * Controllers handed out before stay the same controllers.
+   */
+  setShown(shown: boolean): void;
   /** Stops the camera and the reader. Safe to call more than once. */
   close(): Promise<void>;
 }

@@ -1,12 +1,14 @@
 import type { AppLocalizations } from '../../l10n';
 import type { CameraFailureReason } from './camera';
 
-/** What the camera view says when it has no picture, and the names of its two actions. */
+/** What the camera view says when it has no picture, and the names of its controls. */
 export interface CameraTexts {
   readonly failure: Record<CameraFailureReason, string>;
   readonly tryAgain: string;
   readonly switchCamera: string;
   readonly toggleTorch: string;
+  readonly torchUnavailable: string;
+  readonly zoom: string;
 }
 
 /** The camera's texts from the app's table; without a table every label is empty. */
@@ -20,5 +22,7 @@ export function cameraTextsFor(texts: AppLocalizations | undefined): CameraTexts
     tryAgain: texts?.tryAgain ?? '',
     switchCamera: texts?.switchCamera ?? '',
     toggleTorch: texts?.toggleTorch ?? '',
+    torchUnavailable: texts?.torchUnavailable ?? '',
+    zoom: texts?.zoom ?? '',
   };
 }

@@ -1,13 +1,16 @@
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import type { ScanResult } from '../../services/decoder/scan_result';
 import {
   CameraStartError,
   type Camera,
+  type CameraControls,
   type CameraFacing,
   type CameraFailureReason,
+  type CameraZoom,
   type CameraOpenOptions,
   type CameraSession,
 } from './camera';
+import { UnreadableImageError, type ImageCodeReader } from './image_reader';
 
 /**
  * A controller driven by the test: it delivers the results and errors it is told to, and
@@ -19,19 +22,32 @@ export class FakeBarcodeCameraController implements CameraSession {
   private readonly errors = new Subject<unknown>();
   private _subscribers = 0;
   private _facing: CameraFacing;
-  private _torchOn = false;
+  private readonly controlsSubject: BehaviorSubject<CameraControls>;
   torchToggles = 0;
   cameraSwitches = 0;
   closed = false;
+  /** Whether the view says it is on screen, as last told. */
+  shown = true;
+  /** Every change of `shown`, in order. */
+  readonly shownChanges: boolean[] = [];
 
   readonly scanResults: Observable<ScanResult>;
   readonly scanErrors: Observable<unknown>;
+  readonly controls: Observable<CameraControls>;
 
   private readonly hasTorch: boolean;
 
-  constructor(options: { facing?: CameraFacing; hasTorch?: boolean } = {}) {
+  constructor(
+    options: { facing?: CameraFacing; hasTorch?: boolean; zoom?: Omit<CameraZoom, 'value'> } = {},
+  ) {
     this._facing = options.facing ?? 'back';
     this.hasTorch = options.hasTorch ?? true;
+    this.controlsSubject = new BehaviorSubject<CameraControls>({
+      torchAvailable: this.hasTorch,
+      torchOn: false,
+      zoom: options.zoom ? { ...options.zoom, value: options.zoom.min } : undefined,
+    });
+    this.controls = this.controlsSubject.asObservable();
     this.scanResults = this.counted(this.results);
     this.scanErrors = this.counted(this.errors);
   }
@@ -41,7 +57,7 @@ export class FakeBarcodeCameraController implements CameraSession {
   }
 
   get torchOn(): boolean {
-    return this._torchOn;
+    return this.controlsSubject.value.torchOn;
   }
 
   /** Subscriptions to results and errors that are still open. */
@@ -66,7 +82,22 @@ export class FakeBarcodeCameraController implements CameraSession {
 
   async toggleTorch(): Promise<void> {
     this.torchToggles++;
-    if (this.hasTorch) this._torchOn = !this._torchOn;
+    const controls = this.controlsSubject.value;
+    if (this.hasTorch) this.controlsSubject.next({ ...controls, torchOn: !controls.torchOn });
+  }
+
+  async setZoom(value: number): Promise<void> {
+    const controls = this.controlsSubject.value;
+    const zoom = controls.zoom;
+    if (!zoom) return;
+    const next = Math.min(zoom.max, Math.max(zoom.min, value));
+    this.controlsSubject.next({ ...controls, zoom: { ...zoom, value: next } });
+  }
+
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.shownChanges.push(shown);
   }
 
   async switchCamera(): Promise<void> {
@@ -105,5 +136,30 @@ export class FakeCamera implements Camera {
     const controller = new FakeBarcodeCameraController({ facing: options.facing });
     this.opened.push(controller);
     return controller;
+  }
+}
+
+/**
+ * Reads the codes it was told each image holds: an image is known by its name, or by its
+ * text for a Blob without one. Anything else is unreadable.
+ */
+export class FakeImageCodeReader implements ImageCodeReader {
+  /** Every image asked about, in order. */
+  readonly images: Blob[] = [];
+  closed = false;
+
+  constructor(private readonly codes: ReadonlyMap<string, readonly ScanResult[]>) {}
+
+  async read(image: Blob): Promise<ScanResult[]> {
+    if (this.closed) throw new Error('The image reader is closed.');
+    this.images.push(image);
+    const key = image instanceof File ? image.name : await image.text();
+    const results = this.codes.get(key);
+    if (!results) throw new UnreadableImageError('undecodable');
+    return [...results];
+  }
+
+  close(): void {
+    this.closed = true;
   }
 }

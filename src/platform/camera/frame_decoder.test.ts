@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -13,7 +13,8 @@ import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY } from '../../models/symbology';
 import { codePng, encode } from '../../toolkit/codes';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
-import { decodeFrame } from './frame_decoder';
+import { decodeFrame, glanceSize, type ReadingPass } from './frame_decoder';
+import { FramePacer, READING_SCHEDULE } from './frame_pacer';
 
 const REAL_CODES = resolve(import.meta.dirname, '../../../tests/fixtures/real-codes');
 
@@ -142,4 +143,116 @@ describe('decodeFrame', () => {
       expect(result?.text).toBe('https://zenkora.example/clip');
     }
   });
+});
+
+/** The smaller copy a glance reads, each pixel the mean of the block it stands for. */
+function glanceCopy(frame: RgbaImage): RgbaImage {
+  const { width, height } = glanceSize(frame.width, frame.height);
+  if (width === frame.width && height === frame.height) return frame;
+  const data = new Uint8Array(width * height * 4);
+  const sx = frame.width / width;
+  const sy = frame.height / height;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sums = [0, 0, 0, 0];
+      let count = 0;
+      for (let v = Math.floor(y * sy); v < Math.floor((y + 1) * sy); v++) {
+        for (let u = Math.floor(x * sx); u < Math.floor((x + 1) * sx); u++) {
+          for (let c = 0; c < 4; c++) sums[c]! += frame.data[(v * frame.width + u) * 4 + c]!;
+          count++;
+        }
+      }
+      for (let c = 0; c < 4; c++) data[(y * width + x) * 4 + c] = Math.round(sums[c]! / count);
+    }
+  }
+  return { width, height, data };
+}
+
+/** What the reader worker reads for a frame with this pass. */
+function readAs(frame: RgbaImage, pass: ReadingPass) {
+  return decodeFrame(pass === 'glance' ? glanceCopy(frame) : frame, pass);
+}
+
+/** The real photos Node can decode (PNG), each with the exact text beside it. */
+function realPhotos(): { name: string; image: RgbaImage; text: string }[] {
+  const photos: { name: string; image: RgbaImage; text: string }[] = [];
+  for (const folder of readdirSync(REAL_CODES, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue;
+    for (const file of readdirSync(`${REAL_CODES}/${folder.name}`)) {
+      if (!file.endsWith('.png')) continue;
+      const base = `${REAL_CODES}/${folder.name}/${file.replace(/\.png$/, '')}`;
+      // Codes of raw bytes come with a .bin instead: their text is not what is compared.
+      if (!existsSync(`${base}.txt`)) continue;
+      photos.push({
+        name: `${folder.name}/${file}`,
+        image: decodePng(readFileSync(`${base}.png`)),
+        text: readFileSync(`${base}.txt`, 'utf8'),
+      });
+    }
+  }
+  return photos;
+}
+
+describe('the camera reading strategy: a fast pass on most frames, the full pass on a schedule', () => {
+  it('reads at least every real photo the full pass alone reads, at 640 × 480 and 1280 × 720', async () => {
+    const photos = realPhotos();
+    expect(photos.length).toBeGreaterThan(30);
+    for (const [width, height] of [
+      [640, 480],
+      [1280, 720],
+    ] as const) {
+      const readBy = async (pass: ReadingPass) => {
+        const read = new Set<string>();
+        for (const photo of photos) {
+          const results = await readAs(composeFrame(photo.image, { width, height }), pass);
+          if (results.some((result) => result.text === photo.text)) read.add(photo.name);
+        }
+        return read;
+      };
+      // The passes the camera gives a code held in view for one round of its schedule.
+      let clock = 0;
+      const pacer = new FramePacer({ now: () => clock });
+      const schedule: ReadingPass[] = [];
+      for (let i = 0; i < READING_SCHEDULE.length; i++, clock += 1000) {
+        pacer.offer(async (pass) => void schedule.push(pass));
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+      const full = await readBy('full');
+      const byPass = { full, fast: await readBy('fast'), glance: await readBy('glance') };
+      const strategy = new Set(schedule.flatMap((pass) => [...byPass[pass]]));
+      expect(strategy.size).toBeGreaterThanOrEqual(full.size);
+      // A glance must carry nearly all of them: it is what most frames get.
+      expect(byPass.glance.size).toBeGreaterThanOrEqual(full.size - 4);
+    }
+  }, 120_000);
+
+  it.each([
+    ['an inverted QR code', () => inverted(cameraFrameOf(QR_SYMBOLOGY, 'light on dark'))],
+    ['an inverted Data Matrix', () => inverted(cameraFrameOf(DATA_MATRIX_SYMBOLOGY, 'TEL:+49301'))],
+  ])('a glance reads %s', async (_name, frame) => {
+    const [result] = await readAs(frame(), 'glance');
+    expect(result?.text).toMatch(/light on dark|TEL:\+49301/);
+  });
+
+  it.each([
+    ['Code128', 'ZENKORA-128'],
+    ['PDF417', 'stacked rows'],
+    ['Aztec', 'aztec in view'],
+    ['EAN13', '4006381333931'],
+    ['DataMatrix', 'matrix too'],
+  ])(
+    'the quick passes (glance or fast) read a %s symbol in a 1280 × 720 frame',
+    async (format, text) => {
+      const written = await writeBarcode(text, { format: format as 'QRCode', scale: 3 });
+      const png = new Uint8Array(await written.image!.arrayBuffer());
+      const frame = composeFrame(decodePng(png), { width: 1280, height: 720 });
+      // The first three reads of a round: within a fifth of a second of the code's arrival.
+      const passes = READING_SCHEDULE.slice(0, 3);
+      expect(passes).not.toContain('full');
+      const found = [];
+      for (const pass of new Set(passes)) found.push(...(await readAs(frame, pass)));
+      expect(found.map((result) => [result.format, result.text])).toContainEqual([format, text]);
+    },
+  );
 });

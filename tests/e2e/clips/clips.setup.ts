@@ -20,6 +20,7 @@ test('makes the fake-camera clips', async ({ page }) => {
   write('linkQr', linkPng);
   // Five frames a second: 30 grey frames are six seconds without a code.
   write('delayedLinkQr', linkPng, { fps: 5, blankFrames: 30, frames: 10 });
+  write('blank', linkPng, { blankFrames: 10, frames: 0 });
   write(
     'dataMatrixPhone',
     codePng(encode(DATA_MATRIX_SYMBOLOGY, CLIP_TEXTS.dataMatrixPhone), EXPORT_SIZE),
@@ -42,7 +43,13 @@ test('makes the fake-camera clips', async ({ page }) => {
   }, webp);
   write('realPhoto', Buffer.from(pngBase64, 'base64'));
 
-  for (const name of ['linkQr', 'delayedLinkQr', 'dataMatrixPhone', 'realPhoto'] as const) {
+  for (const name of [
+    'linkQr',
+    'delayedLinkQr',
+    'dataMatrixPhone',
+    'realPhoto',
+    'blank',
+  ] as const) {
     if (!existsSync(clipPath(name)) || statSync(clipPath(name)).size === 0) {
       throw new Error(`The clip ${name} was not written.`);
     }

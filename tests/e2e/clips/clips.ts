@@ -17,6 +17,8 @@ export const CLIP_FILES = {
   realPhoto: 'real_photo.y4m',
   // Grey for a few seconds, then the link code: time to act while the camera sees nothing.
   delayedLinkQr: 'delayed_link_qr.y4m',
+  // Nothing but the grey field: a live camera that never sees a code.
+  blank: 'blank.y4m',
 } as const;
 
 export const REAL_CODES_DIR = resolve(import.meta.dirname, '../../fixtures/real-codes');

@@ -139,3 +139,64 @@ export async function scanIntoWallet(page: Page): Promise<SavedScan[]> {
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
   return storedScans(page);
 }
+
+/**
+ * Counts the frames handed to the reader worker, on `window.framesRead`: every message a
+ * page sends to a worker with a bitmap in it. Their sizes go to `window.readSizes`.
+ */
+export async function countFramesRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.assign(window, { framesRead: 0, readSizes: [] });
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if (message && typeof message === 'object' && 'bitmap' in message) {
+        const counted = window as unknown as { framesRead: number; readSizes: number[][] };
+        counted.framesRead++;
+        const bitmap = (message as { bitmap: ImageBitmap }).bitmap;
+        counted.readSizes.push([bitmap.width, bitmap.height]);
+      }
+      return post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+}
+
+export function framesRead(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { framesRead: number }).framesRead);
+}
+
+/**
+ * Gives every camera track a zoom from 1 to 4 in steps of 0.5; each zoom it is asked to
+ * apply is recorded on `window.zoomRequests`.
+ */
+export async function fakeZoom(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    const requests: unknown[] = [];
+    Object.assign(window, { zoomRequests: requests });
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      for (const track of stream.getVideoTracks()) {
+        const capabilities = track.getCapabilities.bind(track);
+        const settings = track.getSettings.bind(track);
+        track.getCapabilities = () =>
+          ({ ...capabilities(), zoom: { min: 1, max: 4, step: 0.5 } }) as MediaTrackCapabilities;
+        track.getSettings = () => ({ ...settings(), zoom: 1 }) as MediaTrackSettings;
+        track.applyConstraints = async (applied) => {
+          const advanced = applied?.advanced?.[0] as { zoom?: number } | undefined;
+          if (advanced?.zoom !== undefined) requests.push(advanced.zoom);
+        };
+      }
+      return stream;
+    };
+  });
+}
+
+export function zoomRequests(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => [...(window as unknown as { zoomRequests: unknown[] }).zoomRequests]);
+}
+
+/** The sizes of the pictures handed to the reader worker so far. */
+export function readSizes(page: Page): Promise<number[][]> {
+  return page.evaluate(() => (window as unknown as { readSizes: number[][] }).readSizes);
+}
