@@ -23,6 +23,8 @@ export interface ScanSaver {
  * it; each result that passes is decoded and saved on its own, without waiting for others.
  */
 export class ScannerCubit extends Cubit<ScannerState> {
+  static readonly displayName = 'ScannerCubit';
+
   private _controller: BarcodeCameraController | undefined;
   private _streamSubscription: Subscription | undefined;
 

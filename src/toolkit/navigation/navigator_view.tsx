@@ -1,7 +1,9 @@
-import { Box, Dialog, Menu } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   Component,
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -11,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator';
-import type { DialogRoute, MenuRoute, Route, RouteContext } from './route';
+import type { Route, RouteContext } from './route';
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteScopeContext = createContext<RouteContext<unknown> | undefined>(undefined);
@@ -64,7 +66,7 @@ export class RouteErrorBoundary extends Component<
   }
 }
 
-function RouteScope(props: {
+export function RouteScope(props: {
   readonly navigator: NavigatorState;
   readonly route: Route<unknown>;
   readonly children?: ReactNode;
@@ -77,7 +79,7 @@ function RouteScope(props: {
   return <RouteScopeContext.Provider value={context}>{props.children}</RouteScopeContext.Provider>;
 }
 
-function RouteContent() {
+export function RouteContent() {
   const context = useRoute();
   return <RouteErrorBoundary>{context.route.build(context)}</RouteErrorBoundary>;
 }
@@ -138,51 +140,19 @@ function PageLayer(props: {
   );
 }
 
-function DialogLayer(props: { readonly navigator: NavigatorState; readonly entry: RouteEntry }) {
-  const { navigator, entry } = props;
-  const route = entry.route as DialogRoute<unknown>;
-  return (
-    <Dialog
-      open={!entry.exiting}
-      onClose={() => {
-        if (route.dismissible) navigator.popRoute(route);
-      }}
-      slotProps={{ transition: { onExited: () => navigator.finishExit(route) } }}
-    >
-      <RouteScope navigator={navigator} route={route}>
-        <RouteContent />
-      </RouteScope>
-    </Dialog>
-  );
-}
+// Dialogs and menus bring the modal machinery (focus trap, portal, popover positioning)
+// with them; it loads once the first screen is up, and no later than the first dialog.
+const loadModalLayers = () => import('./modal_layers');
+const DialogLayer = lazy(() => loadModalLayers().then((m) => ({ default: m.DialogLayer })));
+const MenuLayer = lazy(() => loadModalLayers().then((m) => ({ default: m.MenuLayer })));
 
-function MenuLayer(props: { readonly navigator: NavigatorState; readonly entry: RouteEntry }) {
-  const { navigator, entry } = props;
-  const route = entry.route as MenuRoute<unknown>;
-  return (
-    <RouteScope navigator={navigator} route={route}>
-      <RouteErrorBoundary>
-        <MenuSheet navigator={navigator} entry={entry} />
-      </RouteErrorBoundary>
-    </RouteScope>
-  );
-}
-
-// The menu's items are its direct children, so that the list can focus the first one.
-function MenuSheet(props: { readonly navigator: NavigatorState; readonly entry: RouteEntry }) {
-  const { navigator, entry } = props;
-  const context = useRoute();
-  const route = entry.route as MenuRoute<unknown>;
-  return (
-    <Menu
-      open={!entry.exiting}
-      anchorEl={route.anchor}
-      onClose={() => navigator.popRoute(route)}
-      slotProps={{ transition: { onExited: () => navigator.finishExit(route) } }}
-    >
-      {route.build(context)}
-    </Menu>
-  );
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -195,6 +165,15 @@ export function NavigatorView(props: { readonly navigator: NavigatorState }) {
     navigator.subscribe,
     navigator.getEntries,
     navigator.getEntries,
+  );
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadModalLayers().catch(() => {
+          // Offline without a cache: the first dialog tries again, and reports a failure.
+        });
+      }),
+    [],
   );
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -209,9 +188,17 @@ export function NavigatorView(props: { readonly navigator: NavigatorState }) {
               return <PageLayer key={key} navigator={navigator} entry={entry} covered={covered} />;
             }
             case 'dialog':
-              return <DialogLayer key={key} navigator={navigator} entry={entry} />;
+              return (
+                <Suspense key={key} fallback={null}>
+                  <DialogLayer navigator={navigator} entry={entry} />
+                </Suspense>
+              );
             case 'menu':
-              return <MenuLayer key={key} navigator={navigator} entry={entry} />;
+              return (
+                <Suspense key={key} fallback={null}>
+                  <MenuLayer navigator={navigator} entry={entry} />
+                </Suspense>
+              );
           }
         })}
       </Box>
