@@ -2,7 +2,8 @@ import type { BarCode } from '../models/barcode';
 import type { AppFiles } from '../platform/files/files';
 import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareSheet } from '../platform/share/share';
-import { codePng, encode } from '../toolkit/codes';
+import { encodeLazily } from '../toolkit/codes/load_encoder';
+import { codePng } from '../toolkit/codes/png';
 import { log } from '../toolkit/log';
 
 /** Exports the code image of a payload as a PNG, to the share sheet or to a file. */
@@ -45,7 +46,8 @@ export class QRServiceImpl implements QRService {
     if (text === undefined) return undefined;
     const symbology = barcode.rawType;
     if (symbology === undefined) return undefined;
-    return codePng(encode(symbology, text), QR_IMAGE_SIZE);
+    // The encoder loads with the first export, not with the app.
+    return codePng(await encodeLazily(symbology, text), QR_IMAGE_SIZE);
   }
 
   async shareQRImage(barcode: BarCode): Promise<void> {

@@ -11,7 +11,7 @@ const TitleBarSlotContext = createContext<HTMLElement | null | undefined>(undefi
 /**
  * The place of the tabs' app bar, before the page's main region, so that the bar is the
  * page's banner rather than a part of its main content. Only the active tab's bar is
- * shown there.
+ * shown there; the others wait hidden beside it.
  */
 export function TitleBarSlot(props: { readonly children?: ReactNode }) {
   const [slot, setSlot] = useState<HTMLElement | null>(null);
@@ -28,8 +28,10 @@ export function AppTitleBar({ actions }: { readonly actions?: ReactNode }) {
   const texts = useAppLocalizations();
   const slot = useContext(TitleBarSlotContext);
   const active = useIsActiveTab();
+  // A tab that is not shown keeps its bar, hidden, so that the bar's views keep their state
+  // with the rest of the tab's page.
   const bar = (
-    <AppBar position="static" component="header">
+    <AppBar position="static" component="header" sx={active ? undefined : { display: 'none' }}>
       <Toolbar>
         <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
           {texts?.appTitle ?? ''}
@@ -40,5 +42,5 @@ export function AppTitleBar({ actions }: { readonly actions?: ReactNode }) {
   );
   // Outside the main page (a page of its own, a test harness) the bar stands where it is.
   if (slot === undefined) return bar;
-  return slot && active ? createPortal(bar, slot) : null;
+  return slot ? createPortal(bar, slot) : null;
 }
