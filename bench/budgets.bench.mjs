@@ -172,8 +172,17 @@ try {
       count: startUp.length + switches.length,
     };
   }
-  const unthrottled = await longTasks(1);
-  const throttled = await longTasks(4);
+  // The machine is shared: the median of three runs of each, worst task of each run.
+  async function medianLongTasks(cpuRate) {
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await longTasks(cpuRate));
+    return {
+      startUp: median(runs.map((run) => run.startUp)),
+      switches: median(runs.map((run) => run.switches)),
+    };
+  }
+  const unthrottled = await medianLongTasks(1);
+  const throttled = await medianLongTasks(4);
 
   // ---- the table ------------------------------------------------------------------------
 

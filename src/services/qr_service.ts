@@ -3,7 +3,6 @@ import type { AppFiles } from '../platform/files/files';
 import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareSheet } from '../platform/share/share';
 import { encodeLazily } from '../toolkit/codes/load_encoder';
-import { codePng } from '../toolkit/codes/png';
 import { log } from '../toolkit/log';
 
 /** Exports the code image of a payload as a PNG, to the share sheet or to a file. */
@@ -46,8 +45,12 @@ export class QRServiceImpl implements QRService {
     if (text === undefined) return undefined;
     const symbology = barcode.rawType;
     if (symbology === undefined) return undefined;
-    // The encoder loads with the first export, not with the app.
-    return codePng(await encodeLazily(symbology, text), QR_IMAGE_SIZE);
+    // The encoder and the PNG writer load with the first export, not with the app.
+    const [matrix, { codePng }] = await Promise.all([
+      encodeLazily(symbology, text),
+      import('../toolkit/codes/png'),
+    ]);
+    return codePng(matrix, QR_IMAGE_SIZE);
   }
 
   async shareQRImage(barcode: BarCode): Promise<void> {
