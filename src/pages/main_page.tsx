@@ -1,6 +1,6 @@
 import { CameraAlt, Dashboard, QrCode } from '@mui/icons-material';
-import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n';
 import { Preferences } from '../platform/preferences/preferences';
 import { RatingPrompt, type RatingAnswer } from '../platform/store_review/rating_prompt';
@@ -10,6 +10,7 @@ import { log } from '../toolkit/log';
 import {
   DialogRoute,
   TabsRouter,
+  RouteErrorBoundary,
   useNavigator,
   type NavigatorState,
   type TabsController,
@@ -23,23 +24,44 @@ import { DashboardPage } from './dashboard_page';
 const CameraPage = lazy(() => import('./camera_page').then((m) => ({ default: m.CameraPage })));
 const QRPage = lazy(() => import('./qr_page').then((m) => ({ default: m.QRPage })));
 
+/** A tab that failed to load shows the error view; the bar and the other tabs stay usable. */
+function LazyTab(props: { readonly children: ReactNode }) {
+  return (
+    <RouteErrorBoundary fallback={<TabLoadFailure />}>
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </RouteErrorBoundary>
+  );
+}
+
+function TabLoadFailure() {
+  const texts = useAppLocalizations();
+  return (
+    <Box role="alert" sx={{ m: 'auto', textAlign: 'center', p: 2 }}>
+      <Typography variant="h1" component="p">
+        {texts?.sadFace ?? ''}
+      </Typography>
+      <Typography variant="body1">{texts?.somethingWentWrong ?? ''}</Typography>
+    </Box>
+  );
+}
+
 const tabs: readonly TabSpec[] = [
   { name: 'DashboardRouter', build: () => <DashboardPage /> },
   // The camera page's key names it for what it reads.
   {
     name: 'CameraRouter',
     build: () => (
-      <Suspense fallback={null}>
+      <LazyTab>
         <CameraPage key="QR" />
-      </Suspense>
+      </LazyTab>
     ),
   },
   {
     name: 'QrRouter',
     build: () => (
-      <Suspense fallback={null}>
+      <LazyTab>
         <QRPage />
-      </Suspense>
+      </LazyTab>
     ),
   },
 ];

@@ -125,3 +125,47 @@ test.describe('the well-known files', () => {
     });
   }
 });
+
+test.describe('code that cannot be loaded', () => {
+  // The failed loads are reported: by the browser, and by the app as framework errors.
+  test.use({
+    serviceWorkers: 'block',
+    allowedConsoleErrors: [
+      /Failed to load resource|dynamically imported module|EXCEPTION CAUGHT BY THE UI TOOLKIT/,
+    ],
+  });
+
+  test('a tab that cannot load shows the error view, and the bar and other tabs still work', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/camera_page-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await tab(page, 'Camera').click();
+    await expect(page.getByRole('alert')).toContainText('Uh oh! Something went wrong...');
+    await tab(page, 'QR Code').click();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Zenkora' })).toBeVisible();
+    await expect(tab(page, 'QR Code')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a dialog that cannot load ends as dismissed, and the page stays usable', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/modal_layers-[\w-]+\.js$/, (route) => route.abort());
+    await page.addInitScript(
+      (since) => {
+        localStorage.setItem('zenkora.rating.since', String(since));
+        localStorage.setItem('zenkora.rating.launches', '9');
+        localStorage.setItem('zenkora.rating.launchesAtSince', '0');
+      },
+      Date.now() - 8 * 24 * 60 * 60 * 1000,
+    );
+    await page.goto('/');
+    // Dismissed counts as "Maybe later": the prompt waits for ten more launches.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('zenkora.rating.launchesAtSince')))
+      .toBe('10');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tab(page, 'QR Code').click();
+    await expect(tab(page, 'QR Code')).toHaveAttribute('aria-current', 'page');
+  });
+});

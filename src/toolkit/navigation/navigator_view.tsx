@@ -48,7 +48,13 @@ export const PAGE_TRANSITION = {
  * failed route shows nothing.
  */
 export class RouteErrorBoundary extends Component<
-  { readonly children?: ReactNode },
+  {
+    readonly children?: ReactNode;
+    /** What shows instead of the failed views; nothing unless told. */
+    readonly fallback?: ReactNode;
+    /** Told once the views have failed, after the failure was reported. */
+    readonly onFailure?: () => void;
+  },
   { readonly failed: boolean }
 > {
   override state = { failed: false };
@@ -58,11 +64,12 @@ export class RouteErrorBoundary extends Component<
   }
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's caught-error hook; nothing more to do here.
+    // Reported by the root's caught-error hook; only the owner's reaction is left.
+    this.props.onFailure?.();
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 
@@ -146,6 +153,28 @@ const loadModalLayers = () => import('./modal_layers');
 const DialogLayer = lazy(() => loadModalLayers().then((m) => ({ default: m.DialogLayer })));
 const MenuLayer = lazy(() => loadModalLayers().then((m) => ({ default: m.MenuLayer })));
 
+/**
+ * Waits for the modal machinery to load. When it cannot (offline before the app was
+ * cached), the dialog or menu ends as if dismissed, and the page under it stays usable.
+ */
+function ModalLayerLoader(props: {
+  readonly navigator: NavigatorState;
+  readonly entry: RouteEntry;
+  readonly children: ReactNode;
+}) {
+  const { navigator, entry } = props;
+  return (
+    <RouteErrorBoundary
+      onFailure={() => {
+        navigator.popRoute(entry.route);
+        navigator.finishExit(entry.route);
+      }}
+    >
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </RouteErrorBoundary>
+  );
+}
+
 function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task, { timeout: 5000 });
@@ -189,15 +218,15 @@ export function NavigatorView(props: { readonly navigator: NavigatorState }) {
             }
             case 'dialog':
               return (
-                <Suspense key={key} fallback={null}>
+                <ModalLayerLoader key={key} navigator={navigator} entry={entry}>
                   <DialogLayer navigator={navigator} entry={entry} />
-                </Suspense>
+                </ModalLayerLoader>
               );
             case 'menu':
               return (
-                <Suspense key={key} fallback={null}>
+                <ModalLayerLoader key={key} navigator={navigator} entry={entry}>
                   <MenuLayer navigator={navigator} entry={entry} />
-                </Suspense>
+                </ModalLayerLoader>
               );
           }
         })}
