@@ -34,6 +34,22 @@ export default tseslint.config(
     },
   },
   {
+    // Minified builds rename classes; those whose names reach the log state their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ClassDeclaration[superClass.name=/^(Cubit|Bloc|Equatable|BarCode|Mapper)$|(State|Event|Route)$/]:not(:has(ClassBody > PropertyDefinition[static=true][key.name='displayName']))",
+          message:
+            "State holders, their states and events, values, mappers and routes declare `static readonly displayName = '<ClassName>'`: the log reads it, as minified builds lose class names.",
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their continuation `use`, which is no React hook.
     files: ['tests/e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

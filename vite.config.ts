@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { robotoFonts } from './scripts/roboto_fonts';
 
 // The browser tests and the benchmarks build into their own folder when they run beside
 // a developer's build, so that neither overwrites the other.
@@ -41,7 +42,7 @@ const offline = VitePWA({
     scope: '/',
     display: 'standalone',
     background_color: '#ffffff',
-    theme_color: '#f44336',
+    theme_color: '#d32f2f',
     icons: [
       { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
       { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -58,7 +59,12 @@ const offline = VitePWA({
     // The wasm builds of SQLite and of the code reader are larger than workbox's default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/tests\//],
+    // The well-known files answer as themselves, never with the app's page.
+    navigateFallbackDenylist: [
+      /^\/tests\//,
+      /^\/\.well-known\//,
+      /^\/(robots\.txt|favicon\.ico|manifest\.webmanifest|sw\.js)$/,
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,
@@ -66,16 +72,16 @@ const offline = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offline],
+  plugins: [react(), robotoFonts(), offline],
   build: {
     outDir,
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      // Class names are not kept (that costs the first load some 16 KB): the classes whose
+      // names reach the log state them as `static readonly displayName`.
       input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() },
-      // State holders, events and states are logged by their class names; keep them readable.
-      output: { keepNames: true },
     },
   },
   worker: {

@@ -1,11 +1,10 @@
 import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DependencyInjector } from './di/dependency_injector';
 import { useObjectGraph } from './di/graph_context';
 import type { PlatformServices } from './di/platform_services';
 import { WalletConnection } from './di/wallet_connection';
 import { AppLocalizationsDelegate, LocalizationsProvider, resolveLocale } from './l10n';
-import { WalletBusyPage } from './pages/wallet_busy_page';
 import { AnalyticsClient } from './platform/analytics/analytics';
 import { BrowserHistory } from './platform/history/history';
 import type { WalletAccess } from './platform/sqlite/sqlite';
@@ -52,6 +51,11 @@ function TextsAndThemes(props: {
   );
 }
 
+// Shown only while another tab holds the wallet: it loads when it is needed.
+const WalletBusyPage = lazy(() =>
+  import('./pages/wallet_busy_page').then((m) => ({ default: m.WalletBusyPage })),
+);
+
 function useWalletAccess(connection: WalletConnection): WalletAccess {
   const [access, setAccess] = useState<WalletAccess>('closed');
   useEffect(() => {
@@ -82,7 +86,11 @@ function WalletGate(props: { readonly children?: ReactNode }) {
       <Box inert={busy} aria-hidden={busy ? true : undefined}>
         {props.children}
       </Box>
-      {busy ? <WalletBusyPage takingOver={takingOver} onUseHere={useHere} /> : null}
+      {busy ? (
+        <Suspense fallback={null}>
+          <WalletBusyPage takingOver={takingOver} onUseHere={useHere} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

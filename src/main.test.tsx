@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { App, type AppProps } from './app';
 import { fakePlatformServices } from './di/fake_platform_services';
 import type { PlatformServices } from './di/platform_services';
-import { startUp, type StartUpEnvironment } from './main';
+import { afterStartUp, startUp, type IdleScheduler, type StartUpEnvironment } from './main';
 import { FakeAdsSdk } from './platform/ads/fake';
 import { FakeCrashReporter } from './platform/crash_reporter/fake';
 import { FakeReportingBackend } from './platform/reporting/fake';
@@ -145,5 +145,42 @@ describe('start-up', () => {
       'Error: render failed',
     ]);
     expect(crashReporter.enabled).toBe(true);
+  });
+});
+
+describe('work that waits for the first load', () => {
+  function scheduler(loaded: boolean) {
+    const steps: string[] = [];
+    const pending: (() => void)[] = [];
+    const later = (name: string) => (callback: () => void) => {
+      steps.push(name);
+      pending.push(callback);
+    };
+    const fake: IdleScheduler = {
+      loaded: () => loaded,
+      onLoad: later('load'),
+      nextFrame: later('frame'),
+      whenIdle: later('idle'),
+    };
+    const runNext = () => pending.shift()?.();
+    return { fake, steps, runNext };
+  }
+
+  it.each([
+    ['a page still loading', false, ['load', 'frame', 'frame', 'idle']],
+    ['a page already loaded', true, ['frame', 'frame', 'idle']],
+  ])('on %s, settles only after the load, two frames and idle time', async (_n, loaded, order) => {
+    const { fake, steps, runNext } = scheduler(loaded);
+    let settled = false;
+    const done = afterStartUp(fake).then(() => {
+      settled = true;
+    });
+    for (let i = 0; i < order.length; i++) {
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      runNext();
+    }
+    await done;
+    expect(steps).toEqual(order);
   });
 });

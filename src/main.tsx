@@ -1,7 +1,3 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
 import type { ReactElement } from 'react';
 import { App } from './app';
 import type { PlatformServices } from './di/platform_services';
@@ -74,9 +70,50 @@ export function webStartUpEnvironment(): StartUpEnvironment {
   };
 }
 
-/** Starts the app in the browser, then readies it to start offline next time. */
+/** What `afterStartUp` waits on: the browser's page, its frames and its idle time. */
+export interface IdleScheduler {
+  /** Whether the page and everything it loads has finished loading. */
+  loaded(): boolean;
+  onLoad(callback: () => void): void;
+  nextFrame(callback: () => void): void;
+  whenIdle(callback: () => void): void;
+}
+
+export const browserIdleScheduler: IdleScheduler = {
+  loaded: () => document.readyState === 'complete',
+  onLoad: (callback) => window.addEventListener('load', callback, { once: true }),
+  nextFrame: (callback) => void requestAnimationFrame(callback),
+  whenIdle: (callback) => {
+    // The timeout keeps a page that is never idle from never becoming installable.
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(callback, { timeout: 10_000 });
+    else setTimeout(callback, 2000);
+  },
+};
+
+/**
+ * Settles once the app's first screen has been painted, the page has loaded and the
+ * browser has idle time: work that must not compete with the first load waits for it.
+ */
+export function afterStartUp(scheduler: IdleScheduler = browserIdleScheduler): Promise<void> {
+  return new Promise((resolve) => {
+    const afterPaint = () =>
+      // The frame after the next one: the first screen is on the display by then.
+      scheduler.nextFrame(() => scheduler.nextFrame(() => scheduler.whenIdle(resolve)));
+    if (scheduler.loaded()) afterPaint();
+    else scheduler.onLoad(afterPaint);
+  });
+}
+
+/**
+ * Starts the app in the browser, then readies it to start offline next time. The service
+ * worker precaches every asset of the app, the wasm of the database and the reader
+ * included; it is registered only when the first screen is up and the browser is idle,
+ * so that its downloads never compete with the first load.
+ */
 export async function main(): Promise<void> {
   const env = webStartUpEnvironment();
   await startUp(env);
+  await afterStartUp();
   await env.platform.offline.install();
 }

@@ -1,4 +1,4 @@
-import type { ErrorInfo, ReactNode } from 'react';
+import { startTransition, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import {
   presentFrameworkError,
@@ -50,7 +50,9 @@ export function runApp(app: ReactNode, container: Element): Root {
     onRecoverableError: (error, info: ErrorInfo) =>
       report(error, info, 'while building a view; the toolkit recovered'),
   });
-  root.render(<RouteErrorBoundary>{app}</RouteErrorBoundary>);
+  // Built as a transition, the first screen renders in slices that leave the main thread
+  // free in between, rather than in one long task.
+  startTransition(() => root.render(<RouteErrorBoundary>{app}</RouteErrorBoundary>));
   return root;
 }
 

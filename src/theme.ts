@@ -1,5 +1,16 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { grey, red } from '@mui/material/colors';
+
+/**
+ * The app's shades of red, chosen for contrast. In light, red 700 carries white text at
+ * 4.98:1 and reads at the same ratio as text on white. In dark, fills stay a deep red
+ * (white text on red 900 is 6.6:1), while text, icons and outlines on the dark surfaces
+ * take a light tint of red: red 900 itself would read at under 3:1 there.
+ */
+export const shades = {
+  light: { fill: red[700], onSurface: red[700] },
+  dark: { fill: red[900], onSurface: red[200] },
+} as const;
 
 // Every text field of the app is outlined: square corners, a 2-unit grey border.
 const outlinedFields = {
@@ -12,12 +23,80 @@ const outlinedFields = {
   },
 };
 
+/**
+ * The focus ring: a ring in the text colour of the theme with a halo in its background
+ * colour between the control and the ring, so that one of the two stands out on any
+ * surface, the red app bar included. Controls that fill a bar or a list draw it inside
+ * themselves, where nothing clips it.
+ */
+function focusRing(ring: string, halo: string, inset: boolean) {
+  return {
+    outline: `2px solid ${ring}`,
+    outlineOffset: inset ? '-4px' : '2px',
+    boxShadow: inset ? `inset 0 0 0 2px ${halo}` : `0 0 0 2px ${halo}`,
+  };
+}
+
+function focusRings(ring: string, halo: string): ThemeOptions['components'] {
+  const outer = { '&.Mui-focusVisible': focusRing(ring, halo, false) };
+  const inner = { '&.Mui-focusVisible': focusRing(ring, halo, true) };
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // Elements that are not MUI controls (links, focusable regions) ring the same way.
+        ':focus-visible': focusRing(ring, halo, false),
+        // MUI marks its own focused controls; the ring there comes from the rules below.
+        '.MuiButtonBase-root:focus-visible': { outline: 'none' },
+      },
+    },
+    MuiButtonBase: { styleOverrides: { root: outer } },
+    MuiBottomNavigationAction: { styleOverrides: { root: inner } },
+    MuiMenuItem: { styleOverrides: { root: inner } },
+    MuiListItemButton: { styleOverrides: { root: inner } },
+    MuiTab: { styleOverrides: { root: inner } },
+  };
+}
+
 export const lightTheme: Theme = createTheme({
-  palette: { mode: 'light', primary: { main: red[500] } },
-  components: outlinedFields,
+  palette: { mode: 'light', primary: { main: shades.light.fill, contrastText: '#ffffff' } },
+  components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields },
 });
 
+const darkFill = {
+  backgroundColor: shades.dark.fill,
+  color: '#ffffff',
+  '&:hover': { backgroundColor: red[800] },
+};
+
+/**
+ * In dark, `primary.main` is the light tint, so that everything drawn in the primary
+ * colour on a dark surface (text buttons, the selected navigation item, focused fields,
+ * outlines) passes; the controls that fill with it use the deep red and white on it.
+ */
 export const darkTheme: Theme = createTheme({
-  palette: { mode: 'dark', primary: { main: red[900] } },
-  components: outlinedFields,
+  palette: {
+    mode: 'dark',
+    primary: { main: shades.dark.onSurface, dark: shades.dark.fill, contrastText: '#000000' },
+  },
+  components: {
+    ...focusRings('#ffffff', '#000000'),
+    ...outlinedFields,
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          variants: [{ props: { variant: 'contained', color: 'primary' }, style: darkFill }],
+        },
+      },
+    },
+    MuiFab: {
+      styleOverrides: { root: { variants: [{ props: { color: 'primary' }, style: darkFill }] } },
+    },
+    MuiChip: {
+      styleOverrides: {
+        root: {
+          variants: [{ props: { variant: 'filled', color: 'primary' }, style: darkFill }],
+        },
+      },
+    },
+  },
 });

@@ -11,6 +11,8 @@ export interface BarCodeOptions {
  * once stored, `rawType` the symbology it is drawn in (absent on freshly decoded payloads).
  */
 export abstract class BarCode extends Equatable {
+  static readonly displayName: string = 'BarCode';
+
   readonly id: number | undefined;
   readonly rawType: Symbology | undefined;
 

@@ -9,6 +9,8 @@ export interface EmailOptions extends BarCodeOptions {
 
 /** An e-mail in the MATMSG form: address, subject and body. */
 export class Email extends BarCode {
+  static override readonly displayName = 'Email';
+
   readonly email: string | undefined;
   readonly subject: string | undefined;
   readonly text: string | undefined;

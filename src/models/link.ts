@@ -7,6 +7,8 @@ export interface LinkOptions extends BarCodeOptions {
 
 /** A web address. */
 export class Link extends BarCode {
+  static override readonly displayName = 'Link';
+
   readonly link: string | undefined;
 
   constructor(options: LinkOptions = {}) {

@@ -7,6 +7,8 @@ export interface PhoneOptions extends BarCodeOptions {
 
 /** A telephone number. */
 export class Phone extends BarCode {
+  static override readonly displayName = 'Phone';
+
   readonly phone: string | undefined;
 
   constructor(options: PhoneOptions = {}) {

@@ -16,6 +16,8 @@ export interface ScanOptions {
  * only when a stored type name is unknown; `info` is absent until the payload is attached.
  */
 export class Scan extends Equatable {
+  static readonly displayName = 'Scan';
+
   readonly id: number | undefined;
   readonly title: string | undefined;
   readonly date: Date;

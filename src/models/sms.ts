@@ -8,6 +8,8 @@ export interface SMSOptions extends BarCodeOptions {
 
 /** A text message: recipient and message. */
 export class SMS extends BarCode {
+  static override readonly displayName = 'SMS';
+
   readonly phone: string | undefined;
   readonly text: string | undefined;
 

@@ -10,6 +10,8 @@ export type SymbologyKind = 'qr' | 'datamatrix';
  * gets a fresh descriptor) equals the one the creation form stamped with the shared one.
  */
 export class Symbology extends Equatable {
+  static readonly displayName = 'Symbology';
+
   readonly kind: SymbologyKind;
   /** Present on QR codes only. */
   readonly errorCorrectionLevel: 'H' | undefined;

@@ -7,6 +7,8 @@ export interface TextOptions extends BarCodeOptions {
 
 /** A free text. */
 export class Text extends BarCode {
+  static override readonly displayName = 'Text';
+
   readonly text: string | undefined;
 
   constructor(options: TextOptions = {}) {

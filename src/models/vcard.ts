@@ -16,6 +16,8 @@ export interface VCardOptions extends BarCodeOptions, VCardFields {}
 
 /** A vCard 3.0 contact. */
 export class VCard extends BarCode {
+  static override readonly displayName = 'VCard';
+
   readonly name: string | undefined;
   readonly company: string | undefined;
   /** The job title. */

@@ -1,16 +1,6 @@
 import { CameraAlt, Dashboard, QrCode } from '@mui/icons-material';
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Paper,
-} from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AdsBloc } from '../blocs/ads/ads_bloc';
 import { RequestPermissionAdsState, type AdsState } from '../blocs/ads/ads_state';
 import { useAppLocalizations } from '../l10n';
@@ -22,52 +12,61 @@ import { log } from '../toolkit/log';
 import {
   DialogRoute,
   TabsRouter,
+  RouteErrorBoundary,
   useNavigator,
-  useRoute,
   type NavigatorState,
   type TabsController,
   type TabSpec,
 } from '../toolkit/navigation';
-import { CameraPage } from './camera_page';
+import { TitleBarSlot } from '../widgets/app_title_bar';
 import { DashboardPage } from './dashboard_page';
-import { QRPage } from './qr_page';
+
+// The first tab comes with the app; the other two load the first time they are shown, so
+// the first screen waits for neither the camera's reader nor the creation forms.
+const CameraPage = lazy(() => import('./camera_page').then((m) => ({ default: m.CameraPage })));
+const QRPage = lazy(() => import('./qr_page').then((m) => ({ default: m.QRPage.wrappedRoute })));
+
+/** A tab that failed to load shows the error view; the bar and the other tabs stay usable. */
+function LazyTab(props: { readonly children: ReactNode }) {
+  return (
+    <RouteErrorBoundary fallback={<TabLoadFailure />}>
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </RouteErrorBoundary>
+  );
+}
+
+function TabLoadFailure() {
+  const texts = useAppLocalizations();
+  return (
+    <Box role="alert" sx={{ m: 'auto', textAlign: 'center', p: 2 }}>
+      <Typography variant="h1" component="p">
+        {texts?.sadFace ?? ''}
+      </Typography>
+      <Typography variant="body1">{texts?.somethingWentWrong ?? ''}</Typography>
+    </Box>
+  );
+}
 
 const tabs: readonly TabSpec[] = [
   { name: 'DashboardRouter', build: () => <DashboardPage /> },
   // The camera page's key names it for what it reads.
-  { name: 'CameraRouter', build: () => <CameraPage key="QR" /> },
-  { name: 'QrRouter', build: () => <QRPage.wrappedRoute /> },
+  {
+    name: 'CameraRouter',
+    build: () => (
+      <LazyTab>
+        <CameraPage key="QR" />
+      </LazyTab>
+    ),
+  },
+  {
+    name: 'QrRouter',
+    build: () => (
+      <LazyTab>
+        <QRPage />
+      </LazyTab>
+    ),
+  },
 ];
-
-function RatingDialog(props: { readonly storeReview: StoreReview }) {
-  const texts = useAppLocalizations();
-  const route = useRoute<RatingAnswer>();
-  return (
-    <>
-      {texts ? <DialogTitle>{texts.rateTitle}</DialogTitle> : null}
-      {texts ? (
-        <DialogContent>
-          <DialogContentText>{texts.rateMessage}</DialogContentText>
-        </DialogContent>
-      ) : null}
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button
-          onClick={() => {
-            // Opened from the tap itself, so that the browser lets the new tab open.
-            props.storeReview.openStorePage().catch((error: unknown) => {
-              log.w('Rating: the store page did not open', error);
-            });
-            route.pop('rate');
-          }}
-        >
-          {texts?.rateButton ?? ''}
-        </Button>
-        <Button onClick={() => route.pop('later')}>{texts?.rateMaybeLater ?? ''}</Button>
-        <Button onClick={() => route.pop('never')}>{texts?.rateNoThanks ?? ''}</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /** Counts this launch and, when every condition holds, asks the user to rate the app. */
 async function promptForRating(
@@ -83,6 +82,8 @@ async function promptForRating(
     await prompt.answer('later');
     return;
   }
+  // The dialog is fetched only when it is to be shown: most starts never show it.
+  const { RatingDialog } = await import('./rating_dialog');
   const answer = await navigator.push(
     new DialogRoute<RatingAnswer>({
       settings: { name: 'RateDialog' },
@@ -91,32 +92,6 @@ async function promptForRating(
   );
   // Tapping outside the dialog or going back counts as "Maybe later".
   await prompt.answer(answer ?? 'later');
-}
-
-/** Explains why the system is about to ask for the advertising identifier. */
-function TrackingConsentDialog(props: { readonly bloc: AdsBloc }) {
-  const texts = useAppLocalizations();
-  const route = useRoute<void>();
-  return (
-    <>
-      {texts ? <DialogTitle>{texts.consentTitle}</DialogTitle> : null}
-      {texts ? (
-        <DialogContent>
-          <DialogContentText>{texts.consentMessage}</DialogContentText>
-        </DialogContent>
-      ) : null}
-      <DialogActions>
-        <Button
-          onClick={() => {
-            props.bloc.acceptTrackingAds();
-            route.pop();
-          }}
-        >
-          {texts?.consentOk ?? ''}
-        </Button>
-      </DialogActions>
-    </>
-  );
 }
 
 /**
@@ -130,12 +105,19 @@ function _shouldShowTrackingPermissionDialog(
 ): void {
   requestAnimationFrame(() => {
     if (!(state instanceof RequestPermissionAdsState)) return;
-    void navigator.push(
-      new DialogRoute<void>({
-        settings: { name: 'TrackingConsentDialog' },
-        builder: () => <TrackingConsentDialog bloc={bloc} />,
-      }),
-    );
+    // Fetched only when it is to be shown: most platforms never ask.
+    import('./tracking_consent_dialog')
+      .then(({ TrackingConsentDialog }) =>
+        navigator.push(
+          new DialogRoute<void>({
+            settings: { name: 'TrackingConsentDialog' },
+            builder: () => <TrackingConsentDialog bloc={bloc} />,
+          }),
+        ),
+      )
+      .catch((error: unknown) => {
+        log.e('Ads: the consent dialog did not open', error);
+      });
   });
 }
 
@@ -184,16 +166,35 @@ export function MainPage(props: { readonly tabs: TabsController }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TabsRouter controller={controller} tabs={tabs} />
+      <TitleBarSlot>
+        <Box
+          component="main"
+          sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+        >
+          <TabsRouter controller={controller} tabs={tabs} />
+        </Box>
+      </TitleBarSlot>
       <Paper elevation={3} square component="nav">
         <BottomNavigation
           showLabels
           value={activeIndex}
           onChange={(_event, index: number) => controller.setActiveIndex(index)}
         >
-          <BottomNavigationAction label={texts?.tabDashboard ?? ''} icon={<Dashboard />} />
-          <BottomNavigationAction label={texts?.tabCamera ?? ''} icon={<CameraAlt />} />
-          <BottomNavigationAction label={texts?.tabQrCode ?? ''} icon={<QrCode />} />
+          <BottomNavigationAction
+            label={texts?.tabDashboard ?? ''}
+            icon={<Dashboard />}
+            aria-current={activeIndex === 0 ? 'page' : undefined}
+          />
+          <BottomNavigationAction
+            label={texts?.tabCamera ?? ''}
+            icon={<CameraAlt />}
+            aria-current={activeIndex === 1 ? 'page' : undefined}
+          />
+          <BottomNavigationAction
+            label={texts?.tabQrCode ?? ''}
+            icon={<QrCode />}
+            aria-current={activeIndex === 2 ? 'page' : undefined}
+          />
         </BottomNavigation>
       </Paper>
     </Box>

@@ -36,6 +36,7 @@ export function tabUrl(index: number): string {
 
 /** The main page with its three tabs; its active tab shows in the address. */
 export class MainRoute extends PageRoute<void> {
+  static override readonly displayName = 'MainRoute';
   readonly tabs: TabsController;
 
   constructor(options: { readonly initialTab?: number; readonly url?: string } = {}) {
@@ -60,6 +61,7 @@ function MainRouteView(props: { readonly context: RouteContext<void> }) {
 
 /** The arguments of the detail route: the `id` of a stored scan. */
 export class DetailQrRouteArgs {
+  static readonly displayName = 'DetailQrRouteArgs';
   readonly key: string | undefined;
   readonly id: number;
 
@@ -73,6 +75,7 @@ export class DetailQrRouteArgs {
 
 /** One stored scan's detail page, over the main page's tabs. */
 export class DetailQrRoute extends PageRoute<void> {
+  static override readonly displayName = 'DetailQrRoute';
   constructor(readonly args: DetailQrRouteArgs) {
     super({
       settings: { name: RouteName.DETAIL_QR, arguments: args },

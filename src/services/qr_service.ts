@@ -2,7 +2,7 @@ import type { BarCode } from '../models/barcode';
 import type { AppFiles } from '../platform/files/files';
 import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareSheet } from '../platform/share/share';
-import { codePng, encode } from '../toolkit/codes';
+import { encodeLazily } from '../toolkit/codes/load_encoder';
 import { log } from '../toolkit/log';
 
 /** Exports the code image of a payload as a PNG, to the share sheet or to a file. */
@@ -45,7 +45,12 @@ export class QRServiceImpl implements QRService {
     if (text === undefined) return undefined;
     const symbology = barcode.rawType;
     if (symbology === undefined) return undefined;
-    return codePng(encode(symbology, text), QR_IMAGE_SIZE);
+    // The encoder and the PNG writer load with the first export, not with the app.
+    const [matrix, { codePng }] = await Promise.all([
+      encodeLazily(symbology, text),
+      import('../toolkit/codes/png'),
+    ]);
+    return codePng(matrix, QR_IMAGE_SIZE);
   }
 
   async shareQRImage(barcode: BarCode): Promise<void> {

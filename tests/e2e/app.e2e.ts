@@ -5,7 +5,7 @@ test('the app starts in Chromium with its title, its own origin only and no cons
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Zenkora' })).toBeVisible();
-  await expect(page).toHaveTitle('');
+  await expect(page).toHaveTitle('Zenkora');
 });
 
 test.describe('with a German browser', () => {

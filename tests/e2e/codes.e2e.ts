@@ -14,7 +14,7 @@ import { expect, test } from './fixtures';
 import type { PayloadSpec } from './harness/codes';
 
 const HARNESS = '/tests/e2e/harness/codes.html';
-const PRIMARY_LIGHT = 'rgb(244, 67, 54)';
+const PRIMARY_LIGHT = 'rgb(211, 47, 47)';
 
 interface ViewSpec {
   payload?: PayloadSpec;

@@ -207,15 +207,15 @@ test.describe('the app', () => {
     await expect(page.locator('[data-tab]')).toHaveCount(1);
     await nav(page).getByRole('button', { name: 'QR Code' }).click();
     await expect(page.locator('[data-tab]')).toHaveCount(2);
-    // Mark the page that was built; the same page, not a new one, must come back.
-    await page
-      .locator('[data-tab="QrRouter"] > *')
-      .first()
-      .evaluate((node) => node.setAttribute('data-mark', '1'));
+    // Mark the page that was built, through its app bar (shown above the tabs, part of
+    // the page); the same page, not a new one, must come back.
+    await page.getByRole('banner').evaluate((node) => node.setAttribute('data-mark', '1'));
     await nav(page).getByRole('button', { name: 'Dashboard' }).click();
     await expect(page.locator('[data-tab="QrRouter"]')).toBeHidden();
+    await expect(page.locator('[data-mark="1"]')).toBeHidden();
+    await expect(page.getByRole('banner')).toHaveCount(1);
     await nav(page).getByRole('button', { name: 'QR Code' }).click();
-    await expect(page.locator('[data-tab="QrRouter"] [data-mark="1"]')).toBeVisible();
+    await expect(page.getByRole('banner')).toHaveAttribute('data-mark', '1');
     await expect(page.locator('[data-tab]')).toHaveCount(2);
     // The switch fades over 300 ms on the standard ease curve.
     const tab = page.locator('[data-tab="QrRouter"]');

@@ -24,7 +24,6 @@ test.describe('offline', () => {
     for (const asset of [
       /^\/index\.html$/,
       /\.js$/,
-      /\.css$/,
       /sqlite3.*\.wasm$/,
       /zxing.*\.wasm$/,
       /\.woff2$/,

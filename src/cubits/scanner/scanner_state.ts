@@ -2,10 +2,14 @@ import type { Scan } from '../../models/scan';
 import { Equatable } from '../../toolkit/equality';
 
 /** What the camera page shows about scanning. States compare by value. */
-export abstract class ScannerState extends Equatable {}
+export abstract class ScannerState extends Equatable {
+  static readonly displayName: string = 'ScannerState';
+}
 
 /** No camera controller yet. */
 export class ScannerReady extends ScannerState {
+  static override readonly displayName = 'ScannerReady';
+
   get props(): readonly unknown[] {
     return [];
   }
@@ -13,6 +17,8 @@ export class ScannerReady extends ScannerState {
 
 /** The camera is live and its codes are being received. */
 export class ScanningState extends ScannerState {
+  static override readonly displayName = 'ScanningState';
+
   get props(): readonly unknown[] {
     return [];
   }
@@ -20,6 +26,8 @@ export class ScanningState extends ScannerState {
 
 /** A new code was decoded and its save has finished; `scan` is the decoded one, without id. */
 export class ScannedState extends ScannerState {
+  static override readonly displayName = 'ScannedState';
+
   constructor(readonly scan: Scan) {
     super();
   }
@@ -31,6 +39,8 @@ export class ScannedState extends ScannerState {
 
 /** Decoding a code failed, or the camera's stream of codes reported an error. */
 export class ErrorScannerState extends ScannerState {
+  static override readonly displayName = 'ErrorScannerState';
+
   get props(): readonly unknown[] {
     return [];
   }

@@ -1,3 +1,5 @@
+import { statedClassNameOf, statedNameOf } from '../../toolkit/equality';
+
 type Class<T> = abstract new (...args: never[]) => T;
 
 /**
@@ -14,7 +16,7 @@ export abstract class Mapper<R, M> {
   toDb(model: M): R {
     if (!(model instanceof this.modelType)) {
       throw new TypeError(
-        `${this.constructor.name}.toDb needs a ${this.modelType.name}, not ${describe(model)}.`,
+        `${this}.toDb needs a ${statedNameOf(this.modelType)}, not ${describe(model)}.`,
       );
     }
     return this.rowOf(model);
@@ -23,7 +25,7 @@ export abstract class Mapper<R, M> {
   fromDb(row: R): M {
     if (!(row instanceof this.rowType)) {
       throw new TypeError(
-        `${this.constructor.name}.fromDb needs a ${this.rowType.name}, not ${describe(row)}.`,
+        `${this}.fromDb needs a ${statedNameOf(this.rowType)}, not ${describe(row)}.`,
       );
     }
     return this.modelOf(row);
@@ -33,12 +35,12 @@ export abstract class Mapper<R, M> {
   protected abstract modelOf(row: R): M;
 
   toString(): string {
-    return this.constructor.name;
+    return statedClassNameOf(this);
   }
 }
 
 function describe(value: unknown): string {
   if (value === null || value === undefined) return String(value);
-  if (typeof value === 'object') return (value as object).constructor?.name ?? 'an object';
+  if (typeof value === 'object') return statedClassNameOf(value as object);
   return typeof value;
 }

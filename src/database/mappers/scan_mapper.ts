@@ -8,6 +8,8 @@ import { Mapper } from './mapper';
  * type again; the comparison is exact, so "qr_link" or "QR_LINK " is no type at all.
  */
 export class ScanMapper extends Mapper<ScanRow, Scan> {
+  static readonly displayName = 'ScanMapper';
+
   private readonly typeText: ReadonlyMap<ScanType, string>;
   private readonly _stringType: ReadonlyMap<string, ScanType>;
 

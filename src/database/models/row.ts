@@ -1,5 +1,5 @@
 import type { SqlRow, SqlValue } from '../../platform/sqlite/sqlite';
-import { Equatable } from '../../toolkit/equality';
+import { Equatable, statedClassNameOf } from '../../toolkit/equality';
 import type { Column, ColumnSpecs, RowFields, TableDefinition } from '../tables';
 
 /** A field whose value is not of its column's kind, found by the check before insert. */
@@ -32,6 +32,8 @@ export class InvalidRowError extends TypeError {
  * table's description by `rowType`, so they cannot differ in anything but their columns.
  */
 export abstract class Row extends Equatable {
+  static readonly displayName: string = 'Row';
+
   /** The description of this row's table. */
   get table(): TableDefinition {
     return (this.constructor as unknown as { readonly table: TableDefinition }).table;
@@ -90,14 +92,14 @@ export abstract class Row extends Equatable {
   /** The check before an insert: fails naming the fields of the wrong kind. */
   assertInsertable(): void {
     const invalid = this.validate();
-    if (invalid.length > 0) throw new InvalidRowError(this.constructor.name, invalid);
+    if (invalid.length > 0) throw new InvalidRowError(statedClassNameOf(this), invalid);
   }
 
   override toString(): string {
     const fields = this.table.columns.map(
       (column) => `${column.field}: ${textForm(this.fieldValue(column))}`,
     );
-    return `${this.constructor.name}(${fields.join(', ')})`;
+    return `${statedClassNameOf(this)}(${fields.join(', ')})`;
   }
 
   protected fieldValue(column: Column): unknown {
@@ -154,6 +156,8 @@ export type RowOf<C extends ColumnSpecs> = Row & RowFields<C>;
 
 export interface RowType<C extends ColumnSpecs, R extends RowOf<C> = RowOf<C>> {
   new (fields?: RowFields<C>): R;
+  /** The row type's name in log lines; minified builds lose the class's own. */
+  readonly displayName: string;
   readonly table: TableDefinition<C>;
   /**
    * Builds a row from one query result, keyed by result column name. With a prefix, a
@@ -170,6 +174,7 @@ export function rowType<const C extends ColumnSpecs>(
   table: TableDefinition<C>,
 ): RowType<C> {
   class GeneratedRow extends Row {
+    static override readonly displayName: string = name;
     static readonly table = table;
 
     constructor(fields: RowFields<C> = {}) {

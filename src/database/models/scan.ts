@@ -10,6 +10,8 @@ const ScanRow = rowType('Scan', Scans);
  * id of the payload row.
  */
 export class Scan extends ScanRow {
+  static override readonly displayName = 'Scan';
+
   constructor(fields: ConstructorParameters<typeof ScanRow>[0] = {}) {
     super(fields);
     Object.freeze(this);

@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import { log } from '../../toolkit/log';
 import type { OfflineInstaller } from './offline';
 
@@ -11,6 +10,8 @@ export function webOfflineInstaller(scriptUrl = '/sw.js'): OfflineInstaller {
     async install() {
       if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
       try {
+        // Loaded with the registration, which waits for the first load to end anyway.
+        const { Workbox } = await import('workbox-window');
         await new Workbox(scriptUrl, { scope: '/' }).register();
       } catch (error) {
         // The app works without it; it only will not start offline next time.

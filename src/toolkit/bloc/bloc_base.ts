@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { equals } from '../equality';
+import { equals, statedClassNameOf } from '../equality';
 import { BlocObserver } from './bloc_observer';
 import { Change } from './change';
 
@@ -73,7 +73,6 @@ export abstract class BlocBase<S> {
    * states its own name as `static readonly displayName`; the class name is the fallback.
    */
   toString(): string {
-    const type = this.constructor as { readonly displayName?: string; readonly name: string };
-    return type.displayName ?? type.name;
+    return statedClassNameOf(this);
   }
 }

@@ -2,6 +2,8 @@ import { Equatable, textOf } from '../equality';
 
 /** A holder's move from one state to the next. */
 export class Change<S> extends Equatable {
+  static readonly displayName = 'Change';
+
   constructor(
     readonly currentState: S,
     readonly nextState: S,
@@ -20,6 +22,8 @@ export class Change<S> extends Equatable {
 
 /** A change of an event-driven holder, together with the event that caused it. */
 export class Transition<E, S> extends Equatable {
+  static readonly displayName = 'Transition';
+
   constructor(
     readonly currentState: S,
     readonly event: E,

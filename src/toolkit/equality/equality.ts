@@ -8,6 +8,8 @@
  * semantics are equal only to themselves).
  */
 
+import { statedClassNameOf } from './stated_name';
+
 /** Implemented by every value class: its fields, in declaration order. */
 export interface ValueObject {
   readonly props: readonly unknown[];
@@ -197,7 +199,7 @@ export abstract class Equatable implements ValueObject {
   }
 
   toString(): string {
-    return `${this.constructor.name}(${this.props.map(textOf).join(', ')})`;
+    return `${statedClassNameOf(this)}(${this.props.map(textOf).join(', ')})`;
   }
 }
 

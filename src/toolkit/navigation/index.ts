@@ -47,6 +47,7 @@ export {
   TabsController,
   TabsRouter,
   TabsScope,
+  useIsActiveTab,
   useTabsRouter,
 } from './tabs_router';
 export type { TabSpec } from './tabs_router';

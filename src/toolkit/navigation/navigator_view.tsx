@@ -1,7 +1,9 @@
-import { Box, Dialog, Menu } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   Component,
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -11,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator';
-import type { DialogRoute, MenuRoute, Route, RouteContext } from './route';
+import type { Route, RouteContext } from './route';
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteScopeContext = createContext<RouteContext<unknown> | undefined>(undefined);
@@ -46,7 +48,13 @@ export const PAGE_TRANSITION = {
  * failed route shows nothing.
  */
 export class RouteErrorBoundary extends Component<
-  { readonly children?: ReactNode },
+  {
+    readonly children?: ReactNode;
+    /** What shows instead of the failed views; nothing unless told. */
+    readonly fallback?: ReactNode;
+    /** Told once the views have failed, after the failure was reported. */
+    readonly onFailure?: () => void;
+  },
   { readonly failed: boolean }
 > {
   override state = { failed: false };
@@ -56,15 +64,16 @@ export class RouteErrorBoundary extends Component<
   }
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's caught-error hook; nothing more to do here.
+    // Reported by the root's caught-error hook; only the owner's reaction is left.
+    this.props.onFailure?.();
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 
-function RouteScope(props: {
+export function RouteScope(props: {
   readonly navigator: NavigatorState;
   readonly route: Route<unknown>;
   readonly children?: ReactNode;
@@ -77,7 +86,7 @@ function RouteScope(props: {
   return <RouteScopeContext.Provider value={context}>{props.children}</RouteScopeContext.Provider>;
 }
 
-function RouteContent() {
+export function RouteContent() {
   const context = useRoute();
   return <RouteErrorBoundary>{context.route.build(context)}</RouteErrorBoundary>;
 }
@@ -138,51 +147,41 @@ function PageLayer(props: {
   );
 }
 
-function DialogLayer(props: { readonly navigator: NavigatorState; readonly entry: RouteEntry }) {
+// Dialogs and menus bring the modal machinery (focus trap, portal, popover positioning)
+// with them; it loads once the first screen is up, and no later than the first dialog.
+const loadModalLayers = () => import('./modal_layers');
+const DialogLayer = lazy(() => loadModalLayers().then((m) => ({ default: m.DialogLayer })));
+const MenuLayer = lazy(() => loadModalLayers().then((m) => ({ default: m.MenuLayer })));
+
+/**
+ * Waits for the modal machinery to load. When it cannot (offline before the app was
+ * cached), the dialog or menu ends as if dismissed, and the page under it stays usable.
+ */
+function ModalLayerLoader(props: {
+  readonly navigator: NavigatorState;
+  readonly entry: RouteEntry;
+  readonly children: ReactNode;
+}) {
   const { navigator, entry } = props;
-  const route = entry.route as DialogRoute<unknown>;
   return (
-    <Dialog
-      open={!entry.exiting}
-      onClose={() => {
-        if (route.dismissible) navigator.popRoute(route);
+    <RouteErrorBoundary
+      onFailure={() => {
+        navigator.popRoute(entry.route);
+        navigator.finishExit(entry.route);
       }}
-      slotProps={{ transition: { onExited: () => navigator.finishExit(route) } }}
     >
-      <RouteScope navigator={navigator} route={route}>
-        <RouteContent />
-      </RouteScope>
-    </Dialog>
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </RouteErrorBoundary>
   );
 }
 
-function MenuLayer(props: { readonly navigator: NavigatorState; readonly entry: RouteEntry }) {
-  const { navigator, entry } = props;
-  const route = entry.route as MenuRoute<unknown>;
-  return (
-    <RouteScope navigator={navigator} route={route}>
-      <RouteErrorBoundary>
-        <MenuSheet navigator={navigator} entry={entry} />
-      </RouteErrorBoundary>
-    </RouteScope>
-  );
-}
-
-// The menu's items are its direct children, so that the list can focus the first one.
-function MenuSheet(props: { readonly navigator: NavigatorState; readonly entry: RouteEntry }) {
-  const { navigator, entry } = props;
-  const context = useRoute();
-  const route = entry.route as MenuRoute<unknown>;
-  return (
-    <Menu
-      open={!entry.exiting}
-      anchorEl={route.anchor}
-      onClose={() => navigator.popRoute(route)}
-      slotProps={{ transition: { onExited: () => navigator.finishExit(route) } }}
-    >
-      {route.build(context)}
-    </Menu>
-  );
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -195,6 +194,15 @@ export function NavigatorView(props: { readonly navigator: NavigatorState }) {
     navigator.subscribe,
     navigator.getEntries,
     navigator.getEntries,
+  );
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadModalLayers().catch(() => {
+          // Offline without a cache: the first dialog tries again, and reports a failure.
+        });
+      }),
+    [],
   );
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -209,9 +217,17 @@ export function NavigatorView(props: { readonly navigator: NavigatorState }) {
               return <PageLayer key={key} navigator={navigator} entry={entry} covered={covered} />;
             }
             case 'dialog':
-              return <DialogLayer key={key} navigator={navigator} entry={entry} />;
+              return (
+                <ModalLayerLoader key={key} navigator={navigator} entry={entry}>
+                  <DialogLayer navigator={navigator} entry={entry} />
+                </ModalLayerLoader>
+              );
             case 'menu':
-              return <MenuLayer key={key} navigator={navigator} entry={entry} />;
+              return (
+                <ModalLayerLoader key={key} navigator={navigator} entry={entry}>
+                  <MenuLayer navigator={navigator} entry={entry} />
+                </ModalLayerLoader>
+              );
           }
         })}
       </Box>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { statedClassNameOf } from '../equality';
 
 /** What kind of layer a route shows: a full page, a modal dialog or a pop-up menu. */
 export type RouteKind = 'page' | 'dialog' | 'menu';
@@ -57,7 +58,7 @@ export abstract class Route<T = unknown> {
   }
 
   toString(): string {
-    return `${this.constructor.name}(${this.settings.name ?? ''})`;
+    return `${statedClassNameOf(this)}(${this.settings.name ?? ''})`;
   }
 }
 
@@ -70,6 +71,7 @@ export interface PageRouteOptions<T> {
 
 /** A full page, shown with the standard page transition, covering what lies below it. */
 export class PageRoute<T = unknown> extends Route<T> {
+  static readonly displayName: string = 'PageRoute';
   readonly kind = 'page' as const;
   url: string | undefined;
 
@@ -89,6 +91,7 @@ export interface DialogRouteOptions<T> {
 
 /** A modal dialog over everything below it. Dismissing it ends it with no result. */
 export class DialogRoute<T = unknown> extends Route<T> {
+  static readonly displayName: string = 'DialogRoute';
   readonly kind = 'dialog' as const;
   readonly dismissible: boolean;
 
@@ -108,6 +111,7 @@ export interface MenuRouteOptions<T> {
 
 /** A pop-up menu anchored to an element. A tap outside or back ends it with no result. */
 export class MenuRoute<T = unknown> extends Route<T> {
+  static readonly displayName: string = 'MenuRoute';
   readonly kind = 'menu' as const;
   readonly anchor: Element;
 

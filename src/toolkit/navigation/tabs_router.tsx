@@ -39,6 +39,13 @@ export class TabsController {
 }
 
 const TabsContext = createContext<TabsController | undefined>(undefined);
+// Whether the tab a view belongs to is the one shown; views outside any tab are shown.
+const ActiveTabContext = createContext(true);
+
+/** Whether this view's tab is the active one; true for views outside a tab router. */
+export function useIsActiveTab(): boolean {
+  return useContext(ActiveTabContext);
+}
 
 /** Puts a tab controller at the disposal of the views below it. */
 export function TabsScope(props: {
@@ -117,7 +124,7 @@ export function TabsRouter(props: {
                   : `opacity ${TAB_TRANSITION.durationMs}ms ${TAB_TRANSITION.easing}, visibility 0s linear ${TAB_TRANSITION.durationMs}ms`,
               }}
             >
-              {tab.build()}
+              <ActiveTabContext.Provider value={active}>{tab.build()}</ActiveTabContext.Provider>
             </Box>
           );
         })}

@@ -10,6 +10,8 @@ import { map, type OperatorFunction } from 'rxjs';
  * that wants a single value turns it back into an error with `throwOnStreamError`.
  */
 export class StreamError {
+  static readonly displayName = 'StreamError';
+
   constructor(readonly error: unknown) {}
 
   toString(): string {

@@ -115,6 +115,38 @@ const shell = {
         shell.answer = answer ?? 'nothing';
       });
   },
+  /**
+   * Opens a menu from the element that `selector` finds; its "Rename" item opens a dialog
+   * with a button, as the detail page's menu does.
+   */
+  openMenuFrom: (selector: string) => {
+    const anchor = document.querySelector(selector) as Element;
+    void navigator
+      ?.push(
+        new MenuRoute<string>({
+          settings: { name: 'Menu' },
+          anchor,
+          builder: (context) => [
+            <MenuItem key="rename" onClick={() => context.pop('rename')}>
+              Rename
+            </MenuItem>,
+          ],
+        }),
+      )
+      .then(async (answer) => {
+        if (answer !== 'rename') return;
+        await navigator?.push(
+          new DialogRoute<string>({
+            settings: { name: 'Rename' },
+            builder: (context) => (
+              <button type="button" onClick={() => context.pop('done')}>
+                Done
+              </button>
+            ),
+          }),
+        );
+      });
+  },
   pop: () => navigator?.pop(),
   /** Stores a link scan through the graph's repository. */
   saveLink: (link: string) =>

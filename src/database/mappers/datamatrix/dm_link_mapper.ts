@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `Link` and its `DMLink` row. Payloads read get the one shared Data Matrix descriptor. */
 export class DMLinkMapper extends Mapper<DMLink, Link> {
+  static readonly displayName = 'DMLinkMapper';
+
   constructor() {
     super(DMLink, Link);
   }

@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `Phone` and its `DMPhone` row. Payloads read get the one shared Data Matrix descriptor. */
 export class DMPhoneMapper extends Mapper<DMPhone, Phone> {
+  static readonly displayName = 'DMPhoneMapper';
+
   constructor() {
     super(DMPhone, Phone);
   }

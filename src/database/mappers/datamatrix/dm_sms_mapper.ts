@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `SMS` and its `DMSMSe` row. Payloads read get the one shared Data Matrix descriptor. */
 export class DMSMSMapper extends Mapper<DMSMSe, SMS> {
+  static readonly displayName = 'DMSMSMapper';
+
   constructor() {
     super(DMSMSe, SMS);
   }

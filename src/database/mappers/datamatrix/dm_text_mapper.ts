@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `Text` and its `DMText` row. Payloads read get the one shared Data Matrix descriptor. */
 export class DMTextMapper extends Mapper<DMText, Text> {
+  static readonly displayName = 'DMTextMapper';
+
   constructor() {
     super(DMText, Text);
   }

@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `Email` and its `QREmail` row. A new QR descriptor for every payload read. */
 export class QREmailMapper extends Mapper<QREmail, Email> {
+  static readonly displayName = 'QREmailMapper';
+
   constructor() {
     super(QREmail, Email);
   }

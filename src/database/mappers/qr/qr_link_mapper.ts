@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `Link` and its `QRLink` row. A new QR descriptor for every payload read. */
 export class QRLinkMapper extends Mapper<QRLink, Link> {
+  static readonly displayName = 'QRLinkMapper';
+
   constructor() {
     super(QRLink, Link);
   }

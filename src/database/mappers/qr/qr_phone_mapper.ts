@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `Phone` and its `QRPhone` row. A new QR descriptor for every payload read. */
 export class QRPhoneMapper extends Mapper<QRPhone, Phone> {
+  static readonly displayName = 'QRPhoneMapper';
+
   constructor() {
     super(QRPhone, Phone);
   }

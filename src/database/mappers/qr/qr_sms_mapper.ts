@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `SMS` and its `QRSMSe` row. A new QR descriptor for every payload read. */
 export class QRSMSMapper extends Mapper<QRSMSe, SMS> {
+  static readonly displayName = 'QRSMSMapper';
+
   constructor() {
     super(QRSMSe, SMS);
   }

@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `Text` and its `QRText` row. A new QR descriptor for every payload read. */
 export class QRTextMapper extends Mapper<QRText, Text> {
+  static readonly displayName = 'QRTextMapper';
+
   constructor() {
     super(QRText, Text);
   }

@@ -4,6 +4,8 @@ import { Mapper } from '../mapper';
 
 /** `VCard` and its `QRVCard` row. A new QR descriptor for every payload read. */
 export class QRVCardMapper extends Mapper<QRVCard, VCard> {
+  static readonly displayName = 'QRVCardMapper';
+
   constructor() {
     super(QRVCard, VCard);
   }

@@ -1,0 +1,18 @@
+import type { Page } from '@playwright/test';
+
+export interface Screen {
+  readonly name: string;
+  readonly url: string;
+  /** Runs before the page loads (init scripts, stored settings). */
+  readonly prepare?: (page: Page) => Promise<void>;
+  /** 'navigation', 'dialog' (roles) or a CSS selector that shows the screen is there. */
+  readonly ready: string;
+  /** Opens what the screen is about (a dialog, a menu) once the page is there. */
+  readonly open?: (page: Page) => Promise<void>;
+}
+export const screens: readonly Screen[];
+export const themes: readonly ('light' | 'dark')[];
+export const viewports: readonly { name: string; width: number; height: number }[];
+export const AXE_TAGS: readonly string[];
+export function openScreen(page: Page, screen: Screen): Promise<void>;
+export function axeViolations(page: Page): Promise<string[]>;

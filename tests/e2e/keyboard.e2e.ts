@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface ShellSurface {
+  started: boolean;
+  openDialog(): void;
+  openMenuFrom(selector: string): void;
+}
+declare const shell: ShellSurface;
+
+async function openShell(page: Page) {
+  await page.goto('/tests/e2e/harness/shell.html');
+  await page.waitForFunction(() => shell.started);
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name });
+
+test.describe('dialogs and menus from the keyboard', () => {
+  test('Escape closes a dialog, and focus goes back to where it was', async ({ page }) => {
+    await openShell(page);
+    await tab(page, 'QR Code').focus();
+    await page.evaluate(() => shell.openDialog());
+    await expect(page.getByRole('dialog')).toBeVisible();
+    // The dialog holds focus (and hides the page below it from assistive technology).
+    await expect(page.locator('nav button').nth(2)).not.toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(tab(page, 'QR Code')).toBeFocused();
+  });
+
+  test('Escape closes a menu, and focus goes back to its opener', async ({ page }) => {
+    await openShell(page);
+    await tab(page, 'Camera').focus();
+    await page.evaluate(() => shell.openMenuFrom('nav button:nth-of-type(2)'));
+    await expect(page.getByRole('menuitem', { name: 'Rename' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(tab(page, 'Camera')).toBeFocused();
+  });
+
+  test("a dialog opened from a menu item gives focus back to the menu's opener", async ({
+    page,
+  }) => {
+    await openShell(page);
+    await tab(page, 'Camera').focus();
+    await page.evaluate(() => shell.openMenuFrom('nav button:nth-of-type(2)'));
+    await expect(page.getByRole('menuitem', { name: 'Rename' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const done = page.getByRole('dialog').getByRole('button', { name: 'Done' });
+    await expect(done).toBeVisible();
+    await done.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(tab(page, 'Camera')).toBeFocused();
+  });
+
+  test('back closes a dialog and focus still goes back', async ({ page }) => {
+    await openShell(page);
+    await tab(page, 'Dashboard').focus();
+    await page.evaluate(() => shell.openDialog());
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(tab(page, 'Dashboard')).toBeFocused();
+  });
+});
+
+test.describe('the navigation bar', () => {
+  test('marks the current tab, and only that one, for assistive technology', async ({ page }) => {
+    await page.goto('/');
+    const current = () => page.getByRole('navigation').locator('[aria-current="page"]');
+    await expect(current()).toHaveText('Dashboard');
+    await tab(page, 'QR Code').click();
+    await expect(current()).toHaveCount(1);
+    await expect(current()).toHaveText('QR Code');
+  });
+
+  test('shows one banner, one main region and the navigation as landmarks', async ({ page }) => {
+    await page.goto('/qr');
+    await expect(page.getByRole('banner')).toHaveCount(1);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('navigation')).toHaveCount(1);
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Zenkora' })).toBeVisible();
+  });
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`the focus ring in the ${theme} theme`, () => {
+    test.use({ colorScheme: theme });
+
+    test('is drawn around a control reached with the keyboard, not one tapped', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const control = tab(page, 'Camera');
+      await tab(page, 'Dashboard').focus();
+      await page.keyboard.press('Tab');
+      await expect(control).toBeFocused();
+      const ring = await control.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return { width: style.outlineWidth, style: style.outlineStyle, color: style.outlineColor };
+      });
+      expect(ring).toEqual({
+        width: '2px',
+        style: 'solid',
+        color: theme === 'light' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)',
+      });
+      await tab(page, 'QR Code').click();
+      await expect(tab(page, 'QR Code')).toHaveCSS('outline-style', 'none');
+    });
+  });
+}
