@@ -99,6 +99,8 @@ export abstract class AppLocalizations {
   abstract readonly back: string;
   /** The name of a button that opens a page's menu of options. */
   abstract readonly showMenu: string;
+  /** The name of a progress indicator shown while a page reads its data. */
+  abstract readonly loading: string;
 
   // The page shown while another tab holds the wallet.
   abstract readonly walletBusyTitle: string;

@@ -89,6 +89,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly back = 'Back';
   readonly showMenu = 'Show menu';
+  readonly loading = 'Loading';
 
   readonly walletBusyTitle = 'Zenkora is open in another tab';
   readonly walletBusyMessage =

@@ -96,7 +96,7 @@ test.describe('the detail page over the stored wallet', () => {
   test('an unknown id shows only the way back', async ({ page }) => {
     await page.goto('/detail-qr?id=987654');
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(page.locator('main')).toBeEmpty();
+    await expect(page.getByRole('main')).toBeEmpty();
     await expect(menuButton(page)).toHaveCount(0);
     await expect(heading(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();

@@ -3,11 +3,13 @@ import type { ScanType } from '../../models/scan_type';
 import { Equatable } from '../../toolkit/equality';
 
 /** An action of the creation page on the payload it shows. */
-export abstract class QrEvent extends Equatable {}
+export abstract class QrEvent extends Equatable {
+  static readonly displayName: string = 'QrEvent';
+}
 
 /** Store the payload in the wallet as a new scan of `type`. */
 export class SaveQrEvent extends QrEvent {
-  static readonly displayName = 'SaveQrEvent';
+  static override readonly displayName = 'SaveQrEvent';
 
   constructor(
     readonly type: ScanType,
@@ -23,7 +25,7 @@ export class SaveQrEvent extends QrEvent {
 
 /** Hand the payload's image to the share sheet. */
 export class ShareQrEvent extends QrEvent {
-  static readonly displayName = 'ShareQrEvent';
+  static override readonly displayName = 'ShareQrEvent';
 
   constructor(readonly barcode: BarCode) {
     super();
@@ -36,7 +38,7 @@ export class ShareQrEvent extends QrEvent {
 
 /** Offer the payload's image through the save-file dialog. */
 export class DownloadQrEvent extends QrEvent {
-  static readonly displayName = 'DownloadQrEvent';
+  static override readonly displayName = 'DownloadQrEvent';
 
   constructor(readonly barcode: BarCode) {
     super();

@@ -6,11 +6,13 @@ import { Equatable } from '../../toolkit/equality';
  * ordinal of the action that completed, so saving the same payload twice still reaches the
  * page as a new state: a holder never publishes a state equal to its current one.
  */
-export abstract class QrState extends Equatable {}
+export abstract class QrState extends Equatable {
+  static readonly displayName: string = 'QrState';
+}
 
 /** Nothing done yet. */
 export class InitialQrState extends QrState {
-  static readonly displayName = 'InitialQrState';
+  static override readonly displayName = 'InitialQrState';
 
   get props(): readonly unknown[] {
     return [];
@@ -18,6 +20,8 @@ export class InitialQrState extends QrState {
 }
 
 abstract class SuccessQrState extends QrState {
+  static override readonly displayName: string = 'SuccessQrState';
+
   constructor(
     readonly barcode: BarCode,
     /** Counts the actions the holder has completed, this one included. */
@@ -33,15 +37,15 @@ abstract class SuccessQrState extends QrState {
 
 /** The scan holding the payload was handed to the repository. */
 export class SaveSuccessQrState extends SuccessQrState {
-  static readonly displayName = 'SaveSuccessQrState';
+  static override readonly displayName = 'SaveSuccessQrState';
 }
 
 /** The share request for the payload's image was issued. */
 export class ShareSuccessQrState extends SuccessQrState {
-  static readonly displayName = 'ShareSuccessQrState';
+  static override readonly displayName = 'ShareSuccessQrState';
 }
 
 /** The save-file dialog for the payload's image was closed. */
 export class DownloadSuccessQrState extends SuccessQrState {
-  static readonly displayName = 'DownloadSuccessQrState';
+  static override readonly displayName = 'DownloadSuccessQrState';
 }

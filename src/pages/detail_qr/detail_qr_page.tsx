@@ -74,7 +74,7 @@ export function DetailQrPage({ id }: { readonly id: number }) {
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
         {state instanceof LoadingDetailBarcodeState ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 1 }}>
-            <CircularProgress />
+            <CircularProgress aria-label={texts?.loading ?? ''} />
           </Box>
         ) : scan ? (
           <>
