@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { Provider } from '../toolkit/bloc';
 import { useObjectGraph } from './graph_context';
@@ -11,8 +12,10 @@ export function _Blocs(props: { readonly child: ReactNode }) {
 function BlocsLayer(props: { readonly children: ReactNode }) {
   const graph = useObjectGraph();
   return (
-    <Provider type={PushCounterCubit} create={graph.pushCounter.get}>
-      {props.children}
+    <Provider type={DashboardBloc} create={graph.dashboardBloc.get}>
+      <Provider type={PushCounterCubit} create={graph.pushCounter.get}>
+        {props.children}
+      </Provider>
     </Provider>
   );
 }

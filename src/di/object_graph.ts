@@ -1,3 +1,4 @@
+import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { ZenkoraDatabase } from '../database/zenkora_database';
 import { payloadMappers } from '../database/mappers/payload_mappers';
@@ -67,6 +68,7 @@ export class ObjectGraph {
   });
 
   // _Blocs
+  readonly dashboardBloc = new Lazy(() => new DashboardBloc(this.barcodeRepository.get()));
   readonly pushCounter = new Lazy(() => new PushCounterCubit());
 
   /**
@@ -77,7 +79,7 @@ export class ObjectGraph {
     if (this.disposed) return;
     this.disposed = true;
     const closing: Promise<void>[] = [];
-    for (const holder of [this.pushCounter.ifMade]) {
+    for (const holder of [this.dashboardBloc.ifMade, this.pushCounter.ifMade]) {
       if (holder) closing.push(holder.close());
     }
     const database = this.database.ifMade;
