@@ -169,7 +169,7 @@ describe('DashboardBloc', () => {
       const failing: DashboardRepository = {
         scans: repository.scans,
         deleteScan: async (scan) => {
-          const text = (scan.info as Text).text;
+          const text = (scan.info as Text).text ?? '';
           asked.push(text);
           if (text !== 'two') return repository.deleteScan(scan);
           if (failure === 'false') return false;

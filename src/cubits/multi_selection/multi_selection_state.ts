@@ -14,7 +14,7 @@ export class DisabledMultiSelectionState<T> extends MultiSelectionState<T> {
     return [];
   }
 
-  has(): boolean {
+  has(_element: T): boolean {
     return false;
   }
 
