@@ -19,10 +19,7 @@ export const CLIP_FILES = {
   delayedLinkQr: 'delayed_link_qr.y4m',
 } as const;
 
-export const REAL_CODES_DIR = resolve(
-  import.meta.dirname,
-  '../../fixtures/real-codes',
-);
+export const REAL_CODES_DIR = resolve(import.meta.dirname, '../../fixtures/real-codes');
 
 export function clipPath(name: keyof typeof CLIP_FILES): string {
   return resolve(CLIP_DIR, CLIP_FILES[name]);
