@@ -49,7 +49,11 @@ const offline = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,ico,webmanifest}'],
+    globPatterns: [
+      '**/*.{js,css,html,wasm,woff2,png,svg,ico,webmanifest}',
+      // The web's ad feed and its creatives, so that ads show offline too.
+      'ads/**/*.{json,webp,jpg,jpeg,gif,avif}',
+    ],
     globIgnores: ['tests/**', '**/*.map'],
     // The wasm builds of SQLite and of the code reader are larger than workbox's default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -37,7 +37,9 @@ function environment() {
           FakeCrashReporter.prototype.setCollectionEnabled.call(crashReporter, true),
         ),
       }),
-      ads: { initialize: timed('advertising SDK', () => ads.initialize()) },
+      ads: Object.assign(ads, {
+        initialize: timed('advertising SDK', () => FakeAdsSdk.prototype.initialize.call(ads)),
+      }),
     },
   );
   const listen = uncaught.addEventListener.bind(uncaught);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AdsBloc } from '../blocs/ads/ads_bloc';
 import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { Provider } from '../toolkit/bloc';
@@ -14,7 +15,9 @@ function BlocsLayer(props: { readonly children: ReactNode }) {
   return (
     <Provider type={DashboardBloc} create={graph.dashboardBloc.get}>
       <Provider type={PushCounterCubit} create={graph.pushCounter.get}>
-        {props.children}
+        <Provider type={AdsBloc} create={graph.adsBloc.get}>
+          {props.children}
+        </Provider>
       </Provider>
     </Provider>
   );

@@ -1,5 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { CompletedPermissionAdsState } from '../blocs/ads/ads_state';
+import type { FakeAdsSdk } from '../platform/ads/fake';
 import { RecordingConnection } from '../platform/sqlite/fake';
 import { NodeSqliteConnection } from '../platform/sqlite/node';
 import { throwOnStreamError } from '../toolkit/streams';
@@ -75,5 +77,18 @@ describe('the object graph', () => {
     await untouched.graph.dispose();
     expect(untouched.made).toHaveLength(0);
     expect(untouched.graph.pushCounter.ifMade).toBeUndefined();
+  });
+
+  it('makes the ads holder on its lookup, once, settles the tracking question at once, and closes it', async () => {
+    const { graph } = graphWithWallet();
+    const ads = graph.ads.get() as FakeAdsSdk;
+    expect(graph.adsBloc.ifMade).toBeUndefined();
+    const bloc = graph.adsBloc.get();
+    expect(graph.adsBloc.get()).toBe(bloc);
+    await firstValueFrom(bloc.stream);
+    expect(bloc.state).toEqual(new CompletedPermissionAdsState());
+    expect(ads.startCalls).toBe(1);
+    await graph.dispose();
+    expect(bloc.isClosed).toBe(true);
   });
 });

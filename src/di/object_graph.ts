@@ -1,3 +1,4 @@
+import { AdsBloc } from '../blocs/ads/ads_bloc';
 import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { ZenkoraDatabase } from '../database/zenkora_database';
@@ -70,6 +71,12 @@ export class ObjectGraph {
   // _Blocs
   readonly dashboardBloc = new Lazy(() => new DashboardBloc(this.barcodeRepository.get()));
   readonly pushCounter = new Lazy(() => new PushCounterCubit());
+  // Made when the main page first reads it; the tracking question is settled from then on.
+  readonly adsBloc = new Lazy(() => {
+    const bloc = new AdsBloc(this.crashReporter.get(), this.ads.get());
+    bloc.initAds();
+    return bloc;
+  });
 
   /**
    * Closes what was made of the long-lived holders and the database (which closes the
@@ -79,7 +86,11 @@ export class ObjectGraph {
     if (this.disposed) return;
     this.disposed = true;
     const closing: Promise<void>[] = [];
-    for (const holder of [this.dashboardBloc.ifMade, this.pushCounter.ifMade]) {
+    for (const holder of [
+      this.dashboardBloc.ifMade,
+      this.pushCounter.ifMade,
+      this.adsBloc.ifMade,
+    ]) {
       if (holder) closing.push(holder.close());
     }
     const database = this.database.ifMade;

@@ -24,6 +24,9 @@ export abstract class AppLocalizations {
   abstract readonly consentMessage: string;
   abstract readonly consentOk: string;
 
+  // Native ads: the label that marks every ad as one.
+  abstract readonly adLabel: string;
+
   // Dashboard.
   abstract readonly noScansAvailable: string;
   abstract readonly openCamera: string;

@@ -25,6 +25,8 @@ export class AppLocalizationsEn extends AppLocalizations {
     'We believe in providing open access to contents. Advertising helps us to fund and keep our service free for everyone. Next, we will ask your permission to use an identifier. This would allow us to show you more relevant ads. You can change your mind at any point.';
   readonly consentOk = 'Ok';
 
+  readonly adLabel = 'Ad';
+
   readonly noScansAvailable = 'No scans available';
   readonly openCamera = 'Open camera';
   readonly untitled = 'Untitled';
