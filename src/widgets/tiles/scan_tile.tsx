@@ -74,7 +74,7 @@ export const ScanTile = memo(function ScanTile({
         {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {/* One line each, so that every tile has the same height. */}
-          <Typography variant="subtitle1" noWrap sx={{ minHeight: '1.75em' }}>
+          <Typography variant="subtitle1" component="p" noWrap sx={{ minHeight: '1.75em' }}>
             {name}
           </Typography>
           {date !== undefined ? (
