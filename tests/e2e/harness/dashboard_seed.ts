@@ -46,7 +46,7 @@ async function seed({ count, mixed = false }: SeedOptions): Promise<void> {
         )
         .catch(() => undefined);
       const kinds = mixed ? KINDS : KINDS.slice(0, 1);
-      for (const [k, [table, type, columns]] of kinds.entries()) {
+      for (const [k, [table, , columns]] of kinds.entries()) {
         // Scans i = k, k + kinds, k + 2·kinds, … below count.
         await ex.execute(
           `WITH RECURSIVE n(i) AS (SELECT ? WHERE ? < ? UNION ALL SELECT i + ? FROM n WHERE i + ? < ?) ` +
