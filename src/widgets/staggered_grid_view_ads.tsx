@@ -24,26 +24,6 @@ export interface StaggeredGridViewAdsProps {
   readonly overscan?: number;
 }
 
-// Arrow keys move between items: sideways to the neighbour, up and down by a row.
-function targetOf(key: string, index: number, count: number, columns: number): number | undefined {
-  switch (key) {
-    case 'ArrowRight':
-      return Math.min(index + 1, count - 1);
-    case 'ArrowLeft':
-      return Math.max(index - 1, 0);
-    case 'ArrowDown':
-      return Math.min(index + columns, count - 1);
-    case 'ArrowUp':
-      return Math.max(index - columns, 0);
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
-}
-
 /**
  * A vertically scrolling grid of columns that places ad slots among its items (see
  * grid_placement.ts). Each slot goes to the column that ends highest, so slots of
@@ -93,15 +73,37 @@ export function StaggeredGridViewAds({
     [virtualizer, adInterval],
   );
 
+  // The item straight above or below in the same column, passing over ad slots.
+  const itemInColumn = (index: number, step: 1 | -1): number | undefined => {
+    const measurements = virtualizer.measurementsCache;
+    const from = positionOfItem(index, adInterval);
+    const lane = measurements[from]?.lane;
+    for (let position = from + step; position >= 0 && position < count; position += step) {
+      const slot = slotAt(position, adInterval);
+      if (slot.kind === 'item' && measurements[position]?.lane === lane) return slot.index;
+    }
+    return undefined;
+  };
+
+  // Sideways to the neighbouring item in reading order, up and down within the column.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const from = (event.target as HTMLElement).closest<HTMLElement>('[data-item-index]');
     const index = Number(from?.dataset.itemIndex);
     if (!from || !Number.isInteger(index)) return;
-    const target = targetOf(event.key, index, itemCount, crossAxisCount);
-    if (target === undefined) return;
+    const targets: Record<string, () => number | undefined> = {
+      ArrowRight: () => Math.min(index + 1, itemCount - 1),
+      ArrowLeft: () => Math.max(index - 1, 0),
+      ArrowDown: () => itemInColumn(index, 1),
+      ArrowUp: () => itemInColumn(index, -1),
+      Home: () => 0,
+      End: () => itemCount - 1,
+    };
+    const target = targets[event.key];
+    if (!target) return;
     event.preventDefault();
-    if (target !== index) focusItem(target);
+    const to = target();
+    if (to !== undefined && to !== index) focusItem(to);
   };
 
   const columnWidth = 100 / crossAxisCount;
