@@ -9,7 +9,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import {
   EmptyDashboardState,
@@ -22,7 +22,7 @@ import {
   type MultiSelectionState,
 } from '../cubits/multi_selection/multi_selection_state';
 import { NativeAdCubit } from '../cubits/native_ad/native_ad_cubit';
-import { SizeHolderCubit } from '../cubits/size_holder_cubit';
+import { SizeHolderCubit, type Size } from '../cubits/size_holder_cubit';
 import { useAppLocalizations } from '../l10n';
 import type { Scan } from '../models/scan';
 import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
@@ -215,37 +215,42 @@ function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
   const codeSize = width === undefined ? 0 : Math.max(width / COLUMNS - 2 * CODE_MARGIN, 0);
   const tileHeight = measured?.height ?? codeSize + 2 * CODE_MARGIN + TILE_TEXT_ESTIMATE;
 
-  const open = useCallback(
-    (id: number) => void navigator.push(new DetailQrRoute(new DetailQrRouteArgs({ id }))),
-    [navigator],
-  );
-  const onSize = useCallback(
-    (size: Parameters<SizeHolderCubit['setSize']>[0]) => sizes.setSize(size),
-    [sizes],
-  );
-
   const selecting = selectionState instanceof EnabledMultiSelectionState;
+  // The tiles' actions stay the same functions while the grid lives, so that a tile is
+  // built again only when what it shows changes, not on every scroll or loaded ad.
+  const selectingRef = useRef(selecting);
+  useEffect(() => {
+    selectingRef.current = selecting;
+  });
+  const tap = useCallback(
+    (scan: Scan) => {
+      if (scan.id === undefined) return;
+      if (selectingRef.current) selection.pick(scan);
+      else void navigator.push(new DetailQrRoute(new DetailQrRouteArgs({ id: scan.id })));
+    },
+    [selection, navigator],
+  );
+  const longPress = useCallback(
+    (scan: Scan) => {
+      selection.toggle();
+      selection.pick(scan);
+    },
+    [selection],
+  );
+  const onSize = useCallback((size: Size) => sizes.setSize(size), [sizes]);
+  const itemKey = useCallback((index: number) => scans[index]?.id ?? `index ${index}`, [scans]);
+
   const itemBuilder = (index: number) => {
     const scan = scans[index] as Scan;
-    const id = scan.id;
     const tile = (
-      <ScanTile
+      <DashboardTile
         scan={scan}
         index={index}
         size={codeSize}
         selected={selectionState.has(scan)}
         selecting={selecting}
-        onTap={
-          id === undefined ? undefined : selecting ? () => selection.pick(scan) : () => open(id)
-        }
-        onLongPress={
-          id === undefined
-            ? undefined
-            : () => {
-                selection.toggle();
-                selection.pick(scan);
-              }
-        }
+        onTap={tap}
+        onLongPress={longPress}
       />
     );
     return index === 0 ? <MeasureSize onChange={onSize}>{tile}</MeasureSize> : tile;
@@ -273,12 +278,39 @@ function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
           itemBuilder={itemBuilder}
           adBuilder={adBuilder}
           estimateHeight={estimateHeight}
-          itemKey={(index) => scans[index]?.id ?? `index ${index}`}
+          itemKey={itemKey}
         />
       )}
     </Box>
   );
 }
+
+interface DashboardTileProps {
+  readonly scan: Scan;
+  readonly index: number;
+  readonly size: number;
+  readonly selected: boolean;
+  readonly selecting: boolean;
+  readonly onTap: (scan: Scan) => void;
+  readonly onLongPress: (scan: Scan) => void;
+}
+
+/** The tile of one scan; a scan without an id reacts to nothing. */
+const DashboardTile = memo(function DashboardTile({
+  scan,
+  onTap,
+  onLongPress,
+  ...shown
+}: DashboardTileProps) {
+  const actions = useMemo(
+    () =>
+      scan.id === undefined
+        ? {}
+        : { onTap: () => onTap(scan), onLongPress: () => onLongPress(scan) },
+    [scan, onTap, onLongPress],
+  );
+  return <ScanTile scan={scan} {...shown} {...actions} />;
+});
 
 /**
  * An ad slot as tall as a scan tile, once the first tile has been measured. It asks for

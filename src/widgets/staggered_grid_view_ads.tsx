@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type Key, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type Key, type KeyboardEvent, type ReactNode } from 'react';
 import { positionCount, positionOfItem, slotAt, type GridSlot } from './grid_placement';
 
 export interface StaggeredGridViewAdsProps {
@@ -18,7 +18,10 @@ export interface StaggeredGridViewAdsProps {
    * wide and as tall as its content; a good guess only spares the grid a jump.
    */
   readonly estimateHeight: (slot: GridSlot) => number;
-  /** A stable key for item `index`, so that its measured height follows it when the list changes. */
+  /**
+   * A stable key for item `index`, so that its measured height follows it when the list
+   * changes; the same function for as long as the list is the same.
+   */
   readonly itemKey?: (index: number) => Key;
   /** Slots built beyond each end of the visible part. */
   readonly overscan?: number;
@@ -42,6 +45,18 @@ export function StaggeredGridViewAds({
 }: StaggeredGridViewAdsProps) {
   const scrollElement = useRef<HTMLDivElement>(null);
   const count = positionCount(itemCount, adInterval);
+  // The virtualizer asks for every position's key whenever it lays the grid out again:
+  // made once per list, not thousands of times per scroll.
+  const keys = useMemo(
+    () =>
+      Array.from({ length: count }, (_, position): Key => {
+        const slot = slotAt(position, adInterval);
+        return slot.kind === 'ad'
+          ? `ad ${position}`
+          : `item ${itemKey?.(slot.index) ?? slot.index}`;
+      }),
+    [count, adInterval, itemKey],
+  );
   // The app does not run the React compiler; the virtualizer re-renders the grid itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -50,10 +65,7 @@ export function StaggeredGridViewAds({
     overscan,
     getScrollElement: () => scrollElement.current,
     estimateSize: (position) => estimateHeight(slotAt(position, adInterval)),
-    getItemKey: (position) => {
-      const slot = slotAt(position, adInterval);
-      return slot.kind === 'ad' ? `ad ${position}` : `item ${itemKey?.(slot.index) ?? slot.index}`;
-    },
+    getItemKey: (position) => keys[position] ?? position,
   });
 
   const focusItem = useCallback(
