@@ -112,19 +112,27 @@ async function scrollToBottom(page) {
   );
 }
 
-/** Selects the first `count` scans with the keyboard, as a user would, tile after tile. */
+/**
+ * Selects the newest `count` scans from the keyboard's side of the grid: a long press on
+ * the first tile (Shift+F10), then, tile after tile, the arrow key and a pick. The keys
+ * after the first are sent from the page itself: a round trip per key would make this
+ * setup the longest part of the run.
+ */
 async function selectFirst(page, count) {
-  const first = page.locator('[data-item-index="0"]');
-  await first.focus();
+  await page.locator('[data-item-index="0"]').focus();
   await page.keyboard.press('Shift+F10');
-  for (let index = 1; index < count; index++) {
-    await page.keyboard.press('ArrowRight');
-    await page.waitForFunction(
-      (i) => document.activeElement?.getAttribute('data-item-index') === String(i),
-      index,
-    );
-    await page.keyboard.press('Space');
-  }
+  await page.evaluate(async (n) => {
+    const frame = () => new Promise((resolveFrame) => requestAnimationFrame(resolveFrame));
+    for (let index = 1; index < n; index++) {
+      document.activeElement.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+      );
+      while (document.activeElement?.getAttribute('data-item-index') !== String(index)) {
+        await frame();
+      }
+      document.activeElement.click();
+    }
+  }, count);
   const title = await page.getByRole('banner').getByRole('heading').textContent();
   if (title !== `${count} elements selected`) throw new Error(`Selected: "${title}"`);
 }
@@ -138,15 +146,23 @@ async function deleteSelection(page, reads, firstTitleAfter) {
         const button = [...document.querySelectorAll('header button')].find(
           (candidate) => candidate.getAttribute('aria-label') === 'Delete',
         );
-        const started = performance.now();
+        // Back at the top, where the new first tile will show.
+        document.querySelector('[data-testid="dashboard-grid"]').scrollTop = 0;
+        let started = 0;
         const check = () => {
           const first = document.querySelector('[data-item-index="0"] p');
           if (first?.textContent?.startsWith(expected)) {
             requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - started)));
-          } else requestAnimationFrame(check);
+          } else if (performance.now() - started > 60000) resolveTime(Number.NaN);
+          else requestAnimationFrame(check);
         };
-        button.click();
-        check();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            started = performance.now();
+            button.click();
+            check();
+          }),
+        );
       }),
     firstTitleAfter,
   );
