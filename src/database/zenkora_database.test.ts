@@ -32,6 +32,14 @@ function open(bytes?: Uint8Array) {
   return { node, connection, db: new ZenkoraDatabase(connection) };
 }
 
+/** Lets a watched query's deferred re-run happen: it waits for a task without statements. */
+async function settle(db: ZenkoraDatabase) {
+  for (let i = 0; i < 3; i++) {
+    await db.execute('SELECT 1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 async function tables(node: NodeSqliteConnection) {
   const result = await node.execute(
     "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
@@ -222,14 +230,48 @@ describe('statements and transactions', () => {
       await ex.execute("INSERT INTO qr_links (link) VALUES ('a')");
       ex.changed('qr_links');
     });
+    await settle(db);
     await db.transaction(async (ex) => {
       await ex.execute("INSERT INTO qr_texts (text) VALUES ('elsewhere')");
       ex.changed('qr_texts');
     });
-    await db.execute('SELECT 1');
+    await settle(db);
     subscription.unsubscribe();
 
     expect(counts).toEqual([0, 1]);
+  });
+
+  it('reads a burst of changes once, after the last, and never misses one', async () => {
+    const { db, connection } = open();
+    const counts: unknown[] = [];
+    const subscription = db
+      .watch(['qr_links'], (ex) => ex.execute('SELECT count(*) AS n FROM qr_links'))
+      .pipe(throwOnStreamError())
+      .subscribe((result) => counts.push(result.rows[0]?.n));
+    await settle(db);
+    const insert = () =>
+      db.transaction(async (ex) => {
+        await ex.execute("INSERT INTO qr_links (link) VALUES ('a')");
+        ex.changed('qr_links');
+      });
+
+    // Writes one after another, as a deletion run does: one read, after the last write.
+    for (let i = 0; i < 20; i++) await insert();
+    await settle(db);
+    expect(counts).toEqual([0, 20]);
+
+    // A change announced while a run reads is followed by another run.
+    let release!: () => void;
+    connection.holdNext('SELECT count(*) AS n FROM qr_links', new Promise((r) => (release = r)));
+    await insert();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const during = insert();
+    release();
+    await during;
+    await settle(db);
+    expect(counts).toEqual([0, 20, 21, 22]);
+    subscription.unsubscribe();
+    expect(connection.sql(/count\(\*\)/)).toHaveLength(4);
   });
 
   it('closes the connection after the statements already issued', async () => {
@@ -295,7 +337,7 @@ describe('when the wallet changes hands', () => {
     // Another tab stores a scan meanwhile.
     await node.execute('INSERT INTO scans DEFAULT VALUES');
     await db.takeOver();
-    await db.execute('SELECT 1');
+    await settle(db);
 
     expect(counts).toEqual([0, 1]);
     expect(recording.sql(/^PRAGMA user_version;$/)).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { Observable, Subject, concatMap, filter, merge, of, type Subscription } from 'rxjs';
+import { Observable, Subject, filter, type Subscription } from 'rxjs';
 import type {
   SqlValue,
   SqliteConnection,
@@ -38,6 +38,12 @@ export interface SqlExecutor {
   /** Records a change of a table; announced at once, or when the transaction commits. */
   changed(table: string): void;
 }
+
+/**
+ * How long a watched query's re-run waits at most for the other statements to finish;
+ * bounded, so that a steady stream of writes cannot keep a list from updating for ever.
+ */
+export const WATCH_DEFER_LIMIT_MS = 1000;
 
 /** The file carries a schema version this build cannot read or upgrade. */
 export class SchemaVersionError extends Error {
@@ -208,31 +214,72 @@ export class ZenkoraDatabase {
   }
 
   /**
-   * A query that delivers at once and again after every announced change of one of
-   * `tables`, one run per announcement, runs never overlapping. A failing run delivers a
-   * `StreamError` and the stream goes on: the next announced change runs the query again
-   * (a failed run is not retried by itself, since nothing suggests it would fare better).
+   * A query that delivers at once and again after the announced changes of one of
+   * `tables`, runs never overlapping. A re-run waits until no other statement is queued
+   * or running (for at most `WATCH_DEFER_LIMIT_MS`), and changes announced meanwhile
+   * are read by that one run: a burst of writes, such as deleting hundreds of scans one
+   * by one, costs one read of the list rather than one per write, and every change is
+   * still followed by a run that sees it. A failing run delivers a `StreamError` and the
+   * stream goes on: the next announced change runs the query again (a failed run is not
+   * retried by itself, since nothing suggests it would fare better).
    */
   watch<T>(
     tables: readonly string[],
     query: (executor: SqlExecutor) => Promise<T>,
   ): Observable<Delivery<T>> {
     return new Observable<Delivery<T>>((subscriber) => {
-      const triggers = merge(
-        of(null),
-        this.tableChanges.pipe(filter((changed) => tables.some((table) => changed.has(table)))),
-      );
-      return triggers
-        .pipe(
-          concatMap(() =>
-            this.batch(query).then(
+      let stale = true;
+      let running = false;
+      let first = true;
+      const runs = async (): Promise<void> => {
+        running = true;
+        try {
+          while (stale && !subscriber.closed) {
+            if (!first) await this.quiet(WATCH_DEFER_LIMIT_MS);
+            first = false;
+            // Cleared only now: whatever was announced while waiting is read by this run.
+            stale = false;
+            const delivery = await this.batch(query).then(
               (result): Delivery<T> => result,
               (error: unknown) => new StreamError(error),
-            ),
-          ),
-        )
-        .subscribe(subscriber);
+            );
+            if (!subscriber.closed) subscriber.next(delivery);
+          }
+        } finally {
+          running = false;
+        }
+      };
+      const changes = this.tableChanges
+        .pipe(filter((changed) => tables.some((table) => changed.has(table))))
+        .subscribe(() => {
+          stale = true;
+          if (!running) void runs();
+        });
+      void runs();
+      return () => changes.unsubscribe();
     });
+  }
+
+  /**
+   * Resolves once the statement queue has stayed empty for a whole task, or after
+   * `limitMs` at the latest. The task matters: a caller that writes in a loop issues its
+   * next statement in the microtasks right after the previous one, so an empty queue seen
+   * at once is often only the gap between two writes.
+   */
+  private async quiet(limitMs: number): Promise<void> {
+    const deadline = Date.now() + limitMs;
+    for (;;) {
+      const left = deadline - Date.now();
+      if (left <= 0) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        this.queue.whenIdle(),
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, left))),
+      ]);
+      clearTimeout(timer);
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (this.queue.length === 0) return;
+    }
   }
 
   /** Closes the connection once the statements already issued have run. */

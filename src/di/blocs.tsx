@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AdsBloc } from '../blocs/ads/ads_bloc';
+import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import { QrBloc } from '../blocs/qr/qr_bloc';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { Provider } from '../toolkit/bloc';
@@ -13,10 +14,12 @@ export function _Blocs(props: { readonly child: ReactNode }) {
 function BlocsLayer(props: { readonly children: ReactNode }) {
   const graph = useObjectGraph();
   return (
-    <Provider type={QrBloc} create={graph.qrBloc.get}>
-      <Provider type={PushCounterCubit} create={graph.pushCounter.get}>
-        <Provider type={AdsBloc} create={graph.adsBloc.get}>
-          {props.children}
+    <Provider type={DashboardBloc} create={graph.dashboardBloc.get}>
+      <Provider type={QrBloc} create={graph.qrBloc.get}>
+        <Provider type={PushCounterCubit} create={graph.pushCounter.get}>
+          <Provider type={AdsBloc} create={graph.adsBloc.get}>
+            {props.children}
+          </Provider>
         </Provider>
       </Provider>
     </Provider>

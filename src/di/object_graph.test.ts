@@ -64,10 +64,13 @@ describe('the object graph', () => {
   it('closes the database and the holders that were made when it goes, and makes none for that', async () => {
     const { graph, made } = graphWithWallet();
     const counter = graph.pushCounter.get();
+    const dashboard = graph.dashboardBloc.get();
+    expect(graph.dashboardBloc.get()).toBe(dashboard);
     const database = graph.database.get();
     await database.execute('SELECT 1');
     await graph.dispose();
     expect(counter.isClosed).toBe(true);
+    expect(dashboard.isClosed).toBe(true);
     await expect(made[0]!.execute('SELECT 1')).rejects.toThrow();
 
     const untouched = graphWithWallet();

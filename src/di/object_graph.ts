@@ -1,4 +1,5 @@
 import { AdsBloc } from '../blocs/ads/ads_bloc';
+import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import { QrBloc } from '../blocs/qr/qr_bloc';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { ZenkoraDatabase } from '../database/zenkora_database';
@@ -80,6 +81,7 @@ export class ObjectGraph {
   );
 
   // _Blocs
+  readonly dashboardBloc = new Lazy(() => new DashboardBloc(this.barcodeRepository.get()));
   readonly qrBloc = new Lazy(() => new QrBloc(this.barcodeRepository.get(), this.qrService.get()));
   readonly pushCounter = new Lazy(() => new PushCounterCubit());
   // Made when the main page first reads it; the tracking question is settled from then on.
@@ -97,7 +99,12 @@ export class ObjectGraph {
     if (this.disposed) return;
     this.disposed = true;
     const closing: Promise<void>[] = [];
-    for (const holder of [this.qrBloc.ifMade, this.pushCounter.ifMade, this.adsBloc.ifMade]) {
+    for (const holder of [
+      this.dashboardBloc.ifMade,
+      this.qrBloc.ifMade,
+      this.pushCounter.ifMade,
+      this.adsBloc.ifMade,
+    ]) {
       if (holder) closing.push(holder.close());
     }
     const database = this.database.ifMade;

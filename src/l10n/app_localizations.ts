@@ -32,6 +32,8 @@ export abstract class AppLocalizations {
   // Dashboard.
   abstract readonly noScansAvailable: string;
   abstract readonly openCamera: string;
+  /** The name of the button that ends selection mode, for assistive technology. */
+  abstract readonly closeSelection: string;
   abstract readonly untitled: string;
 
   // Detail page and its menu.

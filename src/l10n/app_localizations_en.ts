@@ -30,6 +30,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly noScansAvailable = 'No scans available';
   readonly openCamera = 'Open camera';
+  readonly closeSelection = 'Close selection';
   readonly untitled = 'Untitled';
 
   readonly edit = 'Edit';

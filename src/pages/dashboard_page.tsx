@@ -1,17 +1,335 @@
-import { Box } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
+import {
+  EmptyDashboardState,
+  FetchedDashboardState,
+  type DashboardState,
+} from '../blocs/dashboard/dashboard_state';
+import { MultiSelectionCubit } from '../cubits/multi_selection/multi_selection_cubit';
+import {
+  EnabledMultiSelectionState,
+  type MultiSelectionState,
+} from '../cubits/multi_selection/multi_selection_state';
+import { NativeAdCubit } from '../cubits/native_ad/native_ad_cubit';
+import { SizeHolderCubit, type Size } from '../cubits/size_holder_cubit';
+import { useAppLocalizations } from '../l10n';
+import type { Scan } from '../models/scan';
+import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
+import { DetailQrRoute, DetailQrRouteArgs } from '../routers/app_router';
+import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
+import { useNavigator } from '../toolkit/navigation';
 import { AppTitleBar } from '../widgets/app_title_bar';
+import type { GridSlot } from '../widgets/grid_placement';
+import { MeasureSize } from '../widgets/measure_size_widget';
+import { NativeAdSlot } from '../widgets/native_ad_slot';
+import { PreferredSizeBlocBuilder } from '../widgets/preferred_size_bloc_builder';
+import { PreparationWidget } from '../widgets/preparation_widget';
+import { StaggeredGridViewAds } from '../widgets/staggered_grid_view_ads';
+import { ScanTile } from '../widgets/tiles/scan_tile';
 import { WalletBackupScope, WalletDropZone, WalletMenuButton } from './dashboard/wallet_menu';
 
-/** The dashboard tab: for now its app bar with the app's title and the wallet menu. */
-export function DashboardPage() {
+const APP_BAR_HEIGHT = 56;
+const COLUMNS = 2;
+const AD_INTERVAL = 5;
+// A loaded ad takes the height of a scan tile; until the first tile has been measured, this.
+const AD_HEIGHT_BEFORE_MEASURING = 250;
+// The code image's margin inside the tile (16 on each side), for the estimate of a tile.
+const CODE_MARGIN = 16;
+// The name and date row below the code, for the estimate of a tile before it is measured.
+const TILE_TEXT_ESTIMATE = 60;
+
+/**
+ * The page's own state holders, made on first use and closed with the dashboard tab, and
+ * the loading of the list each time the page is set up.
+ */
+function wrappedRoute(page: ReactNode) {
+  return <DashboardRoute>{page}</DashboardRoute>;
+}
+
+function DashboardRoute({ children }: { readonly children: ReactNode }) {
+  const sdk = useProvided(AdsSdk);
+  const dashboard = useProvided(DashboardBloc);
+  // No default factory: each slot asks with the dashboard's own.
+  const createAds = useCallback(() => new NativeAdCubit(sdk), [sdk]);
+  const createSelection = useCallback(() => new MultiSelectionCubit<Scan>(), []);
+  const createSize = useCallback(() => new SizeHolderCubit(), []);
+  const load = useCallback(() => dashboard.loadQrs(), [dashboard]);
   return (
-    <WalletBackupScope>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AppTitleBar actions={<WalletMenuButton />} />
-        <WalletDropZone>
-          <Box sx={{ flexGrow: 1 }} />
-        </WalletDropZone>
-      </Box>
-    </WalletBackupScope>
+    <BlocProvider type={NativeAdCubit} create={createAds}>
+      <BlocProvider type={MultiSelectionCubit} create={createSelection}>
+        <BlocProvider type={SizeHolderCubit} create={createSize}>
+          <PreparationWidget prepare={load}>
+            <WalletBackupScope>{children}</WalletBackupScope>
+          </PreparationWidget>
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
   );
+}
+
+/**
+ * The dashboard tab: the wallet as a two-column grid of tiles, newest first, with ad
+ * slots among them; a tap opens a scan, a long press starts selecting, and the app bar
+ * deletes what is selected.
+ */
+export function DashboardPage() {
+  return wrappedRoute(<DashboardView />);
+}
+DashboardPage.wrappedRoute = wrappedRoute;
+
+function DashboardView() {
+  const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <PreferredSizeBlocBuilder
+        holder={selection}
+        height={APP_BAR_HEIGHT}
+        builder={(state) => <DashboardAppBar state={state} />}
+      />
+      <WalletDropZone>
+        <DashboardBody />
+      </WalletDropZone>
+    </Box>
+  );
+}
+
+function DashboardAppBar({ state }: { readonly state: MultiSelectionState<Scan> }) {
+  const texts = useAppLocalizations();
+  const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const dashboard = useProvided(DashboardBloc);
+  if (!(state instanceof EnabledMultiSelectionState)) {
+    return <AppTitleBar actions={<WalletMenuButton />} />;
+  }
+  const selected = state.selected.size;
+  return (
+    <AppBar position="static" color="secondary">
+      <Toolbar>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={texts?.closeSelection ?? ''}
+          onClick={() => selection.disabled()}
+        >
+          <CloseIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 1 }} aria-live="polite">
+          {texts?.label_element_selected(selected) ?? ''}
+        </Typography>
+        <IconButton
+          edge="end"
+          color="inherit"
+          aria-label={texts?.delete ?? ''}
+          disabled={selected === 0}
+          onClick={() => {
+            // In the order they were picked; no confirmation.
+            dashboard.deleteScans(state.elements);
+            selection.disabled();
+          }}
+        >
+          <DeleteIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function DashboardBody() {
+  const dashboard = useProvided(DashboardBloc);
+  const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const state = useBlocState(dashboard);
+  // A new list ends selection mode.
+  useBlocListener(
+    dashboard,
+    useCallback(
+      (next: DashboardState) => {
+        if (next instanceof FetchedDashboardState) selection.disabled();
+      },
+      [selection],
+    ),
+  );
+  if (state instanceof FetchedDashboardState) return <ScanGrid scans={state.scans} />;
+  if (state instanceof EmptyDashboardState) return <EmptyDashboard />;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function EmptyDashboard() {
+  const texts = useAppLocalizations();
+  const tabs = useZenkoraTabsRouter();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="h6" component="p" color="text.secondary">
+        {texts?.noScansAvailable ?? ''}
+      </Typography>
+      <Button variant="contained" onClick={() => tabs.camera()}>
+        {texts?.openCamera ?? ''}
+      </Button>
+    </Box>
+  );
+}
+
+/** The width the grid is given, followed as it changes. */
+function useWidth(): [(element: HTMLDivElement | null) => void, number | undefined] {
+  const [width, setWidth] = useState<number>();
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const ref = useCallback((element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.current.observe(element);
+  }, []);
+  return [ref, width];
+}
+
+function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
+  const [measure, width] = useWidth();
+  const adState = useBlocState(useBloc(NativeAdCubit));
+  const sizes = useBloc(SizeHolderCubit);
+  const measured = useBlocState(sizes);
+  const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const selectionState = useBlocState(selection);
+  const navigator = useNavigator();
+
+  // Once per layout, for every tile alike.
+  const codeSize = width === undefined ? 0 : Math.max(width / COLUMNS - 2 * CODE_MARGIN, 0);
+  const tileHeight = measured?.height ?? codeSize + 2 * CODE_MARGIN + TILE_TEXT_ESTIMATE;
+
+  const selecting = selectionState instanceof EnabledMultiSelectionState;
+  // The tiles' actions stay the same functions while the grid lives, so that a tile is
+  // built again only when what it shows changes, not on every scroll or loaded ad.
+  const selectingRef = useRef(selecting);
+  useEffect(() => {
+    selectingRef.current = selecting;
+  });
+  const tap = useCallback(
+    (scan: Scan) => {
+      if (scan.id === undefined) return;
+      if (selectingRef.current) selection.pick(scan);
+      else void navigator.push(new DetailQrRoute(new DetailQrRouteArgs({ id: scan.id })));
+    },
+    [selection, navigator],
+  );
+  const longPress = useCallback(
+    (scan: Scan) => {
+      selection.toggle();
+      selection.pick(scan);
+    },
+    [selection],
+  );
+  const onSize = useCallback((size: Size) => sizes.setSize(size), [sizes]);
+  const itemKey = useCallback((index: number) => scans[index]?.id ?? `index ${index}`, [scans]);
+
+  const itemBuilder = (index: number) => {
+    const scan = scans[index] as Scan;
+    const tile = (
+      <DashboardTile
+        scan={scan}
+        index={index}
+        size={codeSize}
+        selected={selectionState.has(scan)}
+        selecting={selecting}
+        onTap={tap}
+        onLongPress={longPress}
+      />
+    );
+    return index === 0 ? <MeasureSize onChange={onSize}>{tile}</MeasureSize> : tile;
+  };
+
+  const adBuilder = (position: number) => <DashboardAdSlot position={position} />;
+
+  const estimateHeight = useMemo(
+    () => (slot: GridSlot) =>
+      slot.kind === 'item'
+        ? tileHeight
+        : adState.ad(slot.position)?.content !== undefined
+          ? (measured?.height ?? AD_HEIGHT_BEFORE_MEASURING)
+          : 0,
+    [tileHeight, adState, measured],
+  );
+
+  return (
+    <Box ref={measure} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {width === undefined ? null : (
+        <StaggeredGridViewAds
+          crossAxisCount={COLUMNS}
+          adInterval={AD_INTERVAL}
+          itemCount={scans.length}
+          itemBuilder={itemBuilder}
+          adBuilder={adBuilder}
+          estimateHeight={estimateHeight}
+          itemKey={itemKey}
+        />
+      )}
+    </Box>
+  );
+}
+
+interface DashboardTileProps {
+  readonly scan: Scan;
+  readonly index: number;
+  readonly size: number;
+  readonly selected: boolean;
+  readonly selecting: boolean;
+  readonly onTap: (scan: Scan) => void;
+  readonly onLongPress: (scan: Scan) => void;
+}
+
+/** The tile of one scan; a scan without an id reacts to nothing. */
+const DashboardTile = memo(function DashboardTile({
+  scan,
+  onTap,
+  onLongPress,
+  ...shown
+}: DashboardTileProps) {
+  const actions = useMemo(
+    () =>
+      scan.id === undefined
+        ? {}
+        : { onTap: () => onTap(scan), onLongPress: () => onLongPress(scan) },
+    [scan, onTap, onLongPress],
+  );
+  return <ScanTile scan={scan} {...shown} {...actions} />;
+});
+
+/**
+ * An ad slot as tall as a scan tile, once the first tile has been measured. It asks for
+ * its ad each time it is built (a key that holds one asks for nothing), once the build is
+ * committed: an ad that loads at once then never changes state in the middle of a build.
+ */
+function DashboardAdSlot({ position }: { readonly position: number }) {
+  const ads = useBloc(NativeAdCubit);
+  useEffect(() => {
+    ads.requestAd({ key: position, factoryId: NativeAdFactory.DASHBOARD });
+  }, [ads, position]);
+  const sizes = useBloc(SizeHolderCubit);
+  const measured = useBlocState(sizes);
+  return <NativeAdSlot adKey={position} height={measured?.height ?? AD_HEIGHT_BEFORE_MEASURING} />;
 }

@@ -364,6 +364,8 @@ describe('the scan streams', () => {
     await repository.saveScan(
       new Scan({ date: new Date(1000), type: ScanType.QR_TEXT, info: new Text({ text: 'old' }) }),
     );
+    // Saves in a row would be read once, after the last; a pause lets each be read.
+    await settle();
     await repository.saveScan(
       new Scan({ date: new Date(9000), type: ScanType.QR_TEXT, info: new Text({ text: 'new' }) }),
     );

@@ -1,15 +1,10 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n';
 import type { BarCode } from '../models/barcode';
-import {
-  CodeTooLongError,
-  EmptyCodeTextError,
-  encode,
-  forEachDarkRun,
-  type ModuleMatrix,
-} from '../toolkit/codes';
+import { CodeTooLongError, EmptyCodeTextError } from '../toolkit/codes';
 import { log } from '../toolkit/log';
+import { codeDrawing, type CodeDrawing, type DrawingResult } from './code_drawing';
 
 export interface BarcodeRenderWidgetProps {
   /** The payload whose code is drawn. */
@@ -26,39 +21,52 @@ const PLACEHOLDER_BORDER = 10;
 type Content =
   | { readonly kind: 'placeholder' }
   | { readonly kind: 'error'; readonly cause?: unknown }
-  | { readonly kind: 'code'; readonly matrix: ModuleMatrix };
+  | { readonly kind: 'code'; readonly drawing: CodeDrawing }
+  // The encoder is still loading: the code's box is kept empty until it comes.
+  | { readonly kind: 'waiting' };
 
-function contentOf(barcode: BarCode | undefined, showPlaceholder: boolean): Content {
-  const text = barcode?.rawValue;
-  const symbology = barcode?.rawType;
-  if (text === undefined || symbology === undefined) {
-    return showPlaceholder ? { kind: 'placeholder' } : { kind: 'error' };
-  }
-  try {
-    return { kind: 'code', matrix: encode(symbology, text) };
-  } catch (cause) {
-    return { kind: 'error', cause };
-  }
+function contentOf(result: DrawingResult): Content {
+  return result.ok
+    ? { kind: 'code', drawing: result.drawing }
+    : { kind: 'error', cause: result.cause };
 }
 
-/**
- * One path of rectangles in module units, one per run of dark modules. Drawn as vector shapes
- * with crisp edges, the code stays sharp at every device pixel ratio.
- */
-function pathOf(matrix: ModuleMatrix): string {
-  const parts: string[] = [];
-  forEachDarkRun(matrix, (row, start, end) => {
-    parts.push(`M${start} ${row}h${end - start}v1h${start - end}z`);
-  });
-  return parts.join('');
+/** What to show for a payload: drawn from the shared cache, at once whenever it can be. */
+function useContent(barcode: BarCode | undefined, showPlaceholder: boolean): Content {
+  const text = barcode?.rawValue;
+  const symbology = barcode?.rawType;
+  const drawing =
+    text === undefined || symbology === undefined ? undefined : codeDrawing(symbology, text);
+  const [loaded, setLoaded] = useState<{
+    readonly from: Promise<DrawingResult>;
+    readonly result: DrawingResult;
+  }>();
+  useEffect(() => {
+    if (!(drawing instanceof Promise)) return;
+    let live = true;
+    void drawing.then((result) => {
+      if (live) setLoaded({ from: drawing, result });
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawing]);
+  if (drawing === undefined) return showPlaceholder ? { kind: 'placeholder' } : { kind: 'error' };
+  if (!(drawing instanceof Promise)) return contentOf(drawing);
+  return loaded?.from === drawing ? contentOf(loaded.result) : { kind: 'waiting' };
 }
 
 /**
  * The code of a payload on screen, drawn from the same modules as the exported PNG; or the
  * placeholder when there is nothing to draw yet, or the error view when it cannot be drawn.
+ * Each code text is encoded once and its drawing shared by every view that shows it.
  */
-export function BarcodeRenderWidget({ barcode, size, showPlaceholder }: BarcodeRenderWidgetProps) {
-  const content = useMemo(() => contentOf(barcode, showPlaceholder), [barcode, showPlaceholder]);
+export const BarcodeRenderWidget = memo(function BarcodeRenderWidget({
+  barcode,
+  size,
+  showPlaceholder,
+}: BarcodeRenderWidgetProps) {
+  const content = useContent(barcode, showPlaceholder);
   const cause = content.kind === 'error' ? content.cause : undefined;
   useEffect(() => {
     // A text too long or empty is an everyday state of a form being typed; anything else the
@@ -78,7 +86,9 @@ export function BarcodeRenderWidget({ barcode, size, showPlaceholder }: BarcodeR
       }}
     >
       {content.kind === 'code' ? (
-        <DrawnCode matrix={content.matrix} size={size} />
+        <DrawnCode drawing={content.drawing} size={size} />
+      ) : content.kind === 'waiting' ? (
+        <Box sx={{ width: size, height: size }} />
       ) : content.kind === 'placeholder' ? (
         <Placeholder size={size} />
       ) : (
@@ -86,11 +96,21 @@ export function BarcodeRenderWidget({ barcode, size, showPlaceholder }: BarcodeR
       )}
     </Box>
   );
+}, sameDrawing);
+
+// A list read afresh brings new payload objects with the same codes: what is drawn depends
+// only on the code text, the symbology and the two settings.
+function sameDrawing(a: BarcodeRenderWidgetProps, b: BarcodeRenderWidgetProps): boolean {
+  return (
+    a.size === b.size &&
+    a.showPlaceholder === b.showPlaceholder &&
+    a.barcode?.rawValue === b.barcode?.rawValue &&
+    a.barcode?.rawType?.kind === b.barcode?.rawType?.kind
+  );
 }
 
-function DrawnCode({ matrix, size }: { matrix: ModuleMatrix; size: number }) {
+function DrawnCode({ drawing, size }: { drawing: CodeDrawing; size: number }) {
   const theme = useTheme();
-  const d = useMemo(() => pathOf(matrix), [matrix]);
   // No background: the page shows through the light modules.
   const color = theme.palette.mode === 'dark' ? '#ffffff' : '#000000';
   return (
@@ -98,12 +118,12 @@ function DrawnCode({ matrix, size }: { matrix: ModuleMatrix; size: number }) {
       data-testid="barcode-code"
       width={size}
       height={size}
-      viewBox={`0 0 ${matrix.columns} ${matrix.rows}`}
+      viewBox={`0 0 ${drawing.columns} ${drawing.rows}`}
       shapeRendering="crispEdges"
       role="img"
       style={{ display: 'block' }}
     >
-      <path d={d} fill={color} />
+      <path d={drawing.path} fill={color} />
     </svg>
   );
 }

@@ -1,0 +1,286 @@
+import { Observable, Subject, finalize } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { payloadMappers } from '../../database/mappers/payload_mappers';
+import { ScanMapper } from '../../database/mappers/scan_mapper';
+import { ZenkoraDatabase } from '../../database/zenkora_database';
+import { Link, Scan, ScanType, Text } from '../../models';
+import { NodeSqliteConnection } from '../../platform/sqlite/node';
+import { BarcodeRepository } from '../../repositories/qr_repository';
+import { BlocBase, BlocObserver } from '../../toolkit/bloc';
+import { StreamError, type Delivery } from '../../toolkit/streams';
+import { DashboardBloc, type DashboardRepository } from './dashboard_bloc';
+import {
+  EmptyDashboardState,
+  FetchedDashboardState,
+  LoadingDashboardState,
+  type DashboardState,
+} from './dashboard_state';
+
+class RecordingObserver extends BlocObserver {
+  readonly errors: unknown[] = [];
+  override onError(_holder: BlocBase<unknown>, error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+let db: ZenkoraDatabase;
+let repository: BarcodeRepository;
+let observer: RecordingObserver;
+const savedObserver = BlocBase.observer;
+
+beforeEach(() => {
+  db = new ZenkoraDatabase(new NodeSqliteConnection());
+  repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+  observer = new RecordingObserver();
+  BlocBase.observer = observer;
+});
+
+afterEach(async () => {
+  BlocBase.observer = savedObserver;
+  await db.close();
+});
+
+/** Every state the bloc emits from now on. */
+function record(bloc: DashboardBloc): DashboardState[] {
+  const states: DashboardState[] = [];
+  bloc.stream.subscribe((state) => states.push(state));
+  return states;
+}
+
+/** Lets every queued statement, delivery and event run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await db.execute('SELECT 1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+async function store(...texts: string[]): Promise<Scan[]> {
+  for (const [index, text] of texts.entries()) {
+    // One second apart, so the newest-first order is fixed.
+    const date = new Date(Date.UTC(2026, 11, 20, 14, 5, index));
+    const saved = await repository.saveScan(
+      new Scan({ date, type: ScanType.QR_TEXT, info: new Text({ text }) }),
+    );
+    expect(saved).toBe(true);
+  }
+  const bloc = new DashboardBloc(repository);
+  bloc.loadQrs();
+  await settle();
+  const state = bloc.state;
+  await bloc.close();
+  return state instanceof FetchedDashboardState ? [...state.scans] : [];
+}
+
+const textsOf = (state: DashboardState | undefined) =>
+  state instanceof FetchedDashboardState
+    ? state.scans.map((scan) => (scan.info as Text).text)
+    : String(state);
+
+/** The repository with a stream that counts its live subscriptions. */
+function countingSubscriptions(inner: DashboardRepository) {
+  let live = 0;
+  const counted: DashboardRepository & { readonly live: number } = {
+    scans: new Observable<Delivery<Scan[]>>((subscriber) => {
+      live++;
+      return inner.scans.pipe(finalize(() => live--)).subscribe(subscriber);
+    }),
+    deleteScan: (scan) => inner.deleteScan(scan),
+    get live() {
+      return live;
+    },
+  };
+  return counted;
+}
+
+describe('DashboardBloc', () => {
+  it('on a first load emits Loading, although it is the initial state, then one state for the list', async () => {
+    const empty = new DashboardBloc(repository);
+    const emptyStates = record(empty);
+    expect(empty.state).toEqual(new LoadingDashboardState());
+    empty.loadQrs();
+    await settle();
+    expect(emptyStates).toEqual([new LoadingDashboardState(), new EmptyDashboardState()]);
+    await empty.close();
+
+    await store('older', 'newer');
+    const bloc = new DashboardBloc(repository);
+    const states = record(bloc);
+    bloc.loadQrs();
+    await settle();
+    expect(states.map(textsOf)).toEqual(['LoadingDashboardState', ['newer', 'older']]);
+    await bloc.close();
+  });
+
+  it('on a second load shows Loading, then the list again, over one fresh subscription', async () => {
+    await store('a');
+    const counted = countingSubscriptions(repository);
+    const bloc = new DashboardBloc(counted);
+    bloc.loadQrs();
+    await settle();
+    const states = record(bloc);
+    bloc.loadQrs();
+    await settle();
+    expect(states.map(textsOf)).toEqual(['LoadingDashboardState', ['a']]);
+    expect(counted.live).toBe(1);
+
+    // A later change reaches the holder once, not once per load.
+    await repository.saveScan(
+      new Scan({
+        date: new Date(Date.UTC(2027, 0, 1)),
+        type: ScanType.QR_TEXT,
+        info: new Text({ text: 'b' }),
+      }),
+    );
+    await settle();
+    expect(states.map(textsOf)).toEqual(['LoadingDashboardState', ['a'], ['b', 'a']]);
+
+    await bloc.close();
+    expect(counted.live).toBe(0);
+  });
+
+  it('deletes in list order and follows the list down to the empty state', async () => {
+    const scans = await store('one', 'two', 'three');
+    const bloc = new DashboardBloc(repository);
+    bloc.loadQrs();
+    await settle();
+    const states = record(bloc);
+
+    bloc.deleteScans([scans[2]!, scans[0]!]);
+    await settle();
+    expect(textsOf(bloc.state)).toEqual(['two']);
+    bloc.deleteScans([scans[1]!]);
+    await settle();
+    expect(bloc.state).toEqual(new EmptyDashboardState());
+    // A deletion emits nothing itself: only the lists that follow do.
+    expect(states.at(-1)).toEqual(new EmptyDashboardState());
+    expect(observer.errors).toEqual([]);
+    await bloc.close();
+  });
+
+  it.each([
+    ['reports false', 'false', ['two'], 0],
+    ['raises an error', 'error', ['two', 'three'], 1],
+  ] as const)(
+    'deleting three scans whose second deletion %s',
+    async (_, failure, remaining, errors) => {
+      const scans = await store('three', 'two', 'one');
+      const asked: string[] = [];
+      const failing: DashboardRepository = {
+        scans: repository.scans,
+        deleteScan: async (scan) => {
+          const text = (scan.info as Text).text ?? '';
+          asked.push(text);
+          if (text !== 'two') return repository.deleteScan(scan);
+          if (failure === 'false') return false;
+          throw new Error('disk full');
+        },
+      };
+      const bloc = new DashboardBloc(failing);
+      bloc.loadQrs();
+      await settle();
+
+      bloc.deleteScans(scans);
+      await settle();
+
+      expect(asked).toEqual(failure === 'false' ? ['one', 'two', 'three'] : ['one', 'two']);
+      expect(textsOf(bloc.state)).toEqual(remaining);
+      expect(observer.errors.map(String)).toEqual(errors ? ['Error: disk full'] : []);
+
+      // The holder goes on taking events after a failed run.
+      bloc.deleteScans(scans.filter((scan) => (scan.info as Text).text === 'three'));
+      await settle();
+      expect(textsOf(bloc.state)).toEqual(remaining.filter((text) => text !== 'three'));
+      await bloc.close();
+    },
+  );
+
+  it('makes no repository call for an empty deletion, and emits nothing for an equal list', async () => {
+    const lists = new Subject<Delivery<Scan[]>>();
+    const deleted: Scan[] = [];
+    const bloc = new DashboardBloc({
+      scans: lists,
+      deleteScan: async (scan) => {
+        deleted.push(scan);
+        return true;
+      },
+    });
+    const states = record(bloc);
+    bloc.loadQrs();
+    const scan = () =>
+      new Scan({ id: 1, date: new Date(0), type: ScanType.QR_LINK, info: new Link({ link: 'x' }) });
+    lists.next([scan()]);
+    lists.next([scan()]);
+    bloc.deleteScans([]);
+    await settle();
+
+    expect(deleted).toEqual([]);
+    expect(states).toEqual([new LoadingDashboardState(), new FetchedDashboardState([scan()])]);
+    await bloc.close();
+  });
+
+  it('hands a failed delivery to the uncaught errors, keeps its state and follows later lists', async () => {
+    const lists = new Subject<Delivery<Scan[]>>();
+    const uncaught: unknown[] = [];
+    const bloc = new DashboardBloc(
+      { scans: lists, deleteScan: async () => true },
+      { onUncaughtError: (error) => uncaught.push(error) },
+    );
+    bloc.loadQrs();
+    const scan = new Scan({
+      id: 3,
+      date: new Date(0),
+      type: ScanType.QR_TEXT,
+      info: new Text({ text: 't' }),
+    });
+    lists.next([scan]);
+    await settle();
+    const cause = new Error('read failed');
+    lists.next(new StreamError(cause));
+    await settle();
+    expect(uncaught).toEqual([cause]);
+    expect(bloc.state).toEqual(new FetchedDashboardState([scan]));
+
+    lists.next([]);
+    await settle();
+    expect(bloc.state).toEqual(new EmptyDashboardState());
+    expect(observer.errors).toEqual([]);
+    await bloc.close();
+  });
+
+  it('handles lists that arrive during a deletion run after it, so the last list wins', async () => {
+    const lists = new Subject<Delivery<Scan[]>>();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const bloc = new DashboardBloc({
+      scans: lists,
+      deleteScan: async () => {
+        await gate;
+        return true;
+      },
+    });
+    const states = record(bloc);
+    bloc.loadQrs();
+    const scanOf = (id: number) =>
+      new Scan({
+        id,
+        date: new Date(id),
+        type: ScanType.QR_TEXT,
+        info: new Text({ text: `${id}` }),
+      });
+    bloc.deleteScans([scanOf(1)]);
+    lists.next([scanOf(1), scanOf(2)]);
+    lists.next([scanOf(2)]);
+    await settle();
+    expect(states).toEqual([new LoadingDashboardState()]);
+
+    release();
+    await settle();
+    expect(states).toEqual([
+      new LoadingDashboardState(),
+      new FetchedDashboardState([scanOf(1), scanOf(2)]),
+      new FetchedDashboardState([scanOf(2)]),
+    ]);
+    await bloc.close();
+  });
+});

@@ -1,0 +1,54 @@
+import type { Scan } from '../../models/scan';
+import { Equatable } from '../../toolkit/equality';
+
+/** What the dashboard's state holder is asked to do. */
+export abstract class DashboardEvent extends Equatable {}
+
+/** (Re)start following the stored list of scans. */
+export class LoadDashboardEvent extends DashboardEvent {
+  static readonly displayName = 'LoadDashboardEvent';
+
+  get props(): readonly unknown[] {
+    return [];
+  }
+
+  override toString(): string {
+    return 'LoadDashboardEvent';
+  }
+}
+
+/** A complete, current list of stored scans; raised by the holder itself. */
+export class FetchDashboardEvent extends DashboardEvent {
+  static readonly displayName = 'FetchDashboardEvent';
+
+  constructor(readonly scans: readonly Scan[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.scans];
+  }
+
+  // Every event is logged: a wallet of thousands of scans written out in full would cost
+  // more than the list itself.
+  override toString(): string {
+    return `FetchDashboardEvent(${this.scans.length} scans)`;
+  }
+}
+
+/** The scans to delete, in the order in which they are deleted. */
+export class DeleteScansDashboardEvent extends DashboardEvent {
+  static readonly displayName = 'DeleteScansDashboardEvent';
+
+  constructor(readonly scans: readonly Scan[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.scans];
+  }
+
+  override toString(): string {
+    return `DeleteScansDashboardEvent(ids: ${this.scans.map((scan) => scan.id ?? 'null').join(', ')})`;
+  }
+}

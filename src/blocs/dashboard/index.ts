@@ -1,0 +1,14 @@
+export { DashboardBloc } from './dashboard_bloc';
+export type { DashboardBlocOptions, DashboardRepository } from './dashboard_bloc';
+export {
+  DashboardEvent,
+  DeleteScansDashboardEvent,
+  FetchDashboardEvent,
+  LoadDashboardEvent,
+} from './dashboard_event';
+export {
+  DashboardState,
+  EmptyDashboardState,
+  FetchedDashboardState,
+  LoadingDashboardState,
+} from './dashboard_state';

@@ -1,0 +1,122 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { memo, type ReactNode } from 'react';
+import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../l10n';
+import type { Scan } from '../../models/scan';
+import { ScanType } from '../../models/scan_type';
+import { BarcodeRenderWidget } from '../barcode_render_widget';
+import { ScanTypeWidget } from '../scan_type_widget';
+import { usePress } from './long_press';
+
+export interface ScanTileProps {
+  readonly scan: Scan;
+  /** Whether the tile shows as selected. */
+  readonly selected: boolean;
+  /** Whether selection mode is on: the tile then says whether it is selected. */
+  readonly selecting?: boolean;
+  /** Absent: a tap does nothing. */
+  readonly onTap?: (() => void) | undefined;
+  /** Absent: a long press does nothing. */
+  readonly onLongPress?: (() => void) | undefined;
+  /** Edge length of the code image, in CSS pixels. */
+  readonly size: number;
+  /** Position of the scan in its list, for moving between tiles with the keyboard. */
+  readonly index?: number;
+}
+
+/** What kind of code a scan holds, in words: "Link, QR Code". */
+function kindOf(type: ScanType | undefined, texts: AppLocalizations | undefined): string {
+  if (type === undefined || !texts) return '';
+  const content: Record<ScanType, string> = {
+    [ScanType.QR_LINK]: texts.typeLink,
+    [ScanType.QR_TEXT]: texts.typeText,
+    [ScanType.QR_PHONE]: texts.typePhone,
+    [ScanType.QR_SMS]: texts.typeSms,
+    [ScanType.QR_EMAIL]: texts.typeEmail,
+    [ScanType.QR_VCARD]: texts.typeVCard,
+    [ScanType.DM_LINK]: texts.typeLink,
+    [ScanType.DM_PHONE]: texts.typePhone,
+    [ScanType.DM_SMS]: texts.typeSms,
+    [ScanType.DM_TEXT]: texts.typeText,
+  };
+  const symbology = type.startsWith('DM_') ? texts.datamatrix : texts.qrCode;
+  return `${content[type]}, ${symbology}`;
+}
+
+function hasDate(date: Date | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+/**
+ * One scan of the dashboard: its code, its type icon, its name ("Untitled" when it has
+ * none) and date, and a check when it is selected. A tap and a long press run the
+ * actions given; a tile without actions reacts to nothing.
+ */
+export const ScanTile = memo(function ScanTile({
+  scan,
+  selected,
+  selecting = false,
+  onTap,
+  onLongPress,
+  size,
+  index,
+}: ScanTileProps) {
+  const texts = useAppLocalizations();
+  const press = usePress({ onTap, onLongPress });
+  const name = scan.title ?? texts?.untitled ?? '';
+  const date = hasDate(scan.date) ? formatScanDate(scan.date, texts?.localeName) : undefined;
+  const interactive = onTap !== undefined || onLongPress !== undefined;
+
+  const content: ReactNode = (
+    <>
+      <BarcodeRenderWidget barcode={scan.info} size={size} showPlaceholder={false} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1.5 }}>
+        {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* One line each, so that every tile has the same height. */}
+          <Typography variant="subtitle1" component="p" noWrap sx={{ minHeight: '1.75em' }}>
+            {name}
+          </Typography>
+          {date !== undefined ? (
+            <Typography variant="caption" component="p" noWrap>
+              {date}
+            </Typography>
+          ) : null}
+        </Box>
+        {selected ? <CheckCircleIcon data-testid="scan-selected" /> : null}
+      </Box>
+    </>
+  );
+
+  return (
+    <Card
+      data-scan-tile={scan.id ?? ''}
+      variant="outlined"
+      sx={{
+        // The code fills its column (its size is half the width less its own margins), so
+        // the tiles sit edge to edge, told apart by their outlines.
+        borderRadius: 0,
+        overflow: 'hidden',
+        bgcolor: selected ? 'secondary.main' : undefined,
+        color: selected ? 'secondary.contrastText' : undefined,
+        transition: 'background-color 150ms',
+        // A long touch must not open the browser's own callout or select the text.
+        WebkitTouchCallout: 'none',
+        userSelect: 'none',
+      }}
+    >
+      {interactive ? (
+        <CardActionArea
+          {...press}
+          data-item-index={index}
+          aria-label={[name, kindOf(scan.type, texts), date].filter(Boolean).join(', ')}
+          aria-pressed={selecting ? selected : undefined}
+        >
+          {content}
+        </CardActionArea>
+      ) : (
+        content
+      )}
+    </Card>
+  );
+});

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openWallet, tile } from './dashboard_helpers';
+
+// A phone's screen: two columns of tiles, a few rows at a time.
+test.use({ viewport: { width: 412, height: 860 } });
+
+/** The title of scan i when it is one of the long ones. */
+const LONG = (i: number) => `Scan ${i} with a much longer title that will not fit on one line`;
+
+const appBarTitle = (page: Page) => page.getByRole('banner').getByRole('heading');
+const deleteButton = (page: Page) => page.getByRole('button', { name: 'Delete' });
+
+/** The titles of the tiles in the DOM, in grid order. */
+async function titles(page: Page): Promise<string[]> {
+  return page.locator('[data-grid-position] [data-scan-tile] p:first-of-type').allTextContents();
+}
+
+async function longPress(page: Page, title: string) {
+  const box = (await tile(page, title).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('an empty wallet says so and opens the camera tab from its button', async ({ page }) => {
+  await openWallet(page, { count: 0 });
+  await expect(page.getByText('No scans available')).toBeVisible();
+  await page.getByRole('button', { name: 'Open camera' }).click();
+  await expect(page).toHaveURL(/\/camera$/);
+  await expect(page.locator('[data-tab="CameraRouter"]')).not.toHaveAttribute('aria-hidden');
+  await expect(page.locator('[data-tab="DashboardRouter"]')).toHaveAttribute('aria-hidden', 'true');
+});
+
+test('shows twelve scans newest first with ads after the fifth and the ninth', async ({ page }) => {
+  await openWallet(page, { count: 12, mixed: true });
+  await expect(tile(page, 'Scan 10')).toBeVisible();
+  expect((await titles(page)).slice(0, 5)).toEqual([
+    'Scan 11 with a much longer title that will not fit on one line',
+    'Scan 10',
+    'Scan 9',
+    'Scan 8 with a much longer title that will not fit on one line',
+    'Scan 7',
+  ]);
+  for (const position of [5, 10]) {
+    const slot = page.locator(`[data-grid-position="${position}"] [data-ad-slot="${position}"]`);
+    await expect(slot.locator('[data-ad-label]')).toHaveText('Ad');
+  }
+  // A loaded ad is as tall as a scan tile, once the slot has opened.
+  const firstTile = await page.locator('[data-grid-position="0"]').boundingBox();
+  await expect
+    .poll(async () => (await page.locator('[data-ad-slot="5"]').boundingBox())?.height)
+    .toBeCloseTo(firstTile!.height, 0);
+  // Only positions 0 to 13: the grid ends on its last scan.
+  await page.getByTestId('dashboard-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+  await expect(tile(page, 'Scan 0')).toBeVisible();
+  await expect(page.locator('[data-grid-position="14"]')).toHaveCount(0);
+  await expect(page.locator('[data-grid-position="13"] [data-scan-tile]')).toHaveCount(1);
+});
+
+test.describe('when no ad loads', () => {
+  test('ad slots take no room', async ({ page }) => {
+    // A feed with nothing in it: every load answers that there is no ad.
+    await page.route('**/ads/feed.json', (route) =>
+      route.fulfill({ json: { version: 1, creatives: [] } }),
+    );
+    await openWallet(page, { count: 12, mixed: true });
+    await expect(tile(page, 'Scan 10')).toBeVisible();
+    await expect(page.locator('[data-grid-position="5"]')).toBeAttached();
+    await page.waitForTimeout(500);
+    expect((await page.locator('[data-grid-position="5"]').boundingBox())?.height).toBe(0);
+    // The scan after the slot closes up on the one above it in its column.
+    const above = (await page.locator('[data-grid-position="3"]').boundingBox())!;
+    const after = (await page.locator('[data-grid-position="6"]').boundingBox())!;
+    expect(after.x).toBe(above.x);
+    expect(after.y).toBeCloseTo(above.y + above.height, 0);
+  });
+});
+
+test('a long press selects exactly one scan; taps toggle; the title counts them', async ({
+  page,
+}) => {
+  await openWallet(page, { count: 12, mixed: true });
+  await longPress(page, 'Scan 10');
+  await expect(appBarTitle(page)).toHaveText('1 element selected');
+  await expect(tile(page, 'Scan 10')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('scan-selected')).toHaveCount(1);
+  // No click after the long press: the detail page stays closed.
+  await expect(page).not.toHaveURL(/detail-qr/);
+
+  await tile(page, 'Scan 9').click();
+  await expect(appBarTitle(page)).toHaveText('2 elements selected');
+  await longPress(page, 'Scan 7');
+  await expect(appBarTitle(page)).toHaveText('1 element selected');
+  await expect(tile(page, 'Scan 7')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile(page, 'Scan 9')).toHaveAttribute('aria-pressed', 'false');
+
+  await tile(page, 'Scan 7').click();
+  await expect(appBarTitle(page)).toHaveText('No element selected');
+  await expect(deleteButton(page)).toBeDisabled();
+  await expect(page).not.toHaveURL(/detail-qr/);
+
+  await page.getByRole('button', { name: 'Close selection' }).click();
+  await expect(appBarTitle(page)).toHaveText('Zenkora');
+  await expect(tile(page, 'Scan 7')).not.toHaveAttribute('aria-pressed');
+});
+
+test('a right click runs the long press', async ({ page }) => {
+  await openWallet(page, { count: 3 });
+  await tile(page, 'Scan 1').click({ button: 'right' });
+  await expect(appBarTitle(page)).toHaveText('1 element selected');
+});
+
+test('deleting the selection ends selection mode, and the scans stay gone', async ({ page }) => {
+  await openWallet(page, { count: 12, mixed: true });
+  await longPress(page, 'Scan 10');
+  await tile(page, 'Scan 9').click();
+  await deleteButton(page).click();
+  await expect(appBarTitle(page)).toHaveText('Zenkora');
+  await expect(tile(page, 'Scan 10')).toHaveCount(0);
+  await expect(tile(page, 'Scan 9')).toHaveCount(0);
+  await expect(tile(page, 'Scan 7')).toBeVisible();
+
+  await page.reload();
+  await expect(tile(page, 'Scan 7')).toBeVisible();
+  expect((await titles(page)).slice(0, 2)).toEqual([
+    'Scan 11 with a much longer title that will not fit on one line',
+    'Scan 8 with a much longer title that will not fit on one line',
+  ]);
+});
+
+test('a tap opens the scan in the detail route', async ({ page }) => {
+  await openWallet(page, { count: 3 });
+  const id = await page.locator('[data-scan-tile]').first().getAttribute('data-scan-tile');
+  await tile(page, 'Scan 2 with a much longer title that will not fit on one line').click();
+  await expect(page).toHaveURL(new RegExp(`/detail-qr\\?id=${id}$`));
+  await page.goBack();
+  await expect(page).not.toHaveURL(/detail-qr/);
+  await expect(tile(page, 'Scan 1')).toBeVisible();
+});
+
+test('the keyboard alone selects and deletes', async ({ page }) => {
+  await openWallet(page, { count: 12, mixed: true });
+  await expect(tile(page, 'Scan 10')).toBeVisible();
+  await tile(page, 'Scan 11 with a much longer title that will not fit on one line').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tile(page, 'Scan 10')).toBeFocused();
+  await page.keyboard.press('Shift+F10');
+  await expect(appBarTitle(page)).toHaveText('1 element selected');
+  // Down stays in the column: two tiles further.
+  await page.keyboard.press('ArrowDown');
+  await expect(tile(page, LONG(8))).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(appBarTitle(page)).toHaveText('2 elements selected');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(appBarTitle(page)).toHaveText('1 element selected');
+  await page.keyboard.press('Enter');
+  await expect(appBarTitle(page)).toHaveText('2 elements selected');
+  // Back to the app bar, as Shift+Tab from the first tile goes.
+  await tile(page, LONG(11)).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(deleteButton(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(appBarTitle(page)).toHaveText('Zenkora');
+  await expect(tile(page, 'Scan 10')).toHaveCount(0);
+  await expect(tile(page, LONG(8))).toHaveCount(0);
+  await expect(tile(page, 'Scan 9')).toBeVisible();
+  await expect(page).not.toHaveURL(/detail-qr/);
+});
+
+test('Enter opens a scan when nothing is being selected', async ({ page }) => {
+  await openWallet(page, { count: 2 });
+  await tile(page, 'Scan 1').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/detail-qr\?id=\d+$/);
+});
