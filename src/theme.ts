@@ -1,5 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { grey, red } from '@mui/material/colors';
+import { grey, lightBlue, red } from '@mui/material/colors';
 
 /**
  * The app's shades of red, chosen for contrast. In light, red 700 carries white text at
@@ -58,7 +58,13 @@ function focusRings(ring: string, halo: string): ThemeOptions['components'] {
 }
 
 export const lightTheme: Theme = createTheme({
-  palette: { mode: 'light', primary: { main: shades.light.fill, contrastText: '#ffffff' } },
+  palette: {
+    mode: 'light',
+    primary: { main: shades.light.fill, contrastText: '#ffffff' },
+    // Filled messages (the image scan's) carry white text: light blue 900 holds it at 7.3:1,
+    // where the default light blue 700 gives 3.9:1.
+    info: { main: lightBlue[900], contrastText: '#ffffff' },
+  },
   components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields },
 });
 

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { DetailQrPage } from '../pages/detail_qr/detail_qr_page';
+import { lazy, Suspense, useEffect } from 'react';
 import { MainPage } from '../pages/main_page';
 import {
   PageRoute,
@@ -73,6 +72,13 @@ export class DetailQrRouteArgs {
   }
 }
 
+// The detail page loads when it is first opened: the first screen is the main page.
+const DetailQrPage = lazy(() =>
+  import('../pages/detail_qr/detail_qr_page').then((m) => ({
+    default: m.DetailQrPage.wrappedRoute,
+  })),
+);
+
 /** One stored scan's detail page, over the main page's tabs. */
 export class DetailQrRoute extends PageRoute<void> {
   static override readonly displayName = 'DetailQrRoute';
@@ -80,7 +86,11 @@ export class DetailQrRoute extends PageRoute<void> {
     super({
       settings: { name: RouteName.DETAIL_QR, arguments: args },
       url: `/detail-qr?id=${args.id}`,
-      builder: () => <DetailQrPage.wrappedRoute key={args.key} id={args.id} />,
+      builder: () => (
+        <Suspense fallback={null}>
+          <DetailQrPage key={args.key} id={args.id} />
+        </Suspense>
+      ),
     });
   }
 }

@@ -2,7 +2,7 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { memo, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n';
 import type { BarCode } from '../models/barcode';
-import { CodeTooLongError, EmptyCodeTextError } from '../toolkit/codes';
+import { CodeTooLongError, EmptyCodeTextError } from '../toolkit/codes/code_errors';
 import { log } from '../toolkit/log';
 import { codeDrawing, type CodeDrawing, type DrawingResult } from './code_drawing';
 
@@ -86,7 +86,7 @@ export const BarcodeRenderWidget = memo(function BarcodeRenderWidget({
       }}
     >
       {content.kind === 'code' ? (
-        <DrawnCode drawing={content.drawing} size={size} />
+        <DrawnCode drawing={content.drawing} size={size} isQr={barcode?.rawType?.isQr ?? true} />
       ) : content.kind === 'waiting' ? (
         <Box sx={{ width: size, height: size }} />
       ) : content.kind === 'placeholder' ? (
@@ -109,8 +109,9 @@ function sameDrawing(a: BarcodeRenderWidgetProps, b: BarcodeRenderWidgetProps): 
   );
 }
 
-function DrawnCode({ drawing, size }: { drawing: CodeDrawing; size: number }) {
+function DrawnCode({ drawing, size, isQr }: { drawing: CodeDrawing; size: number; isQr: boolean }) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
   // No background: the page shows through the light modules.
   const color = theme.palette.mode === 'dark' ? '#ffffff' : '#000000';
   return (
@@ -121,6 +122,8 @@ function DrawnCode({ drawing, size }: { drawing: CodeDrawing; size: number }) {
       viewBox={`0 0 ${drawing.columns} ${drawing.rows}`}
       shapeRendering="crispEdges"
       role="img"
+      // An image is named by what it is; the code's text is on the page beside it.
+      aria-label={(isQr ? texts?.qrCode : texts?.datamatrix) ?? ''}
       style={{ display: 'block' }}
     >
       <path d={drawing.path} fill={color} />

@@ -1,14 +1,37 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY, dataMatrixSymbology } from '../models';
-import { CodeTooLongError, encode, forEachDarkRun } from '../toolkit/codes';
+import { CodeTooLongError, encode, forEachDarkRun, loadedEncoder } from '../toolkit/codes';
 import { DRAWING_CACHE_SIZE, codeDrawing, codeEncodings, type DrawingResult } from './code_drawing';
 
 function drawn(result: DrawingResult | Promise<DrawingResult>) {
-  if (result instanceof Promise) throw new Error('The encoders are bundled: no wait expected.');
+  if (result instanceof Promise) throw new Error('The encoder has loaded: no wait expected.');
   return result;
 }
 
+describe('code drawings before their encoder has loaded', () => {
+  it('wait for the encoder of their own kind only, and share one wait per code text', async () => {
+    const text = 'https://zenkora.example/first';
+    const first = codeDrawing(QR_SYMBOLOGY, text);
+    const again = codeDrawing(QR_SYMBOLOGY, text);
+    expect(first).toBeInstanceOf(Promise);
+    expect(again).toBe(first);
+    const before = codeEncodings();
+    const result = await first;
+    expect(codeEncodings() - before).toBe(1);
+    expect(result.ok).toBe(true);
+    expect(loadedEncoder(DATA_MATRIX_SYMBOLOGY)).toBeUndefined();
+    // Drawn once: the next view gets the very same drawing without a wait.
+    expect(codeDrawing(QR_SYMBOLOGY, text)).toBe(result);
+    expect(codeDrawing(DATA_MATRIX_SYMBOLOGY, text)).toBeInstanceOf(Promise);
+  });
+});
+
 describe('code drawings', () => {
+  beforeAll(async () => {
+    await codeDrawing(QR_SYMBOLOGY, 'load the QR encoder');
+    await codeDrawing(DATA_MATRIX_SYMBOLOGY, 'load the Data Matrix encoder');
+  });
+
   it('encodes each code text once per symbology, whatever descriptor asks', () => {
     const before = codeEncodings();
     const first = drawn(codeDrawing(QR_SYMBOLOGY, 'https://zenkora.example/one'));

@@ -1,5 +1,7 @@
 import type { Symbology } from '../models/symbology';
-import { encode, forEachDarkRun, type ModuleMatrix } from '../toolkit/codes';
+import { loadEncoder, loadedEncoder } from '../toolkit/codes/load_encoder';
+import type { ModuleMatrix } from '../toolkit/codes/module_matrix';
+import { forEachDarkRun } from '../toolkit/codes/raster';
 
 /** A code ready to draw: its size in modules and one SVG path of all its dark modules. */
 export interface CodeDrawing {
@@ -12,15 +14,15 @@ export type DrawingResult =
   | { readonly ok: true; readonly drawing: CodeDrawing }
   | { readonly ok: false; readonly cause: unknown };
 
-type Encoder = (symbology: Symbology, text: string) => ModuleMatrix;
+type Encoder = (text: string) => ModuleMatrix;
 
 /**
- * The encoder for a symbology. The one place that reaches the encoders: it may hand back
- * a promise, so that an encoder can be loaded only when the first code of its kind is
- * drawn; everything above already waits for that case.
+ * The encoder for a symbology, the one place that reaches the encoders. Neither is part of
+ * the first load: each arrives with the first code of its kind drawn, and is there at once
+ * for every code after it.
  */
-function encoderFor(_symbology: Symbology): Encoder | Promise<Encoder> {
-  return encode;
+function encoderFor(symbology: Symbology): Encoder | Promise<Encoder> {
+  return loadedEncoder(symbology) ?? loadEncoder(symbology);
 }
 
 /**
@@ -59,10 +61,10 @@ function pathOf(matrix: ModuleMatrix): string {
   return parts.join('');
 }
 
-function draw(encoder: Encoder, symbology: Symbology, text: string): DrawingResult {
+function draw(encoder: Encoder, text: string): DrawingResult {
   encodings++;
   try {
-    const matrix = encoder(symbology, text);
+    const matrix = encoder(text);
     return {
       ok: true,
       drawing: { columns: matrix.columns, rows: matrix.rows, path: pathOf(matrix) },
@@ -91,11 +93,11 @@ export function codeDrawing(
   const waiting = pending.get(key);
   if (waiting) return waiting;
   const encoder = encoderFor(symbology);
-  if (!(encoder instanceof Promise)) return remember(key, draw(encoder, symbology, text));
+  if (!(encoder instanceof Promise)) return remember(key, draw(encoder, text));
   const loading = encoder.then(
     (loaded) => {
       pending.delete(key);
-      return remember(key, draw(loaded, symbology, text));
+      return remember(key, draw(loaded, text));
     },
     // An encoder that failed to load may load next time: this failure is not kept.
     (cause: unknown): DrawingResult => {

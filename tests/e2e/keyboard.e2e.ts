@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { openScreen, screens } from './a11y/screens.mjs';
 import { expect, test } from './fixtures';
 
 interface ShellSurface {
@@ -63,6 +64,75 @@ test.describe('dialogs and menus from the keyboard', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(tab(page, 'Dashboard')).toBeFocused();
   });
+});
+
+/** A dialog or menu of the app, opened from the keyboard on one of the checked screens. */
+interface KeyboardPopup {
+  readonly what: string;
+  /** The screen of the accessibility table it opens on. */
+  readonly screen: string;
+  /** The control that opens it, and that has the focus again once it is gone. */
+  readonly opener: (page: Page) => Locator;
+  /** The keys pressed on the opener to bring it up. */
+  readonly keys: readonly string[];
+  readonly popup: (page: Page) => Locator;
+}
+
+const byName = (role: 'button' | 'combobox', name?: string) => (page: Page) =>
+  page.getByRole(role, name === undefined ? {} : { name });
+
+const popups: readonly KeyboardPopup[] = [
+  {
+    what: 'the wallet menu',
+    screen: 'dashboard, empty',
+    opener: byName('button', 'Wallet'),
+    keys: ['Enter'],
+    popup: (page) => page.getByRole('menu'),
+  },
+  {
+    what: "the detail page's options menu",
+    screen: 'detail of a link',
+    opener: byName('button', 'Show menu'),
+    keys: ['Enter'],
+    popup: (page) => page.getByRole('menu'),
+  },
+  {
+    what: 'the delete dialog, opened from the options menu',
+    screen: 'detail of a contact',
+    opener: byName('button', 'Show menu'),
+    keys: ['Enter', 'ArrowDown', 'Enter'],
+    popup: (page) => page.getByRole('dialog').filter({ hasText: 'Delete this scan' }),
+  },
+  {
+    what: 'the type menu of the creation page',
+    screen: 'creation, no type',
+    opener: byName('combobox'),
+    keys: ['Enter'],
+    popup: (page) => page.getByRole('listbox'),
+  },
+  {
+    what: 'the change-type dialog, asked from the type menu',
+    screen: 'creation, text form with its code',
+    opener: byName('combobox'),
+    keys: ['Enter', 'ArrowDown', 'Enter'],
+    popup: (page) => page.getByRole('dialog').filter({ hasText: 'Warning!' }),
+  },
+];
+
+test.describe('the dialogs and menus of the pages', () => {
+  for (const { what, screen: screenName, opener, keys, popup } of popups) {
+    test(`Escape closes ${what} and gives focus back to its opener`, async ({ page }) => {
+      const screen = screens.find((candidate) => candidate.name === screenName)!;
+      await openScreen(page, screen);
+      await opener(page).focus();
+      for (const key of keys) await page.keyboard.press(key);
+      await expect(popup(page)).toBeVisible();
+      await expect(opener(page)).not.toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(popup(page)).toHaveCount(0);
+      await expect(opener(page)).toBeFocused();
+    });
+  }
 });
 
 test.describe('the navigation bar', () => {

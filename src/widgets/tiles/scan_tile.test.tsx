@@ -1,7 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, LocalizationsProvider, validationMessagesEn } from '../../l10n';
 import { Link, Scan, ScanType, qrSymbology } from '../../models';
+import { loadEncoder } from '../../toolkit/codes/load_encoder';
 import { ScanTile, type ScanTileProps } from './scan_tile';
 
 const scan = (options: Partial<ConstructorParameters<typeof Scan>[0]> = {}) =>
@@ -24,9 +25,12 @@ function render(props: Partial<ScanTileProps> & Pick<ScanTileProps, 'scan'>): st
 
 /** The texts of the tile's paragraphs, in order. */
 const paragraphs = (html: string) =>
-  [...html.matchAll(/<p[^>]*>([^<]*)<\/p>/g)].map((match) => match[1]);
+  [...html.matchAll(/<p[^>]*>([^<]*)<\/p>/g)].map((match) => match[1]!.trim());
 
 describe('ScanTile', () => {
+  // A server render has no second pass: the encoder is there before the tile is drawn.
+  beforeAll(() => loadEncoder(qrSymbology()));
+
   it.each<[string, Partial<ConstructorParameters<typeof Scan>[0]>, string[]]>([
     ['its title and date', {}, ['Shop', '12/20/2026 14:05']],
     ['"Untitled" without a title', { title: undefined }, ['Untitled', '12/20/2026 14:05']],
@@ -39,7 +43,7 @@ describe('ScanTile', () => {
   it('draws the code at the given size, and names the tile for assistive technology', () => {
     const html = render({ scan: scan(), selecting: true });
     expect(html).toContain('<svg data-testid="barcode-code" width="150" height="150"');
-    expect(html).toContain('aria-label="Shop, Link, QR Code, 12/20/2026 14:05"');
+    expect(html).toContain('aria-label="Shop, 12/20/2026 14:05, Link, QR Code"');
     expect(html).toContain('aria-pressed="false"');
     expect(html).not.toContain('scan-selected');
   });

@@ -79,6 +79,8 @@ export const ScanTile = memo(function ScanTile({
           </Typography>
           {date !== undefined ? (
             <Typography variant="caption" component="p" noWrap>
+              {/* Read aloud and matched by voice control, name and date are two words apart;
+                  on screen, the space at the start of the line takes no room. */}{' '}
               {date}
             </Typography>
           ) : null}
@@ -109,7 +111,9 @@ export const ScanTile = memo(function ScanTile({
         <CardActionArea
           {...press}
           data-item-index={index}
-          aria-label={[name, kindOf(scan.type, texts), date].filter(Boolean).join(', ')}
+          // What the tile shows comes first and in its order, so that a user of voice control
+          // can call the tile by the words they see.
+          aria-label={[name, date, kindOf(scan.type, texts)].filter(Boolean).join(', ')}
           aria-pressed={selecting ? selected : undefined}
         >
           {content}
