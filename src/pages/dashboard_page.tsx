@@ -30,7 +30,7 @@ import { DetailQrRoute, DetailQrRouteArgs } from '../routers/app_router';
 import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
 import { useNavigator } from '../toolkit/navigation';
-import { AppTitleBar } from '../widgets/app_title_bar';
+import { AppTitleBar, TitleBarPlace } from '../widgets/app_title_bar';
 import type { GridSlot } from '../widgets/grid_placement';
 import { MeasureSize } from '../widgets/measure_size_widget';
 import { NativeAdSlot } from '../widgets/native_ad_slot';
@@ -93,11 +93,13 @@ function DashboardView() {
   const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <PreferredSizeBlocBuilder
-        holder={selection}
-        height={APP_BAR_HEIGHT}
-        builder={(state) => <DashboardAppBar state={state} />}
-      />
+      <TitleBarPlace>
+        <PreferredSizeBlocBuilder
+          holder={selection}
+          height={APP_BAR_HEIGHT}
+          builder={(state) => <DashboardAppBar state={state} />}
+        />
+      </TitleBarPlace>
       <WalletDropZone>
         <DashboardBody />
       </WalletDropZone>
@@ -114,7 +116,7 @@ function DashboardAppBar({ state }: { readonly state: MultiSelectionState<Scan> 
   }
   const selected = state.selected.size;
   return (
-    <AppBar position="static" color="secondary">
+    <AppBar position="static" color="secondary" component="header">
       <Toolbar>
         <IconButton
           edge="start"
@@ -161,9 +163,14 @@ function DashboardBody() {
   );
   if (state instanceof FetchedDashboardState) return <ScanGrid scans={state.scans} />;
   if (state instanceof EmptyDashboardState) return <EmptyDashboard />;
+  return <DashboardLoading />;
+}
+
+function DashboardLoading() {
+  const texts = useAppLocalizations();
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={texts?.loading ?? ''} />
     </Box>
   );
 }

@@ -23,24 +23,41 @@ export function TitleBarSlot(props: { readonly children?: ReactNode }) {
   );
 }
 
+// Set inside a `TitleBarPlace`, so that the bars it holds stand where it put them.
+const InTitleBarPlaceContext = createContext(false);
+
+/**
+ * Puts a tab's app bar, whatever it holds, in the main page's place for it: shown while
+ * its tab is active, hidden (and keeping its state) while another tab is.
+ */
+export function TitleBarPlace(props: { readonly children?: ReactNode }) {
+  const slot = useContext(TitleBarSlotContext);
+  const active = useIsActiveTab();
+  const inner = useContext(InTitleBarPlaceContext);
+  if (inner) return props.children;
+  const content = (
+    <InTitleBarPlaceContext.Provider value={true}>
+      <div style={active ? undefined : { display: 'none' }}>{props.children}</div>
+    </InTitleBarPlaceContext.Provider>
+  );
+  // Outside the main page (a page of its own, a test harness) the bar stands where it is.
+  if (slot === undefined) return content;
+  return slot ? createPortal(content, slot) : null;
+}
+
 /** The app bar of the three tabs: the app's title, and the page's actions after it. */
 export function AppTitleBar({ actions }: { readonly actions?: ReactNode }) {
   const texts = useAppLocalizations();
-  const slot = useContext(TitleBarSlotContext);
-  const active = useIsActiveTab();
-  // A tab that is not shown keeps its bar, hidden, so that the bar's views keep their state
-  // with the rest of the tab's page.
-  const bar = (
-    <AppBar position="static" component="header" sx={active ? undefined : { display: 'none' }}>
-      <Toolbar>
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-          {texts?.appTitle ?? ''}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
+  return (
+    <TitleBarPlace>
+      <AppBar position="static" component="header">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+            {texts?.appTitle ?? ''}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+    </TitleBarPlace>
   );
-  // Outside the main page (a page of its own, a test harness) the bar stands where it is.
-  if (slot === undefined) return bar;
-  return slot ? createPortal(bar, slot) : null;
 }

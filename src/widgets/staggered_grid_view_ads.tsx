@@ -1,6 +1,14 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, type Key, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type Key,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { positionCount, positionOfItem, slotAt, type GridSlot } from './grid_placement';
 
 export interface StaggeredGridViewAdsProps {
@@ -15,7 +23,8 @@ export interface StaggeredGridViewAdsProps {
   readonly adBuilder: (position: number) => ReactNode;
   /**
    * The expected height of a slot before it has been laid out. Every slot is one column
-   * wide and as tall as its content; a good guess only spares the grid a jump.
+   * wide and as tall as its content. A new function means new heights: the slots are
+   * then placed in their columns again.
    */
   readonly estimateHeight: (slot: GridSlot) => number;
   /**
@@ -67,6 +76,15 @@ export function StaggeredGridViewAds({
     estimateSize: (position) => estimateHeight(slotAt(position, adInterval)),
     getItemKey: (position) => keys[position] ?? position,
   });
+
+  // Columns are filled by the heights known when each slot was placed, and the virtualizer
+  // keeps those placements. When the expected heights change (an ad has loaded, the tiles
+  // have been measured), every slot is placed again from the new heights: otherwise the
+  // column that happened to get the ads grows longer and longer than the other, and the
+  // slots beside the visible part of one column would all have to be built.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, estimateHeight]);
 
   const focusItem = useCallback(
     (index: number) => {

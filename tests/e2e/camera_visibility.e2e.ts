@@ -78,7 +78,8 @@ test.describe('while another tab holds the wallet', () => {
     context,
   }) => {
     test.setTimeout(60_000);
-    await openCameraTab(page);
+    // Straight onto the camera tab: the dashboard, which reads the wallet, is never built.
+    await page.goto('/camera');
     const view = page.getByTestId('barcode-camera-view');
     await expect(view).toHaveAttribute('data-camera-state', 'live');
     // Another tab opens the wallet before this one has needed it.

@@ -176,3 +176,36 @@ test('Enter opens a scan when nothing is being selected', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/detail-qr\?id=\d+$/);
 });
+
+test('builds only the slots near the visible part, down to the end of a long wallet', async ({
+  page,
+}) => {
+  await openWallet(page, { count: 400, mixed: true });
+  await expect(tile(page, 'Scan 399')).toBeVisible();
+  const grid = page.getByTestId('dashboard-grid');
+  const built = () => page.locator('[data-grid-position]').count();
+  const atTop = await built();
+  // Down the wallet in steps, as a scroll goes, so that every ad on the way loads.
+  await grid.evaluate(async (element) => {
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+      element.scrollTop += 600;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+  });
+  await expect(tile(page, 'Scan 0')).toBeVisible();
+  expect(await built()).toBeLessThanOrEqual(atTop + 8);
+  // Both columns end level, within one tile.
+  const bottoms = await page
+    .locator('[data-grid-position]')
+    .evaluateAll((slots) =>
+      [0, 1].map((column) =>
+        Math.max(
+          ...slots
+            .filter((slot) => (column === 0) === slot.getBoundingClientRect().left < 100)
+            .map((slot) => slot.getBoundingClientRect().bottom),
+        ),
+      ),
+    );
+  const first = (await page.locator('[data-scan-tile]').first().boundingBox())!;
+  expect(Math.abs(bottoms[0]! - bottoms[1]!)).toBeLessThanOrEqual(first.height + 1);
+});

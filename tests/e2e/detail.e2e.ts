@@ -34,7 +34,7 @@ async function openDetail(page: Page, id: number) {
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Show menu' });
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
-const tiles = (page: Page) => page.getByTestId('detail-tile');
+const tiles = (page: Page) => page.getByRole('main').getByTestId('detail-tile');
 const dialog = (page: Page) => page.getByRole('dialog');
 const nameField = (page: Page) => dialog(page).getByRole('textbox', { name: 'Name' });
 
@@ -63,7 +63,10 @@ test.describe('the detail page over the stored wallet', () => {
     // The type icon comes first in the title area: the link glyph.
     const glyph = /<path d="([^"]+)"/.exec(renderToStaticMarkup(createElement(LinkIcon)))![1]!;
     await expect(page.getByRole('banner').locator('svg path').nth(1)).toHaveAttribute('d', glyph);
-    await expect(page.getByTestId('barcode-code')).toHaveAttribute('width', '250');
+    await expect(page.getByRole('main').getByTestId('barcode-code')).toHaveAttribute(
+      'width',
+      '250',
+    );
     await expect(tiles(page)).toHaveText(['https://zenkora.example/tickets?row=7Link']);
 
     await menuButton(page).click();
@@ -86,8 +89,10 @@ test.describe('the detail page over the stored wallet', () => {
     );
     await openDetail(page, id!);
     await expect(heading(page)).toHaveText('Untitled');
-    await expect(page.getByTestId('detail-empty')).toHaveText(':(Uh oh! Something went wrong...');
-    await expect(page.getByTestId('barcode-error')).toBeVisible();
+    await expect(page.getByRole('main').getByTestId('detail-empty')).toHaveText(
+      ':(Uh oh! Something went wrong...',
+    );
+    await expect(page.getByRole('main').getByTestId('barcode-error')).toBeVisible();
     await menuButton(page).click();
     await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Delete']);
     await expect(page.getByRole('menu').getByRole('separator')).toHaveCount(0);
@@ -333,7 +338,7 @@ test.describe('the ad slot', () => {
     await expect(slot.getByText('Ad', { exact: true })).toBeVisible();
     // The slot sits between the code and the fields.
     const [code, ad, field] = await Promise.all(
-      [page.getByTestId('barcode-code'), slot, tiles(page)].map(
+      [page.getByRole('main').getByTestId('barcode-code'), slot, tiles(page)].map(
         async (l) => (await l.boundingBox())!.y,
       ),
     );

@@ -2,11 +2,13 @@ import type { Scan } from '../../models/scan';
 import { Equatable } from '../../toolkit/equality';
 
 /** What the dashboard's state holder is asked to do. */
-export abstract class DashboardEvent extends Equatable {}
+export abstract class DashboardEvent extends Equatable {
+  static readonly displayName: string = 'DashboardEvent';
+}
 
 /** (Re)start following the stored list of scans. */
 export class LoadDashboardEvent extends DashboardEvent {
-  static readonly displayName = 'LoadDashboardEvent';
+  static override readonly displayName = 'LoadDashboardEvent';
 
   get props(): readonly unknown[] {
     return [];
@@ -19,7 +21,7 @@ export class LoadDashboardEvent extends DashboardEvent {
 
 /** A complete, current list of stored scans; raised by the holder itself. */
 export class FetchDashboardEvent extends DashboardEvent {
-  static readonly displayName = 'FetchDashboardEvent';
+  static override readonly displayName = 'FetchDashboardEvent';
 
   constructor(readonly scans: readonly Scan[]) {
     super();
@@ -38,7 +40,7 @@ export class FetchDashboardEvent extends DashboardEvent {
 
 /** The scans to delete, in the order in which they are deleted. */
 export class DeleteScansDashboardEvent extends DashboardEvent {
-  static readonly displayName = 'DeleteScansDashboardEvent';
+  static override readonly displayName = 'DeleteScansDashboardEvent';
 
   constructor(readonly scans: readonly Scan[]) {
     super();

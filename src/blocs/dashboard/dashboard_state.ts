@@ -2,11 +2,13 @@ import type { Scan } from '../../models/scan';
 import { Equatable } from '../../toolkit/equality';
 
 /** What the dashboard shows. */
-export abstract class DashboardState extends Equatable {}
+export abstract class DashboardState extends Equatable {
+  static readonly displayName: string = 'DashboardState';
+}
 
 /** Waiting for the first list after a load request. */
 export class LoadingDashboardState extends DashboardState {
-  static readonly displayName = 'LoadingDashboardState';
+  static override readonly displayName = 'LoadingDashboardState';
 
   get props(): readonly unknown[] {
     return [];
@@ -19,7 +21,7 @@ export class LoadingDashboardState extends DashboardState {
 
 /** The last list delivered was empty. */
 export class EmptyDashboardState extends DashboardState {
-  static readonly displayName = 'EmptyDashboardState';
+  static override readonly displayName = 'EmptyDashboardState';
 
   get props(): readonly unknown[] {
     return [];
@@ -32,7 +34,7 @@ export class EmptyDashboardState extends DashboardState {
 
 /** The last list delivered, never empty, in the repository's order (newest first). */
 export class FetchedDashboardState extends DashboardState {
-  static readonly displayName = 'FetchedDashboardState';
+  static override readonly displayName = 'FetchedDashboardState';
 
   constructor(readonly scans: readonly Scan[]) {
     super();

@@ -2,13 +2,15 @@ import { Equatable, equals, hashOf, textOf } from '../../toolkit/equality';
 
 /** Whether the dashboard is selecting, and what. */
 export abstract class MultiSelectionState<T> extends Equatable {
+  static readonly displayName: string = 'MultiSelectionState';
+
   /** Whether `element` is selected: never while selection mode is off. */
   abstract has(element: T): boolean;
 }
 
 /** Selection mode is off. */
 export class DisabledMultiSelectionState<T> extends MultiSelectionState<T> {
-  static readonly displayName = 'DisabledMultiSelectionState';
+  static override readonly displayName = 'DisabledMultiSelectionState';
 
   get props(): readonly unknown[] {
     return [];
@@ -29,7 +31,7 @@ export class DisabledMultiSelectionState<T> extends MultiSelectionState<T> {
  * elements in any order. The set is never changed once the state holds it.
  */
 export class EnabledMultiSelectionState<T> extends MultiSelectionState<T> {
-  static readonly displayName = 'EnabledMultiSelectionState';
+  static override readonly displayName = 'EnabledMultiSelectionState';
 
   readonly selected: ReadonlySet<T>;
   // Built on the first lookup: tiles ask for every element they show.
