@@ -2,7 +2,8 @@
 // (no test pages), serves it on loopback and measures
 //   - the initial JS (gzip) and what it is made of,
 //   - Lighthouse 12 (mobile, its default simulated throttling) in the machine's Chromium,
-//   - axe over every page and dialog in both themes on a phone and a desktop,
+//   - axe over every page, dialog and menu in both themes on a phone and a desktop (on a
+//     second build that adds the test pages, which store the scans some screens show),
 //   - the long tasks of start-up and of a switch through every tab, unthrottled and at
 //     4x CPU throttling,
 // and prints one table with the targets beside the figures. Ports: ZENKORA_BENCH_PORT
@@ -27,6 +28,7 @@ const port = Number(process.env.ZENKORA_BENCH_PORT ?? 4551);
 const debuggingPort = port + 1;
 const lighthouseRuns = Number(process.env.ZENKORA_LIGHTHOUSE_RUNS ?? 3);
 const outDir = resolve(root, 'bench/out/budgets');
+const testOutDir = resolve(root, 'bench/out/budgets-with-test-pages');
 const origin = `http://127.0.0.1:${port}`;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -69,12 +71,16 @@ const renderedTotal = [...parts.values()].reduce((a, b) => a + b, 0);
 
 // ---- serve and measure -------------------------------------------------------------------
 
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port, strictPort: true },
-});
+const serve = (dir) =>
+  preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+const closeServer = (running) =>
+  new Promise((resolveClose) => running.httpServer.close(resolveClose));
+let server = await serve(outDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [`--remote-debugging-port=${debuggingPort}`, '--disable-gpu', '--no-first-run'],
@@ -116,27 +122,6 @@ try {
     tbt: median(runs.map((run) => run.tbt)),
     failing: [...new Set(runs.flatMap((run) => run.failing))],
   };
-
-  // axe over every screen, theme and viewport.
-  const violations = [];
-  for (const theme of themes) {
-    for (const viewport of viewports) {
-      for (const screen of screens) {
-        const context = await browser.newContext({
-          colorScheme: theme,
-          viewport: { width: viewport.width, height: viewport.height },
-          serviceWorkers: 'block',
-        });
-        const page = await context.newPage();
-        await page.goto(`${origin}/`);
-        await openScreen(page, { ...screen, url: `${origin}${screen.url}` });
-        for (const line of await axeViolations(page)) {
-          violations.push(`${screen.name}, ${theme}, ${viewport.name}: ${line}`);
-        }
-        await context.close();
-      }
-    }
-  }
 
   // Long tasks of start-up and of a switch through every tab.
   async function longTasks(cpuRate) {
@@ -183,6 +168,37 @@ try {
   }
   const unthrottled = await medianLongTasks(1);
   const throttled = await medianLongTasks(4);
+
+  // axe over every screen, theme and viewport, on the build with the test pages.
+  await closeServer(server);
+  process.env.ZENKORA_E2E = '1';
+  await build({ root, logLevel: 'warn', build: { outDir: testOutDir, emptyOutDir: true } });
+  server = await serve(testOutDir);
+  const violations = [];
+  for (const theme of themes) {
+    for (const viewport of viewports) {
+      for (const screen of screens) {
+        const context = await browser.newContext({
+          baseURL: origin,
+          colorScheme: theme,
+          viewport: { width: viewport.width, height: viewport.height },
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        try {
+          await openScreen(page, screen);
+          for (const line of await axeViolations(page)) {
+            violations.push(`${screen.name}, ${theme}, ${viewport.name}: ${line}`);
+          }
+        } catch (error) {
+          violations.push(
+            `${screen.name}, ${theme}, ${viewport.name}: not opened (${error.message})`,
+          );
+        }
+        await context.close();
+      }
+    }
+  }
 
   // ---- the table ------------------------------------------------------------------------
 
@@ -233,5 +249,5 @@ try {
   if (rows.some((row) => !row[3])) process.exitCode = 1;
 } finally {
   await browser.close();
-  await new Promise((resolveClose) => server.httpServer.close(resolveClose));
+  await closeServer(server);
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openWallet } from './dashboard_helpers';
 import { expect, test } from './fixtures';
 
 /** The app's own scripts and styles the page asked for, by file name without hash. */
@@ -23,7 +24,14 @@ test('the first screen loads the shell alone: other tabs, encoders and dialogs c
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const firstScreen = [...assets];
   expect(firstScreen.filter((name) => name.endsWith('.css'))).toEqual([]);
-  for (const later of ['camera_page', 'qr_page', 'qr_matrix', 'data_matrix_matrix', 'rating']) {
+  for (const later of [
+    'camera_page',
+    'qr_page',
+    'detail_qr_page',
+    'qr_matrix',
+    'data_matrix_matrix',
+    'rating',
+  ]) {
     expect(
       firstScreen.filter((name) => name.startsWith(later)),
       `${later} on the first screen`,
@@ -31,6 +39,17 @@ test('the first screen loads the shell alone: other tabs, encoders and dialogs c
   }
   await tab(page, 'Camera').click();
   await expect.poll(() => assets.some((name) => name.startsWith('camera_page'))).toBe(true);
+});
+
+test('a wallet of QR codes draws its tiles with the QR encoder alone, loaded for them', async ({
+  page,
+}) => {
+  const assets = watchAssets(page);
+  await openWallet(page, { count: 4 });
+  await expect(page.locator('[data-scan-tile] [data-testid="barcode-code"]')).toHaveCount(4);
+  expect(assets.filter((name) => name.startsWith('qr_matrix'))).toHaveLength(1);
+  expect(assets.filter((name) => name.startsWith('data_matrix_matrix'))).toEqual([]);
+  expect(assets.filter((name) => name.startsWith('detail_qr_page'))).toEqual([]);
 });
 
 test('fonts: woff2 only, declared in the page, the first screen faces preloaded, shown at once', async ({

@@ -73,8 +73,8 @@ interface KeyboardPopup {
   readonly screen: string;
   /** The control that opens it, and that has the focus again once it is gone. */
   readonly opener: (page: Page) => Locator;
-  /** The keys pressed on the opener to bring it up. */
-  readonly keys: readonly string[];
+  /** The keys pressed on the opener to bring it up, each once the previous one has acted. */
+  readonly keys: readonly (readonly [key: string, thenFocused?: (page: Page) => Locator])[];
   readonly popup: (page: Page) => Locator;
 }
 
@@ -86,35 +86,43 @@ const popups: readonly KeyboardPopup[] = [
     what: 'the wallet menu',
     screen: 'dashboard, empty',
     opener: byName('button', 'Wallet'),
-    keys: ['Enter'],
+    keys: [['Enter']],
     popup: (page) => page.getByRole('menu'),
   },
   {
     what: "the detail page's options menu",
     screen: 'detail of a link',
     opener: byName('button', 'Show menu'),
-    keys: ['Enter'],
+    keys: [['Enter']],
     popup: (page) => page.getByRole('menu'),
   },
   {
     what: 'the delete dialog, opened from the options menu',
     screen: 'detail of a contact',
     opener: byName('button', 'Show menu'),
-    keys: ['Enter', 'ArrowDown', 'Enter'],
+    keys: [
+      ['Enter', (page) => page.getByRole('menuitem', { name: 'Edit' })],
+      ['ArrowDown', (page) => page.getByRole('menuitem', { name: 'Delete' })],
+      ['Enter'],
+    ],
     popup: (page) => page.getByRole('dialog').filter({ hasText: 'Delete this scan' }),
   },
   {
     what: 'the type menu of the creation page',
     screen: 'creation, no type',
     opener: byName('combobox'),
-    keys: ['Enter'],
+    keys: [['Enter']],
     popup: (page) => page.getByRole('listbox'),
   },
   {
     what: 'the change-type dialog, asked from the type menu',
     screen: 'creation, text form with its code',
     opener: byName('combobox'),
-    keys: ['Enter', 'ArrowDown', 'Enter'],
+    keys: [
+      ['Enter', (page) => page.getByRole('option').first()],
+      ['ArrowDown', (page) => page.getByRole('option').nth(1)],
+      ['Enter'],
+    ],
     popup: (page) => page.getByRole('dialog').filter({ hasText: 'Warning!' }),
   },
 ];
@@ -124,12 +132,19 @@ test.describe('the dialogs and menus of the pages', () => {
     test(`Escape closes ${what} and gives focus back to its opener`, async ({ page }) => {
       const screen = screens.find((candidate) => candidate.name === screenName)!;
       await openScreen(page, screen);
-      await opener(page).focus();
-      for (const key of keys) await page.keyboard.press(key);
+      // Marked, so that it can be found while the popup hides the page from the roles.
+      await opener(page).evaluate((element) => element.setAttribute('data-opener', ''));
+      const marked = page.locator('[data-opener]');
+      await marked.focus();
+      for (const [key, thenFocused] of keys) {
+        await page.keyboard.press(key);
+        if (thenFocused) await expect(thenFocused(page)).toBeFocused();
+      }
       await expect(popup(page)).toBeVisible();
-      await expect(opener(page)).not.toBeFocused();
+      await expect(marked).not.toBeFocused();
       await page.keyboard.press('Escape');
       await expect(popup(page)).toHaveCount(0);
+      await expect(marked).toBeFocused();
       await expect(opener(page)).toBeFocused();
     });
   }

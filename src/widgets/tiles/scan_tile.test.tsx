@@ -29,7 +29,9 @@ const paragraphs = (html: string) =>
 
 describe('ScanTile', () => {
   // A server render has no second pass: the encoder is there before the tile is drawn.
-  beforeAll(() => loadEncoder(qrSymbology()));
+  beforeAll(async () => {
+    await loadEncoder(qrSymbology());
+  });
 
   it.each<[string, Partial<ConstructorParameters<typeof Scan>[0]>, string[]]>([
     ['its title and date', {}, ['Shop', '12/20/2026 14:05']],
