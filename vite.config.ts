@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { robotoFonts } from './scripts/roboto_fonts';
+import { robotoFonts } from './scripts/roboto_fonts.ts';
 
 // The browser tests and the benchmarks build into their own folder when they run beside
 // a developer's build, so that neither overwrites the other.
