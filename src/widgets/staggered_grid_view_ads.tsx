@@ -98,6 +98,12 @@ class StaggeredGridController {
   };
 
   private _overscan = 0;
+  // Until the first slots have been painted, only the visible part is built: every tile
+  // draws its code when it is built, and the tiles beyond the edges would hold back the
+  // first picture of the wallet.
+  private _painted = false;
+  private _paintTimer: ReturnType<typeof setTimeout> | undefined;
+  private _paintFrame: number | undefined;
 
   constructor(lanes: number) {
     this.layout = new StaggeredLayout(lanes);
@@ -142,7 +148,7 @@ class StaggeredGridController {
   shownRange(): { readonly first: number; readonly last: number } {
     const { first, last } = this.layout.range(this._top, this._top + this._viewportHeight);
     const lanes = this.layout.laneCount;
-    const extra = this._overscan * lanes;
+    const extra = this._painted ? this._overscan * lanes : 0;
     return {
       first: Math.max(0, first - (first % lanes) - extra),
       last: Math.min(this.layout.count, Math.ceil(last / lanes) * lanes + extra),
@@ -152,6 +158,15 @@ class StaggeredGridController {
   /** Called once the shown range has been committed. */
   shown(range: { readonly first: number; readonly last: number }): void {
     this._shown = range;
+    if (this._painted || range.last === range.first || this._paintFrame !== undefined) return;
+    // A task queued from the next frame runs once that frame has been painted.
+    this._paintFrame = requestAnimationFrame(() => {
+      this._paintTimer = setTimeout(() => {
+        this._paintTimer = undefined;
+        this._painted = true;
+        this._rangeMayHaveChanged();
+      }, 0);
+    });
   }
 
   attach(element: HTMLElement): () => void {
@@ -162,10 +177,14 @@ class StaggeredGridController {
     this._viewport.observe(element);
     this._rangeMayHaveChanged();
     return () => {
+      if (this._paintFrame !== undefined) cancelAnimationFrame(this._paintFrame);
+      clearTimeout(this._paintTimer);
+      this._paintFrame = undefined;
+      this._paintTimer = undefined;
       element.removeEventListener('scroll', this._onScroll);
       this._viewport.disconnect();
-      this._slots.disconnect();
-      this._built.clear();
+      // The built slots stay watched: they report their heights whatever scrolls them,
+      // and leave the watch when React removes them.
       this._element = null;
     };
   }
