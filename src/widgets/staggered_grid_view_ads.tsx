@@ -59,8 +59,9 @@ class StaggeredGridController {
   private _shown = { first: 0, last: 0 };
 
   private readonly _slots = new ResizeObserver((entries) => {
-    let changed = false;
-    let above = 0;
+    // Where the reporting slots stood, read before any of the new heights is taken in:
+    // the heights of one frame are then placed in a single pass.
+    const reports: { position: number; height: number; start: number }[] = [];
     for (const entry of entries) {
       const element = entry.target as HTMLElement;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
@@ -68,14 +69,17 @@ class StaggeredGridController {
       if (!this._built.has(element)) continue;
       const position = Number(element.dataset.gridPosition);
       if (!Number.isInteger(position)) continue;
+      reports.push({ position, height, start: this.layout.start(position) });
+    }
+    let changed = false;
+    let above = 0;
+    for (const { position, height, start } of reports) {
       const before = this.layout.height(position);
-      const start = this.layout.start(position);
-      if (this.layout.measure(position, height)) {
-        changed = true;
-        // A slot above the visible part that grows or shrinks would push what the user is
-        // looking at: the scroll position follows it.
-        if (start < this._top) above += height - before;
-      }
+      if (!this.layout.measure(position, height)) continue;
+      changed = true;
+      // A slot above the visible part that grows or shrinks would push what the user is
+      // looking at: the scroll position follows it.
+      if (start < this._top) above += height - before;
     }
     if (!changed) return;
     if (above !== 0 && this._element) {
