@@ -58,19 +58,36 @@ class StaggeredGridController {
   private _estimate: ((position: number) => number) | undefined;
   private _shown = { first: 0, last: 0 };
 
+  // Heights reported since the last frame, taken in together at the next one. Placing
+  // them inside the observer's callback would build and watch new slots while the
+  // browser is still delivering this round of sizes, which it reports as a loop.
+  private readonly _pendingHeights = new Map<HTMLElement, number>();
+  private _heightsFrame: number | undefined;
+
   private readonly _slots = new ResizeObserver((entries) => {
-    // Where the reporting slots stood, read before any of the new heights is taken in:
-    // the heights of one frame are then placed in a single pass.
-    const reports: { position: number; height: number; start: number }[] = [];
     for (const entry of entries) {
       const element = entry.target as HTMLElement;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
       this._reported.set(element, height);
+      this._pendingHeights.set(element, height);
+    }
+    this._heightsFrame ??= requestAnimationFrame(() => {
+      this._heightsFrame = undefined;
+      this._takeInHeights();
+    });
+  });
+
+  private _takeInHeights(): void {
+    // Where the reporting slots stood, read before any of the new heights is taken in:
+    // the heights of one frame are then placed in a single pass.
+    const reports: { position: number; height: number; start: number }[] = [];
+    for (const [element, height] of this._pendingHeights) {
       if (!this._built.has(element)) continue;
       const position = Number(element.dataset.gridPosition);
       if (!Number.isInteger(position)) continue;
       reports.push({ position, height, start: this.layout.start(position) });
     }
+    this._pendingHeights.clear();
     let changed = false;
     let above = 0;
     for (const { position, height, start } of reports) {
@@ -87,12 +104,15 @@ class StaggeredGridController {
       this._top = this._element.scrollTop;
     }
     this._changed();
-  });
+  }
 
   private readonly _viewport = new ResizeObserver(() => {
-    if (!this._element) return;
-    this._viewportHeight = this._element.clientHeight;
-    this._rangeMayHaveChanged();
+    // Like the slots' heights, taken in at the next frame: more slots may be built then.
+    requestAnimationFrame(() => {
+      if (!this._element) return;
+      this._viewportHeight = this._element.clientHeight;
+      this._rangeMayHaveChanged();
+    });
   });
 
   private readonly _onScroll = () => {
