@@ -1,8 +1,8 @@
 import { SMSCubit } from '../../cubits/barcode/sms_cubit';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { BoundTextField } from './bound_text_field';
 import { FormSection, type FormHolderFactory } from './form_section';
 import { phoneField } from './phone_form';
+import { textField } from './text_form';
 
 const createSmsCubit: FormHolderFactory<SMSCubit> = (barcode, scanType, messages) =>
   new SMSCubit(barcode, scanType, messages);
@@ -12,16 +12,7 @@ export function _smsPhoneWidget(cubit: SMSCubit, texts: AppLocalizations) {
 }
 
 export function _smsTextWidget(cubit: SMSCubit, texts: AppLocalizations) {
-  return (
-    <BoundTextField
-      key="text"
-      binding={cubit.textBinding}
-      label={texts.labelText}
-      hint={texts.hintText}
-      keyboard="text"
-      lines={5}
-    />
-  );
+  return textField(cubit.textBinding, texts);
 }
 
 /** The form of `QR_SMS` and `DM_SMS`: recipient, then message. */
