@@ -3,8 +3,9 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNo
 import { DependencyInjector } from './di/dependency_injector';
 import { useObjectGraph } from './di/graph_context';
 import type { PlatformServices } from './di/platform_services';
-import { WalletConnection } from './di/wallet_connection';
+import { WalletConnection } from './platform/sqlite/wallet_connection';
 import { AppLocalizationsDelegate, LocalizationsProvider, resolveLocale } from './l10n';
+import { RoutePagesProvider } from './pages/routes';
 import { AnalyticsClient } from './platform/analytics/analytics';
 import { BrowserHistory } from './platform/history/history';
 import type { WalletAccess } from './platform/sqlite/sqlite';
@@ -113,12 +114,14 @@ function AppShell(props: Omit<AppProps, 'platform'>) {
   return (
     <TextsAndThemes languages={props.languages ?? ['en']}>
       <WalletGate>
-        <RouterView
-          routesFor={router.routesFor}
-          navigatorObservers={navigatorObservers}
-          history={history}
-          {...(onNavigator ? { onNavigator } : {})}
-        />
+        <RoutePagesProvider pages={router.pages}>
+          <RouterView
+            routesFor={router.routesFor}
+            navigatorObservers={navigatorObservers}
+            history={history}
+            {...(onNavigator ? { onNavigator } : {})}
+          />
+        </RoutePagesProvider>
       </WalletGate>
     </TextsAndThemes>
   );

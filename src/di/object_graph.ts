@@ -11,7 +11,7 @@ import { QRServiceImpl } from '../services/qr_service';
 import { WalletBackupService } from '../services/backup/wallet_backup_service';
 import { log } from '../toolkit/log';
 import type { PlatformServices } from './platform_services';
-import type { WalletConnection } from './wallet_connection';
+import type { WalletConnection } from '../platform/sqlite/wallet_connection';
 
 /** Makes its value on the first call, once, and tells whether it has. */
 class Lazy<T> {

@@ -10,7 +10,7 @@ import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl } from '../services/qr_service';
 import { Provider } from '../toolkit/bloc';
 import { useObjectGraph } from './graph_context';
-import { WalletConnection } from './wallet_connection';
+import { WalletConnection } from '../platform/sqlite/wallet_connection';
 
 /**
  * The graph's first layer: the database, the image and decoding services, and the

@@ -1,4 +1,4 @@
-import type { BackupProblem } from '../services/backup/backup_problem';
+import type { BackupProblem } from '../models/backup_problem';
 
 /** The texts of the wallet's backup: the menu, the drop target and the messages. */
 export interface WalletBackupTexts {

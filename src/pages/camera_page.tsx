@@ -3,7 +3,7 @@ import { Alert, Box, IconButton, Portal, Snackbar, Tooltip, Typography } from '@
 import { memo, useCallback, useEffect, useState, type DragEvent } from 'react';
 import { ScannerCubit, type ImageScanOutcome } from '../cubits/scanner/scanner_cubit';
 import { ScannedState, ScanningState, type ScannerState } from '../cubits/scanner/scanner_state';
-import { WalletConnection } from '../di/wallet_connection';
+import { WalletConnection } from '../platform/sqlite/wallet_connection';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import { BarcodeCameraView } from '../platform/camera/barcode_camera_view';
 import type { BarcodeCameraController, Camera, CameraControls } from '../platform/camera/camera';
@@ -12,7 +12,7 @@ import type { ImageCodeReader } from '../platform/camera/image_reader';
 import { ImagePickerButton, imagesOf } from '../platform/camera/image_picker';
 import { WebImageCodeReader } from '../platform/camera/web_image_reader';
 import type { WalletAccess } from '../platform/sqlite/sqlite';
-import { ZenkoraTab, useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
+import { ZenkoraTab, useZenkoraTabsRouter } from './zenkora_tabs_router';
 import { BarcodeRepository } from '../repositories/qr_repository';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import {

@@ -26,8 +26,6 @@ import { SizeHolderCubit, type Size } from '../cubits/size_holder_cubit';
 import { useAppLocalizations } from '../l10n';
 import type { Scan } from '../models/scan';
 import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
-import { DetailQrRoute, DetailQrRouteArgs } from '../routers/app_router';
-import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
 import { useNavigator } from '../toolkit/navigation';
 import { AppTitleBar, TitleBarPlace } from '../widgets/app_title_bar';
@@ -39,6 +37,8 @@ import { PreparationWidget } from '../widgets/preparation_widget';
 import { StaggeredGridViewAds } from '../widgets/staggered_grid_view_ads';
 import { ScanTile } from '../widgets/tiles/scan_tile';
 import { WalletBackupScope, WalletDropZone, WalletMenuButton } from './dashboard/wallet_menu';
+import { DetailQrRoute, DetailQrRouteArgs } from './routes';
+import { useZenkoraTabsRouter } from './zenkora_tabs_router';
 
 const APP_BAR_HEIGHT = 56;
 const COLUMNS = 2;

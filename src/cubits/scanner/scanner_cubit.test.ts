@@ -6,6 +6,7 @@ import { ZenkoraDatabase } from '../../database/zenkora_database';
 import type { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { FakeBarcodeCameraController, FakeImageCodeReader } from '../../platform/camera/fake';
+import type { ScanResult } from '../../platform/camera/scan_result';
 import { WalletBusyError, type WalletAccess } from '../../platform/sqlite/sqlite';
 import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { BarcodeRepository } from '../../repositories/qr_repository';
@@ -14,7 +15,6 @@ import { QRLinkDecoder } from '../../services/decoder';
 import {
   DecoderServiceImpl,
   type DecoderService,
-  type ScanResult,
 } from '../../services/decoder_service';
 import { ScannerCubit, type ScanSaver } from './scanner_cubit';
 import {

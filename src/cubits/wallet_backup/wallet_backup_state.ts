@@ -1,4 +1,4 @@
-import type { BackupProblem } from '../../services/backup/backup_problem';
+import type { BackupProblem } from '../../models/backup_problem';
 import { Equatable } from '../../toolkit/equality';
 
 /** The two files the wallet can be written to. */

@@ -1,7 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { ScanResult } from '../../services/decoder/scan_result';
-
-export type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 
 /** Which way the camera looks: the back camera faces away from the user. */
 export type CameraFacing = 'back' | 'front';

@@ -1,4 +1,4 @@
-import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 
 /** Why an image handed over could not be read at all. */
 export type UnreadableImageReason = 'unsupported' | 'undecodable';

@@ -9,7 +9,8 @@ import { FakeSaveFileDialog } from '../../platform/save_file/fake';
 import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { BarcodeRepository } from '../../repositories/qr_repository';
 import { throwOnStreamError } from '../../toolkit/streams';
-import { BackupFormatError, type BackupProblem } from './backup_problem';
+import type { BackupProblem } from '../../models/backup_problem';
+import { BackupFormatError } from './backup_problem';
 import { readBackup } from './wallet_backup_format';
 import { WalletBackupService } from './wallet_backup_service';
 

@@ -7,7 +7,7 @@ import { startUp, webStartUpEnvironment } from '../../../src/main';
 import type { LocalCrashReporter } from '../../../src/platform/crash_reporter/web';
 import type { SqlValue, SqliteConnection } from '../../../src/platform/sqlite/sqlite';
 import { runApp } from '../../../src/root_view';
-import { DetailQrRoute, DetailQrRouteArgs } from '../../../src/routers/app_router';
+import { DetailQrRoute, DetailQrRouteArgs } from '../../../src/pages/routes';
 import type { NavigatorState } from '../../../src/toolkit/navigation';
 
 const failures: RegExp[] = [];

@@ -4,7 +4,7 @@ import type {
   SqliteConnection,
   StatementResult,
   WalletAccess,
-} from '../platform/sqlite/sqlite';
+} from './sqlite';
 
 /**
  * The key under which the object graph holds the wallet's connection: the app shell
