@@ -58,6 +58,8 @@ export class ObjectGraph {
   readonly preferences = new Lazy(() => this.platform.preferences);
   readonly storeReview = new Lazy(() => this.platform.storeReview);
   readonly history = new Lazy(() => this.platform.history);
+  readonly camera = new Lazy(() => this.platform.camera);
+  readonly imageReaders = new Lazy(() => this.platform.imageReaders);
 
   // _Repositories
   readonly barcodeRepository = new Lazy(() => {

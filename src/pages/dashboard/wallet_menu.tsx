@@ -18,10 +18,10 @@ import {
   ImportingWalletBackupState,
   type WalletBackupState,
 } from '../../cubits/wallet_backup/wallet_backup_state';
-import { useObjectGraph } from '../../di/graph_context';
 import { useAppLocalizations } from '../../l10n';
+import { WalletBackupService } from '../../services/backup/wallet_backup_service';
 import type { WalletBackupTexts } from '../../l10n/wallet_backup_texts';
-import { BlocProvider, useBloc, useBlocState } from '../../toolkit/bloc';
+import { BlocProvider, useBloc, useBlocState, useProvided } from '../../toolkit/bloc';
 import { MenuRoute, useNavigator } from '../../toolkit/navigation';
 
 type WalletAction = 'exportWallet' | 'exportCsv' | 'importWallet';
@@ -32,8 +32,8 @@ type WalletAction = 'exportWallet' | 'exportCsv' | 'importWallet';
  * it is closed with the page.
  */
 export function WalletBackupScope(props: { readonly children?: ReactNode }) {
-  const graph = useObjectGraph();
-  const create = useCallback(() => new WalletBackupCubit(graph.walletBackupService.get()), [graph]);
+  const service = useProvided(WalletBackupService);
+  const create = useCallback(() => new WalletBackupCubit(service), [service]);
   return (
     <BlocProvider type={WalletBackupCubit} create={create}>
       {props.children}

@@ -80,8 +80,11 @@ export class CameraStartError extends Error {
   }
 }
 
-/** The device's cameras, as the barcode camera view uses them. */
-export interface Camera {
+/**
+ * The device's cameras, as the barcode camera view uses them; the object graph hands them
+ * out under this class.
+ */
+export abstract class Camera {
   /** Starts the camera into `video` and begins reading codes; rejects with `CameraStartError`. */
-  open(options: CameraOpenOptions): Promise<CameraSession>;
+  abstract open(options: CameraOpenOptions): Promise<CameraSession>;
 }
