@@ -1,7 +1,25 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { LAYERS, layerGlobs } from './scripts/layers.mjs';
+
+const repositoryRoot = import.meta.dirname;
+
+// One zone per floor: its modules may import from the floors below it, never from those
+// above. The floors and their folders are listed once, in scripts/layers.mjs.
+const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
+  const above = LAYERS.slice(index + 1);
+  return {
+    target: layerGlobs(index),
+    from: above.flatMap((_, offset) => layerGlobs(index + 1 + offset)),
+    message:
+      `The layer rule: imports run down the floors, never up. src/${layer.folders.join(', src/')} ` +
+      `(${layer.name}) may not import from ${above.map((higher) => higher.name).join(', ')}; ` +
+      'see "Layers" in the README.',
+  };
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench/out'] },
@@ -19,6 +37,21 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    // Modules import down the layers. Tests are left out: a test may wire its module to
+    // real parts from any floor, as the unit tests do with SQLite and the encoders.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: repositoryRoot, zones: layerZones }],
     },
   },
   {

@@ -111,7 +111,8 @@ export function analyseImports(srcDir = join(repositoryRoot, 'src')) {
       if (target) edges.push({ from: name(path), to: name(target), kind });
     }
   }
-  const upward = edges
+  const isTest = (file) => /\.test\.tsx?$/.test(file);
+  const upwardEdges = edges
     .map((edge) => ({ ...edge, fromLayer: layerOf(edge.from), toLayer: layerOf(edge.to) }))
     .filter((edge) => edge.toLayer > edge.fromLayer)
     .map((edge) => ({
@@ -121,25 +122,27 @@ export function analyseImports(srcDir = join(repositoryRoot, 'src')) {
       fromLayer: LAYERS[edge.fromLayer].name,
       toLayer: LAYERS[edge.toLayer].name,
     }));
+  // Tests are held to no floor: a test wires its module to real parts from any of them.
+  const upward = upwardEdges.filter((edge) => !isTest(edge.from));
+  const upwardFromTests = upwardEdges.filter((edge) => isTest(edge.from));
   const targets = new Map();
   for (const edge of edges) {
     if (!targets.has(edge.from)) targets.set(edge.from, new Set());
     targets.get(edge.from).add(edge.to);
   }
-  const circles = circlesOf([...lines.keys()], (node) => targets.get(node) ?? []).map(
-    (files) => ({
-      files,
-      folders: [...new Set(files.map((file) => dirname(file)))].sort(),
-    }),
-  );
+  const circles = circlesOf([...lines.keys()], (node) => targets.get(node) ?? []).map((files) => ({
+    files,
+    folders: [...new Set(files.map((file) => dirname(file)))].sort(),
+  }));
   const largest = [...lines.entries()]
-    .filter(([file]) => !/\.test\.tsx?$/.test(file))
+    .filter(([file]) => !isTest(file))
     .sort((a, b) => b[1] - a[1])
     .map(([file, count]) => ({ file, lines: count }));
   return {
     modules: lines.size,
     imports: edges.length,
     upward,
+    upwardFromTests,
     circles,
     crossFolderCircles: circles.filter((circle) => circle.folders.length > 1),
     largest,
@@ -152,14 +155,23 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(JSON.stringify(report, null, 2));
   } else {
     console.log(`${report.modules} modules, ${report.imports} imports between them`);
+    const show = (edge) =>
+      console.log(
+        `  ${edge.from} (${edge.fromLayer}) → ${edge.to} (${edge.toLayer}) [${edge.kind}]`,
+      );
     console.log(`\nImports that run up a floor: ${report.upward.length}`);
-    for (const edge of report.upward)
-      console.log(`  ${edge.from} (${edge.fromLayer}) → ${edge.to} (${edge.toLayer}) [${edge.kind}]`);
+    report.upward.forEach(show);
+    console.log(
+      `\nTests that import from a higher floor (allowed): ${report.upwardFromTests.length}`,
+    );
+    report.upwardFromTests.forEach(show);
     console.log(
       `\nImport circles: ${report.circles.length}, across folders: ${report.crossFolderCircles.length}`,
     );
     for (const circle of report.circles)
-      console.log(`  ${circle.folders.length > 1 ? 'across' : 'inside'}: ${circle.files.join(', ')}`);
+      console.log(
+        `  ${circle.folders.length > 1 ? 'across' : 'inside'}: ${circle.files.join(', ')}`,
+      );
     console.log('\nLargest modules (tests left out):');
     for (const { file, lines } of report.largest.slice(0, 12)) console.log(`  ${lines}  ${file}`);
   }
