@@ -10,7 +10,13 @@ import { WalletConnection } from '../../platform/sqlite/wallet_connection';
 import { BarcodeRepository } from '../../repositories/qr_repository';
 import { DecoderServiceImpl } from '../../services/decoder_service';
 import { log } from '../../toolkit/log';
-import { Provider, useBlocListener, useOptionalProvided, useProvided } from '../../toolkit/bloc';
+import {
+  Provider,
+  closeHolder,
+  useBlocListener,
+  useOptionalProvided,
+  useProvided,
+} from '../../toolkit/bloc';
 import { ZenkoraTab, useZenkoraTabsRouter } from '../zenkora_tabs_router';
 import { CameraAppBar } from './camera_app_bar';
 import { CameraBody } from './camera_body';
@@ -166,12 +172,8 @@ export function CameraPage(props: CameraScreenProps) {
     [decoderService, repository, connection, imageReaders],
   );
   return (
-    <Provider type={ScannerCubit} create={create} dispose={closeScanner}>
+    <Provider type={ScannerCubit} create={create} dispose={closeHolder}>
       <CameraScreen {...props} />
     </Provider>
   );
-}
-
-function closeScanner(cubit: ScannerCubit): Promise<void> {
-  return cubit.close();
 }
