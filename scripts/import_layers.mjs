@@ -98,6 +98,7 @@ function circlesOf(nodes, next) {
  * between its modules, those that run up a floor, and the circles.
  */
 export function analyseImports(srcDir = join(repositoryRoot, 'src')) {
+  srcDir = resolve(srcDir);
   const paths = sourceFiles(srcDir);
   const known = new Set(paths);
   const name = (path) => relative(srcDir, path).split('\\').join('/');

@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { analyseImports } from './import_layers.mjs';
 import { LAYERS, layerOf } from './layers.mjs';
 import { repositoryRoot } from './repository_reads.mjs';
@@ -9,6 +9,10 @@ const RULE = 'import-x/no-restricted-paths';
 
 describe('the layer rule in the lint config', () => {
   const eslint = new ESLint({ cwd: repositoryRoot });
+
+  // The first lint loads the config and every plugin it names: seconds on a busy machine,
+  // which would otherwise all land on the first case.
+  beforeAll(() => eslint.calculateConfigForFile(resolve(repositoryRoot, 'src/app.tsx')), 180_000);
 
   async function layerErrors(file: string, code: string) {
     const [result] = await eslint.lintText(code, { filePath: resolve(repositoryRoot, file) });
