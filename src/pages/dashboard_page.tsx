@@ -28,7 +28,7 @@ import type { Scan } from '../models/scan';
 import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
 import { DetailQrRoute, DetailQrRouteArgs } from '../routers/app_router';
 import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
+import { Provider, closeHolder, useProvided, useBlocListener, useBlocState } from '../toolkit/bloc';
 import { useNavigator } from '../toolkit/navigation';
 import { AppTitleBar, TitleBarPlace } from '../widgets/app_title_bar';
 import type { GridSlot } from '../widgets/grid_placement';
@@ -67,15 +67,15 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   const createSize = useCallback(() => new SizeHolderCubit(), []);
   const load = useCallback(() => dashboard.loadQrs(), [dashboard]);
   return (
-    <BlocProvider type={NativeAdCubit} create={createAds}>
-      <BlocProvider type={MultiSelectionCubit} create={createSelection}>
-        <BlocProvider type={SizeHolderCubit} create={createSize}>
+    <Provider type={NativeAdCubit} create={createAds} dispose={closeHolder}>
+      <Provider type={MultiSelectionCubit} create={createSelection} dispose={closeHolder}>
+        <Provider type={SizeHolderCubit} create={createSize} dispose={closeHolder}>
           <PreparationWidget prepare={load}>
             <WalletBackupScope>{children}</WalletBackupScope>
           </PreparationWidget>
-        </BlocProvider>
-      </BlocProvider>
-    </BlocProvider>
+        </Provider>
+      </Provider>
+    </Provider>
   );
 }
 
@@ -90,7 +90,7 @@ export function DashboardPage() {
 DashboardPage.wrappedRoute = wrappedRoute;
 
 function DashboardView() {
-  const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <TitleBarPlace>
@@ -109,7 +109,7 @@ function DashboardView() {
 
 function DashboardAppBar({ state }: { readonly state: MultiSelectionState<Scan> }) {
   const texts = useAppLocalizations();
-  const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   const dashboard = useProvided(DashboardBloc);
   if (!(state instanceof EnabledMultiSelectionState)) {
     return <AppTitleBar actions={<WalletMenuButton />} />;
@@ -149,7 +149,7 @@ function DashboardAppBar({ state }: { readonly state: MultiSelectionState<Scan> 
 
 function DashboardBody() {
   const dashboard = useProvided(DashboardBloc);
-  const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   const state = useBlocState(dashboard);
   // A new list ends selection mode.
   useBlocListener(
@@ -218,10 +218,10 @@ function useWidth(): [(element: HTMLDivElement | null) => void, number | undefin
 
 function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
   const [measure, width] = useWidth();
-  const adState = useBlocState(useBloc(NativeAdCubit));
-  const sizes = useBloc(SizeHolderCubit);
+  const adState = useBlocState(useProvided(NativeAdCubit));
+  const sizes = useProvided(SizeHolderCubit);
   const measured = useBlocState(sizes);
-  const selection = useBloc<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   const selectionState = useBlocState(selection);
   const navigator = useNavigator();
 
@@ -332,11 +332,11 @@ const DashboardTile = memo(function DashboardTile({
  * committed: an ad that loads at once then never changes state in the middle of a build.
  */
 function DashboardAdSlot({ position }: { readonly position: number }) {
-  const ads = useBloc(NativeAdCubit);
+  const ads = useProvided(NativeAdCubit);
   useEffect(() => {
     ads.requestAd({ key: position, factoryId: NativeAdFactory.DASHBOARD });
   }, [ads, position]);
-  const sizes = useBloc(SizeHolderCubit);
+  const sizes = useProvided(SizeHolderCubit);
   const measured = useBlocState(sizes);
   return <NativeAdSlot adKey={position} height={measured?.height ?? AD_HEIGHT_BEFORE_MEASURING} />;
 }

@@ -11,7 +11,7 @@ import { useAppLocalizations } from '../l10n';
 import { Preferences } from '../platform/preferences/preferences';
 import { RatingPrompt, type RatingAnswer } from '../platform/store_review/rating_prompt';
 import { StoreReview } from '../platform/store_review/store_review';
-import { useBloc, useProvided } from '../toolkit/bloc';
+import { useProvided } from '../toolkit/bloc';
 import { log } from '../toolkit/log';
 import {
   DialogRoute,
@@ -159,7 +159,7 @@ export function MainPage(props: { readonly tabs: TabsController }) {
   const navigator = useNavigator();
   const preferences = useProvided(Preferences);
   const storeReview = useProvided(StoreReview);
-  useTrackingConsent(useBloc(AdsBloc), navigator);
+  useTrackingConsent(useProvided(AdsBloc), navigator);
   const activeIndex = useSyncExternalStore(
     controller.subscribe,
     controller.getActiveIndex,

@@ -18,10 +18,10 @@ import {
   ImportingWalletBackupState,
   type WalletBackupState,
 } from '../../cubits/wallet_backup/wallet_backup_state';
-import { useObjectGraph } from '../../di/graph_context';
 import { useAppLocalizations } from '../../l10n';
+import { WalletBackupService } from '../../services/backup/wallet_backup_service';
 import type { WalletBackupTexts } from '../../l10n/wallet_backup_texts';
-import { BlocProvider, useBloc, useBlocState } from '../../toolkit/bloc';
+import { Provider, closeHolder, useProvided, useBlocState } from '../../toolkit/bloc';
 import { MenuRoute, useNavigator } from '../../toolkit/navigation';
 
 type WalletAction = 'exportWallet' | 'exportCsv' | 'importWallet';
@@ -32,13 +32,13 @@ type WalletAction = 'exportWallet' | 'exportCsv' | 'importWallet';
  * it is closed with the page.
  */
 export function WalletBackupScope(props: { readonly children?: ReactNode }) {
-  const graph = useObjectGraph();
-  const create = useCallback(() => new WalletBackupCubit(graph.walletBackupService.get()), [graph]);
+  const service = useProvided(WalletBackupService);
+  const create = useCallback(() => new WalletBackupCubit(service), [service]);
   return (
-    <BlocProvider type={WalletBackupCubit} create={create}>
+    <Provider type={WalletBackupCubit} create={create} dispose={closeHolder}>
       {props.children}
       <WalletBackupMessages />
-    </BlocProvider>
+    </Provider>
   );
 }
 
@@ -50,7 +50,7 @@ export function WalletBackupScope(props: { readonly children?: ReactNode }) {
  */
 export function WalletMenuButton() {
   const texts = useAppLocalizations()?.walletBackup;
-  const cubit = useBloc(WalletBackupCubit);
+  const cubit = useProvided(WalletBackupCubit);
   const navigator = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
@@ -117,7 +117,7 @@ function hasFiles(event: DragEvent): boolean {
  */
 export function WalletDropZone(props: { readonly children?: ReactNode }) {
   const texts = useAppLocalizations()?.walletBackup;
-  const cubit = useBloc(WalletBackupCubit);
+  const cubit = useProvided(WalletBackupCubit);
   // Entering a child leaves the parent: count the layers the drag is over.
   const depth = useRef(0);
   const [dragging, setDragging] = useState(false);
@@ -215,7 +215,7 @@ const RESULT_SHOWN_MS = 8000;
  */
 function WalletBackupMessages() {
   const texts = useAppLocalizations()?.walletBackup;
-  const cubit = useBloc(WalletBackupCubit);
+  const cubit = useProvided(WalletBackupCubit);
   const state = useBlocState(cubit);
   const message = texts ? messageOf(state, texts) : undefined;
   return (
