@@ -23,7 +23,7 @@ import {
   type TabSpec,
 } from '../toolkit/navigation';
 import { TitleBarSlot } from '../widgets/app_title_bar';
-import { DashboardPage } from './dashboard_page';
+import { DashboardPage } from './dashboard/dashboard_page';
 
 // The first tab comes with the app; the other two load the first time they are shown, so
 // the first screen waits for neither the camera's reader nor the creation forms.
