@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { LAYERS, layerOf } from './layers.mjs';
+import { LAYERS, isTestCode, layerOf } from './layers.mjs';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXTENSIONS = ['', '.ts', '.tsx', '.mjs', '.js', '/index.ts', '/index.tsx'];
@@ -112,7 +112,7 @@ export function analyseImports(srcDir = join(repositoryRoot, 'src')) {
       if (target) edges.push({ from: name(path), to: name(target), kind });
     }
   }
-  const isTest = (file) => /\.test\.tsx?$/.test(file);
+  const layerName = (index) => LAYERS[index]?.name ?? 'test support';
   const upwardEdges = edges
     .map((edge) => ({ ...edge, fromLayer: layerOf(edge.from), toLayer: layerOf(edge.to) }))
     .filter((edge) => edge.toLayer > edge.fromLayer)
@@ -120,12 +120,14 @@ export function analyseImports(srcDir = join(repositoryRoot, 'src')) {
       from: edge.from,
       to: edge.to,
       kind: edge.kind,
-      fromLayer: LAYERS[edge.fromLayer].name,
-      toLayer: LAYERS[edge.toLayer].name,
+      fromLayer: layerName(edge.fromLayer),
+      toLayer: layerName(edge.toLayer),
     }));
   // Tests are held to no floor: a test wires its module to real parts from any of them.
-  const upward = upwardEdges.filter((edge) => !isTest(edge.from));
-  const upwardFromTests = upwardEdges.filter((edge) => isTest(edge.from));
+  const upward = upwardEdges.filter((edge) => !isTestCode(edge.from));
+  const upwardFromTests = upwardEdges.filter(
+    (edge) => isTestCode(edge.from) && !isTestCode(edge.to),
+  );
   const targets = new Map();
   for (const edge of edges) {
     if (!targets.has(edge.from)) targets.set(edge.from, new Set());
@@ -136,7 +138,7 @@ export function analyseImports(srcDir = join(repositoryRoot, 'src')) {
     folders: [...new Set(files.map((file) => dirname(file)))].sort(),
   }));
   const largest = [...lines.entries()]
-    .filter(([file]) => !isTest(file))
+    .filter(([file]) => !isTestCode(file))
     .sort((a, b) => b[1] - a[1])
     .map(([file, count]) => ({ file, lines: count }));
   return {

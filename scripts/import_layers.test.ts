@@ -61,6 +61,11 @@ describe('the layer rule in the lint config', () => {
       'src/routers/planted.ts',
       "import { App } from '../app';\nexport const a = App;",
     ],
+    [
+      'the app reads a helper of tests',
+      'src/planted.ts',
+      "import { seededRandom } from './test_support/seeded_random.mjs';\nexport const r = seededRandom;",
+    ],
   ])('fails lint where %s', async (_case, file, code) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -87,6 +92,11 @@ describe('the layer rule in the lint config', () => {
       'the app reads everything',
       'src/planted.tsx',
       "import { App } from './app';\nimport { log } from './toolkit/log';\nexport const x = [App, log];",
+    ],
+    [
+      'a helper of tests reads the app',
+      'src/test_support/planted.ts',
+      "import { App } from '../app';\nexport const a = App;",
     ],
     [
       'a test wires in a higher floor',
