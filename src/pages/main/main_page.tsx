@@ -1,30 +1,29 @@
 import { CameraAlt, Dashboard, QrCode } from '@mui/icons-material';
 import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { AdsBloc } from '../blocs/ads/ads_bloc';
-import { RequestPermissionAdsState, type AdsState } from '../blocs/ads/ads_state';
-import { useAppLocalizations } from '../l10n';
-import { Preferences } from '../platform/preferences/preferences';
-import { RatingPrompt, type RatingAnswer } from '../platform/store_review/rating_prompt';
-import { StoreReview } from '../platform/store_review/store_review';
-import { useProvided } from '../toolkit/bloc';
-import { log } from '../toolkit/log';
+import { AdsBloc } from '../../blocs/ads/ads_bloc';
+import { useAppLocalizations } from '../../l10n';
+import { Preferences } from '../../platform/preferences/preferences';
+import { RatingPrompt } from '../../platform/store_review/rating_prompt';
+import { StoreReview } from '../../platform/store_review/store_review';
+import { useProvided } from '../../toolkit/bloc';
+import { log } from '../../toolkit/log';
 import {
-  DialogRoute,
   TabsRouter,
   RouteErrorBoundary,
   useNavigator,
-  type NavigatorState,
   type TabsController,
   type TabSpec,
-} from '../toolkit/navigation';
-import { TitleBarSlot } from '../widgets/app_title_bar';
-import { DashboardPage } from './dashboard/dashboard_page';
+} from '../../toolkit/navigation';
+import { TitleBarSlot } from '../../widgets/app_title_bar';
+import { DashboardPage } from '../dashboard/dashboard_page';
+import { promptForRating } from './prompt_for_rating';
+import { useTrackingConsent } from './tracking_consent';
 
 // The first tab comes with the app; the other two load the first time they are shown, so
 // the first screen waits for neither the camera's reader nor the creation forms.
-const CameraPage = lazy(() => import('./camera_page').then((m) => ({ default: m.CameraPage })));
-const QRPage = lazy(() => import('./qr_page').then((m) => ({ default: m.QRPage.wrappedRoute })));
+const CameraPage = lazy(() => import('../camera_page').then((m) => ({ default: m.CameraPage })));
+const QRPage = lazy(() => import('../qr_page').then((m) => ({ default: m.QRPage.wrappedRoute })));
 
 /** A tab that failed to load shows the error view; the bar and the other tabs stay usable. */
 function LazyTab(props: { readonly children: ReactNode }) {
@@ -67,76 +66,6 @@ const tabs: readonly TabSpec[] = [
     ),
   },
 ];
-
-/** Counts this launch and, when every condition holds, asks the user to rate the app. */
-async function promptForRating(
-  prompt: RatingPrompt,
-  storeReview: StoreReview,
-  navigator: NavigatorState,
-): Promise<void> {
-  await prompt.launch();
-  if (!prompt.shouldOpen()) return;
-  if (await storeReview.hasSystemReview()) {
-    // The system decides whether to show its own request; it counts like "Maybe later".
-    await storeReview.requestSystemReview();
-    await prompt.answer('later');
-    return;
-  }
-  // The dialog is fetched only when it is to be shown: most starts never show it.
-  const { RatingDialog } = await import('./rating_dialog');
-  const answer = await navigator.push(
-    new DialogRoute<RatingAnswer>({
-      settings: { name: 'RateDialog' },
-      builder: () => <RatingDialog storeReview={storeReview} />,
-    }),
-  );
-  // Tapping outside the dialog or going back counts as "Maybe later".
-  await prompt.answer(answer ?? 'later');
-}
-
-/**
- * After the current frame, opens the consent dialog when the ads holder asks for it.
- * Dismissing the dialog sends nothing: the question stays open for this run.
- */
-function _shouldShowTrackingPermissionDialog(
-  state: AdsState,
-  bloc: AdsBloc,
-  navigator: NavigatorState,
-): void {
-  requestAnimationFrame(() => {
-    if (!(state instanceof RequestPermissionAdsState)) return;
-    // Fetched only when it is to be shown: most platforms never ask.
-    import('./tracking_consent_dialog')
-      .then(({ TrackingConsentDialog }) =>
-        navigator.push(
-          new DialogRoute<void>({
-            settings: { name: 'TrackingConsentDialog' },
-            builder: () => <TrackingConsentDialog bloc={bloc} />,
-          }),
-        ),
-      )
-      .catch((error: unknown) => {
-        log.e('Ads: the consent dialog did not open', error);
-      });
-  });
-}
-
-/** Hands every state of the ads holder to the consent check, the one it has now included. */
-function useTrackingConsent(bloc: AdsBloc, navigator: NavigatorState): void {
-  // The holder may answer before this view subscribes, and a remount must not open a
-  // second dialog for a state already handed over.
-  const handed = useRef<AdsState | undefined>(undefined);
-  useEffect(() => {
-    const hand = (state: AdsState) => {
-      if (handed.current === state) return;
-      handed.current = state;
-      _shouldShowTrackingPermissionDialog(state, bloc, navigator);
-    };
-    if (bloc.state instanceof RequestPermissionAdsState) hand(bloc.state);
-    const subscription = bloc.stream.subscribe(hand);
-    return () => subscription.unsubscribe();
-  }, [bloc, navigator]);
-}
 
 /** The page the app opens on: three tabs with a navigation bar, and the rating prompt. */
 export function MainPage(props: { readonly tabs: TabsController }) {
