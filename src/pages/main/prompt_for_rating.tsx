@@ -1,5 +1,6 @@
 import type { RatingAnswer, RatingPrompt } from '../../platform/store_review/rating_prompt';
 import type { StoreReview } from '../../platform/store_review/store_review';
+import { log } from '../../toolkit/log';
 import { DialogRoute, type NavigatorState } from '../../toolkit/navigation';
 
 /** Counts this launch and, when every condition holds, asks the user to rate the app. */
@@ -9,7 +10,10 @@ export async function promptForRating(
   navigator: NavigatorState,
 ): Promise<void> {
   await prompt.launch();
-  if (!prompt.shouldOpen()) return;
+  if (!prompt.shouldOpen()) {
+    log.d('Rating: not asked at this launch');
+    return;
+  }
   if (await storeReview.hasSystemReview()) {
     // The system decides whether to show its own request; it counts like "Maybe later".
     await storeReview.requestSystemReview();

@@ -1,6 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { AdsBloc } from '../../blocs/ads/ads_bloc';
-import { RequestPermissionAdsState, type AdsState } from '../../blocs/ads/ads_state';
+import {
+  CompletedPermissionAdsState,
+  RequestPermissionAdsState,
+  type AdsState,
+} from '../../blocs/ads/ads_state';
 import { log } from '../../toolkit/log';
 import { DialogRoute, type NavigatorState } from '../../toolkit/navigation';
 
@@ -14,7 +18,12 @@ function _shouldShowTrackingPermissionDialog(
   navigator: NavigatorState,
 ): void {
   requestAnimationFrame(() => {
+    // Logged either way, so that the moment of the decision can be seen from outside.
+    if (state instanceof CompletedPermissionAdsState) {
+      log.d('Ads: tracking settled, no consent dialog');
+    }
     if (!(state instanceof RequestPermissionAdsState)) return;
+    log.d('Ads: the consent dialog opens');
     // Fetched only when it is to be shown: most platforms never ask.
     import('./tracking_consent_dialog')
       .then(({ TrackingConsentDialog }) =>
@@ -42,7 +51,9 @@ export function useTrackingConsent(bloc: AdsBloc, navigator: NavigatorState): vo
       handed.current = state;
       _shouldShowTrackingPermissionDialog(state, bloc, navigator);
     };
-    if (bloc.state instanceof RequestPermissionAdsState) hand(bloc.state);
+    // The current state is handed whatever it is, so that the check is made once the page
+    // is there even when the holder settled before it.
+    hand(bloc.state);
     const subscription = bloc.stream.subscribe(hand);
     return () => subscription.unsubscribe();
   }, [bloc, navigator]);
