@@ -34,9 +34,6 @@ import { showEditScanNameDialog } from './dialogs/edit_scan_name_dialog';
 const CODE_SIZE = 250;
 const AD_SLOT_HEIGHT = 60;
 
-// Names and dates wrap rather than run off a narrow screen.
-const wrapping = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
-
 /**
  * One stored scan: its code, kind, name and date, and the fields of its payload, with the
  * options menu to rename, delete, export or share it. Everything shown comes from the
@@ -125,7 +122,9 @@ function TitleArea({ scan }: { readonly scan: Scan }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flex: 1, minWidth: 0 }}>
       {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <Typography variant="h6" component="h1" sx={{ ...wrapping, lineHeight: 1.3 }}>
+        {/* One line, cut with an ellipsis: the heading keeps the whole title, so it is
+            read out and found in full. */}
+        <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.3 }}>
           {scan.title ?? texts?.untitled ?? ''}
         </Typography>
         <Typography variant="caption" component="p">
