@@ -132,8 +132,9 @@ function DrawnCode(props: {
   const { drawing, size, kind } = props;
   const theme = useTheme();
   const texts = useAppLocalizations();
+  const modules = Math.max(drawing.columns, drawing.rows);
   const { moduleSize, offset } = codeCardGeometry({
-    modules: Math.max(drawing.columns, drawing.rows),
+    modules,
     kind,
     size,
     pixelRatio: devicePixelRatio(),
@@ -141,6 +142,7 @@ function DrawnCode(props: {
   return (
     <svg
       data-testid="barcode-code"
+      data-modules={modules}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

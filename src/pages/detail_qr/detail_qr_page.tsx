@@ -27,6 +27,7 @@ import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { ScanTypeWidget } from '../../widgets/scan_type_widget';
 import { DetailContent, detailContentBuilders } from './detail_content';
+import { useKeepScreenAwake } from './keep_screen_awake';
 import { DetailOptionsPopupMenu, showDetailOptionsMenu } from './detail_options_popup_menu';
 import { showDeleteScanDialog } from './dialogs/delete_scan_dialog';
 import { showEditScanNameDialog } from './dialogs/edit_scan_name_dialog';
@@ -51,6 +52,7 @@ export function DetailQrPage({ id }: { readonly id: number }) {
   // The content views by scan type, made once with the page.
   const [builders] = useState(detailContentBuilders);
   const scan = state instanceof FetchedDetailBarcodeState ? state.scan : undefined;
+  useKeepScreenAwake(scan?.info !== undefined);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
