@@ -1,6 +1,6 @@
 import { decode as decodePng } from 'fast-png';
 import type { Locator, Page } from '@playwright/test';
-import { readCodes } from '../../src/toolkit/codes/png_reader_for_tests';
+import { readCodes } from '../../src/test_support/png_reader';
 import { expect, test } from './fixtures';
 import type { ScanSpec } from './harness/wallet_seed';
 import { systemReader } from './system_readers';
