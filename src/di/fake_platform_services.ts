@@ -13,6 +13,7 @@ import { FakeSaveFileDialog } from '../platform/save_file/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import { FakeStoreReview } from '../platform/store_review/fake';
+import { FakeScreenWakeLock } from '../platform/wake_lock/fake';
 import type { PlatformServices } from './platform_services';
 
 /**
@@ -40,6 +41,7 @@ export function fakePlatformServices(
     openFile: new FakeOpenFileDialog(),
     camera: new FakeCamera(),
     imageReaders: new FakeImageReaders(),
+    wakeLock: new FakeScreenWakeLock(),
     ...overrides,
   };
 }

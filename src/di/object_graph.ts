@@ -60,6 +60,7 @@ export class ObjectGraph {
   readonly history = new Lazy(() => this.platform.history);
   readonly camera = new Lazy(() => this.platform.camera);
   readonly imageReaders = new Lazy(() => this.platform.imageReaders);
+  readonly wakeLock = new Lazy(() => this.platform.wakeLock);
 
   // _Repositories
   readonly barcodeRepository = new Lazy(() => {

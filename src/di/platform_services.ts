@@ -13,6 +13,7 @@ import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareSheet } from '../platform/share/share';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import type { StoreReview } from '../platform/store_review/store_review';
+import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 
 /**
  * The device services the app runs on, chosen once at start-up: the browser's in the web
@@ -41,4 +42,5 @@ export interface PlatformServices {
   readonly camera: Camera;
   /** Opens the readers of the images the user hands over (picked, pasted or dropped). */
   readonly imageReaders: ImageReaders;
+  readonly wakeLock: ScreenWakeLock;
 }

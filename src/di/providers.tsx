@@ -9,6 +9,7 @@ import { ImageReaders } from '../platform/image_reader/image_reader';
 import { Preferences } from '../platform/preferences/preferences';
 import { WalletConnection } from '../platform/sqlite/wallet_connection';
 import { StoreReview } from '../platform/store_review/store_review';
+import { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl } from '../services/qr_service';
 import { Provider } from '../toolkit/bloc';
@@ -41,7 +42,9 @@ function ProvidersLayer(props: { readonly children: ReactNode }) {
                       <Provider type={BrowserHistory} create={graph.history.get}>
                         <Provider type={Camera} create={graph.camera.get}>
                           <Provider type={ImageReaders} create={graph.imageReaders.get}>
-                            {props.children}
+                            <Provider type={ScreenWakeLock} create={graph.wakeLock.get}>
+                              {props.children}
+                            </Provider>
                           </Provider>
                         </Provider>
                       </Provider>

@@ -13,6 +13,7 @@ import { webSaveFileDialog } from '../platform/save_file/web';
 import { webShareSheet } from '../platform/share/web';
 import { webSqliteConnection } from '../platform/sqlite/web';
 import { webStoreReview } from '../platform/store_review/web';
+import { webScreenWakeLock } from '../platform/wake_lock/web';
 import type { PlatformServices } from './platform_services';
 
 // The camera and the image reader come with the camera tab, not with the first screen:
@@ -68,5 +69,6 @@ export function webPlatformServices(): PlatformServices {
     openFile: webOpenFileDialog(),
     camera: lazyCamera,
     imageReaders: lazyImageReaders,
+    wakeLock: webScreenWakeLock(),
   };
 }

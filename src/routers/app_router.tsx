@@ -1,5 +1,5 @@
 import { lazy, useEffect } from 'react';
-import { MainPage } from '../pages/main_page';
+import { MainPage } from '../pages/main/main_page';
 import { DetailQrRoute, DetailQrRouteArgs, RouteName, type RoutePages } from '../pages/routes';
 import {
   PageRoute,
