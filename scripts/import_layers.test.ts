@@ -1,5 +1,6 @@
 import { ESLint } from 'eslint';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { analyseImports } from './import_layers.mjs';
 import { LAYERS, layerOf } from './layers.mjs';
@@ -7,7 +8,8 @@ import { repositoryRoot } from './repository_reads.mjs';
 
 const RULE = 'import-x/no-restricted-paths';
 
-describe('the layer rule in the lint config', () => {
+// Linting is slow on a busy machine: every case gets time enough.
+describe('the layer rule in the lint config', { timeout: 120_000 }, () => {
   const eslint = new ESLint({ cwd: repositoryRoot });
 
   // The first lint loads the config and every plugin it names: seconds on a busy machine,
@@ -19,7 +21,16 @@ describe('the layer rule in the lint config', () => {
     return (result?.messages ?? []).filter((message) => message.ruleId === RULE);
   }
 
-  // Each planted import names a module that exists, so that the rule resolves it.
+  // The rule passes over an import it cannot resolve, so each planted import must name a
+  // module that exists: a case whose module has moved fails here, not silently.
+  function expectModulesExist(file: string, code: string) {
+    for (const [, specifier] of code.matchAll(/(?:from |import\()'(\.[^']+)'/g)) {
+      const base = resolve(repositoryRoot, dirname(file), specifier ?? '');
+      const found = ['', '.ts', '.tsx', '/index.ts'].some((end) => existsSync(base + end));
+      expect(found, `${specifier} from ${file}`).toBe(true);
+    }
+  }
+
   it.each([
     [
       'the toolkit reads a model',
@@ -54,7 +65,7 @@ describe('the layer rule in the lint config', () => {
     [
       'a widget loads a page lazily',
       'src/widgets/planted.ts',
-      "export const load = () => import('../pages/main_page');",
+      "export const load = () => import('../pages/main/main_page');",
     ],
     [
       'the router reads the app',
@@ -67,6 +78,7 @@ describe('the layer rule in the lint config', () => {
       "import { seededRandom } from './test_support/seeded_random.mjs';\nexport const r = seededRandom;",
     ],
   ])('fails lint where %s', async (_case, file, code) => {
+    expectModulesExist(file, code);
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
     expect(errors[0]?.message).toMatch(/The layer rule: imports run down the floors, never up\./);
@@ -81,7 +93,7 @@ describe('the layer rule in the lint config', () => {
     [
       'the router reads a page, and the object graph a router',
       'src/di/planted.ts',
-      "import { MainPage } from '../pages/main_page';\nimport { AppRouter } from '../routers/app_router';\nexport const x = [MainPage, AppRouter];",
+      "import { MainPage } from '../pages/main/main_page';\nimport { AppRouter } from '../routers/app_router';\nexport const x = [MainPage, AppRouter];",
     ],
     [
       'a bloc reads a cubit on its own floor',
@@ -104,11 +116,12 @@ describe('the layer rule in the lint config', () => {
       "import { qrSymbology } from '../../models';\nexport const q = qrSymbology;",
     ],
   ])('lets %s pass', async (_case, file, code) => {
+    expectModulesExist(file, code);
     expect(await layerErrors(file, code)).toEqual([]);
   });
 });
 
-describe('the import report', () => {
+describe('the import report', { timeout: 120_000 }, () => {
   it('finds the imports that run up a floor and the circles across folders', () => {
     const report = analyseImports(resolve(repositoryRoot, 'tests/fixtures/import_layers/src'));
     expect(report.upward.map((edge) => `${edge.from} → ${edge.to}`).sort()).toEqual([
