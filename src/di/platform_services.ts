@@ -1,4 +1,5 @@
 import type { AdsSdk } from '../platform/ads/ads';
+import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { AnalyticsClient } from '../platform/analytics/analytics';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { AppFiles } from '../platform/files/files';
@@ -11,6 +12,7 @@ import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareSheet } from '../platform/share/share';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import type { StoreReview } from '../platform/store_review/store_review';
+import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
 
 /**
  * The device services the app runs on, chosen once at start-up: the browser's in the web
@@ -35,4 +37,6 @@ export interface PlatformServices {
   readonly share: ShareSheet;
   readonly saveFile: SaveFileDialog;
   readonly openFile: OpenFileDialog;
+  readonly clipboard: Clipboard;
+  readonly urlLauncher: UrlLauncher;
 }
