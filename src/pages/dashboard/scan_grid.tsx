@@ -21,8 +21,8 @@ const AD_INTERVAL = 5;
 const AD_HEIGHT_BEFORE_MEASURING = 250;
 // The code image's margin inside the tile (16 on each side), for the estimate of a tile.
 const CODE_MARGIN = 16;
-// The name and date row below the code, for the estimate of a tile before it is measured.
-const TILE_TEXT_ESTIMATE = 60;
+// The name, content and date lines below the code, for the estimate of a tile before it is measured.
+const TILE_TEXT_ESTIMATE = 80;
 
 /** The width the grid is given, followed as it changes. */
 function useWidth(): [(element: HTMLDivElement | null) => void, number | undefined] {

@@ -253,6 +253,21 @@ export const screens = [
       await page.getByRole('dialog').waitFor();
     }),
   },
+  {
+    name: 'open link sheet',
+    ...detailOf(async (page) => {
+      await page.getByRole('button', { name: 'Open link' }).click();
+      await page.getByRole('dialog').waitFor();
+    }),
+  },
+  {
+    name: 'refused link sheet',
+    ...detailOf(async (page) => {
+      await page.getByRole('button', { name: 'Open link' }).click();
+      await page.getByRole('dialog').waitFor();
+    }),
+    seed: [{ ...KINDS[0][1], info: { kind: 'Link', link: 'javascript:alert(1)' } }],
+  },
   // The creation page.
   { name: 'creation, no type', url: '/qr', ready: 'role=combobox' },
   {
