@@ -45,7 +45,12 @@ function useWidth(): [(element: HTMLDivElement | null) => void, number | undefin
  * with the scan picked. The first tile is measured, and every tile and loaded ad takes
  * its height.
  */
-export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
+export function ScanGrid(props: {
+  readonly scans: readonly Scan[];
+  /** The folded words of a search, marked in the tiles. */
+  readonly highlight?: readonly string[] | undefined;
+}) {
+  const { scans, highlight } = props;
   const [measure, width] = useWidth();
   const adState = useBlocState(useProvided(NativeAdCubit));
   const sizes = useProvided(SizeHolderCubit);
@@ -94,6 +99,7 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
         selecting={selecting}
         onTap={tap}
         onLongPress={longPress}
+        highlight={highlight}
       />
     );
     return index === 0 ? <MeasureSize onChange={onSize}>{tile}</MeasureSize> : tile;
@@ -136,6 +142,7 @@ interface DashboardTileProps {
   readonly selecting: boolean;
   readonly onTap: (scan: Scan) => void;
   readonly onLongPress: (scan: Scan) => void;
+  readonly highlight: readonly string[] | undefined;
 }
 
 /** The tile of one scan; a scan without an id reacts to nothing. */

@@ -228,6 +228,28 @@ export const screens = [
       await page.getByRole('status').filter({ hasText: 'exported' }).waitFor();
     },
   },
+  {
+    name: 'dashboard searching, with marked matches',
+    seed: WALLET,
+    url: '/',
+    ready: '[data-scan-tile]',
+    open: async (page) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search the wallet' }).fill('scan');
+      await page.locator('[data-scan-tile] mark').first().waitFor();
+    },
+  },
+  {
+    name: 'dashboard search without a match',
+    seed: WALLET,
+    url: '/',
+    ready: '[data-scan-tile]',
+    open: async (page) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search the wallet' }).fill('nothing like it');
+      await page.getByText('No scans match').waitFor();
+    },
+  },
   // The detail page.
   ...detailScreens,
   {
