@@ -132,8 +132,9 @@ test('search narrows twelve scans to the two that hold the name, by keyboard alo
   await expect(page.getByRole('button', { name: /^Card, Hans Müller, / })).toBeVisible();
 
   // Case and accents either way; every word must be found.
+  // An international host is found by what the tile shows.
   await searchField(page).fill('CAFÉ');
-  expect(await shownTitles(page)).toEqual(['Café notes']);
+  expect(await shownTitles(page)).toEqual(['Café notes', 'Menu']);
   await searchField(page).fill('ask desk');
   expect(await shownTitles(page)).toEqual(['Café notes']);
   // The title "Untitled", the type and the date are not searched.

@@ -19,6 +19,7 @@ const wallet = [
   scan('Card', ScanType.QR_VCARD, new VCard({ name: 'Hans Müller', notes: 'Met in Café Zoë' })),
   scan('Lost', ScanType.QR_LINK, undefined),
   scan('', ScanType.DM_TEXT, new Text({ text: 'Untitled draft' })),
+  scan('Menu', ScanType.DM_LINK, new Link({ link: 'https://xn--caf-dma.example/' })),
 ];
 
 const titles = (query: string) =>
@@ -35,6 +36,9 @@ describe('searching the wallet', () => {
     ['strasse', ['Support']],
     ['muller', ['Card']],
     ['cafe zoe', ['Card']],
+    // An international host is found as it is read and as it is stored.
+    ['café.example', ['Menu']],
+    ['xn--caf', ['Menu']],
     ['hans cafe', ['Card']],
     ['hans office', []],
     // What the tile says but the scan does not hold is not searched.

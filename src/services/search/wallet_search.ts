@@ -1,5 +1,6 @@
 import { Email, Link, Phone, SMS, Text, VCard, type BarCode } from '../../models';
 import type { Scan } from '../../models/scan';
+import { decodePunycode } from '../../toolkit/text/punycode';
 import { foldForSearch } from '../../toolkit/text/search_folding';
 
 /** Every stored text of a payload, in its field order. */
@@ -24,6 +25,15 @@ function payloadTexts(payload: BarCode | undefined): (string | undefined)[] {
   return [];
 }
 
+// A link's international host is stored in its "xn--" form but shown in Unicode: the
+// search finds it by what the user reads, too.
+const ACE_LABEL = /xn--[a-z0-9-]+/gi;
+
+function withUnicodeHosts(text: string): string {
+  if (!/xn--/i.test(text)) return text;
+  return `${text}${SEPARATOR}${text.replace(ACE_LABEL, (label) => decodePunycode(label.slice(4)) ?? label)}`;
+}
+
 // Fields are joined with a character no query holds, so a word never matches across two.
 const SEPARATOR = '\u0000';
 
@@ -40,6 +50,7 @@ export class WalletSearchIndex {
       foldForSearch(
         [scan.title, ...payloadTexts(scan.info)]
           .filter((text): text is string => text !== undefined && text !== '')
+          .map(withUnicodeHosts)
           .join(SEPARATOR),
       ),
     );
