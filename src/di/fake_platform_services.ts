@@ -13,6 +13,7 @@ import { FakeShareSheet } from '../platform/share/fake';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import { FakeStoreReview } from '../platform/store_review/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { FakeScreenWakeLock } from '../platform/wake_lock/fake';
 import type { PlatformServices } from './platform_services';
 
 /**
@@ -40,6 +41,7 @@ export function fakePlatformServices(
     openFile: new FakeOpenFileDialog(),
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
+    wakeLock: new FakeScreenWakeLock(),
     ...overrides,
   };
 }

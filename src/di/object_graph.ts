@@ -64,6 +64,7 @@ export class ObjectGraph {
   readonly contactService = new Lazy(
     () => new ContactService({ files: this.platform.files, share: this.platform.share }),
   );
+  readonly wakeLock = new Lazy(() => this.platform.wakeLock);
 
   // _Repositories
   readonly barcodeRepository = new Lazy(() => {

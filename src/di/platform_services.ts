@@ -13,6 +13,7 @@ import type { ShareSheet } from '../platform/share/share';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import type { StoreReview } from '../platform/store_review/store_review';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 
 /**
  * The device services the app runs on, chosen once at start-up: the browser's in the web
@@ -39,4 +40,5 @@ export interface PlatformServices {
   readonly openFile: OpenFileDialog;
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
+  readonly wakeLock: ScreenWakeLock;
 }

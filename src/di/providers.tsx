@@ -9,6 +9,7 @@ import { Preferences } from '../platform/preferences/preferences';
 import { StoreReview } from '../platform/store_review/store_review';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { ContactService } from '../services/contacts/contact_service';
+import { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl } from '../services/qr_service';
 import { Provider } from '../toolkit/bloc';
@@ -39,7 +40,9 @@ function ProvidersLayer(props: { readonly children: ReactNode }) {
                   <Provider type={Preferences} create={graph.preferences.get}>
                     <Provider type={StoreReview} create={graph.storeReview.get}>
                       <Provider type={BrowserHistory} create={graph.history.get}>
-                        <ActionServices>{props.children}</ActionServices>
+                        <Provider type={ScreenWakeLock} create={graph.wakeLock.get}>
+                          <ActionServices>{props.children}</ActionServices>
+                        </Provider>
                       </Provider>
                     </Provider>
                   </Provider>

@@ -13,6 +13,7 @@ import { webShareSheet } from '../platform/share/web';
 import { webSqliteConnection } from '../platform/sqlite/web';
 import { webStoreReview } from '../platform/store_review/web';
 import { webUrlLauncher } from '../platform/url_launcher/web';
+import { webScreenWakeLock } from '../platform/wake_lock/web';
 import type { PlatformServices } from './platform_services';
 
 /** The browser's services. */
@@ -34,5 +35,6 @@ export function webPlatformServices(): PlatformServices {
     openFile: webOpenFileDialog(),
     clipboard: webClipboard(),
     urlLauncher: webUrlLauncher(),
+    wakeLock: webScreenWakeLock(),
   };
 }

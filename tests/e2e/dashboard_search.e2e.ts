@@ -104,8 +104,7 @@ test('every tile has a line of what it holds under its title, and all keep one h
 const searchButton = (page: Page) =>
   page.getByRole('banner').getByRole('button', { name: 'Search' });
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search the wallet' });
-const shownTitles = (page: Page) =>
-  page.locator('[data-scan-tile] p:first-child').allTextContents();
+const shownTitles = (page: Page) => page.locator('[data-scan-tile] p:first-child');
 
 /** Presses Tab until `target` has the focus. */
 async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
@@ -126,7 +125,7 @@ test('search narrows twelve scans to the two that hold the name, by keyboard alo
   await expect(searchField(page)).toBeFocused();
   await page.keyboard.type('muller');
   await expect(tiles(page)).toHaveCount(2);
-  expect(await shownTitles(page)).toEqual(['Café notes', 'Card']);
+  await expect(shownTitles(page)).toHaveText(['Café notes', 'Card']);
   // The matching part of each tile's lines is marked, accents and case as stored.
   await expect(page.locator('[data-scan-tile] mark')).toHaveText(['MULLER', 'Müller']);
   await expect(page.getByRole('button', { name: /^Card, Hans Müller, / })).toBeVisible();
@@ -134,9 +133,9 @@ test('search narrows twelve scans to the two that hold the name, by keyboard alo
   // Case and accents either way; every word must be found.
   // An international host is found by what the tile shows.
   await searchField(page).fill('CAFÉ');
-  expect(await shownTitles(page)).toEqual(['Café notes', 'Menu']);
+  await expect(shownTitles(page)).toHaveText(['Café notes', 'Menu']);
   await searchField(page).fill('ask desk');
-  expect(await shownTitles(page)).toEqual(['Café notes']);
+  await expect(shownTitles(page)).toHaveText(['Café notes']);
   // The title "Untitled", the type and the date are not searched.
   await searchField(page).fill('untitled');
   await expect(page.getByText('No scans match “untitled”')).toBeVisible();
@@ -190,6 +189,5 @@ test('deleting a selection made in the search results deletes only those scans',
   await expect(searchField(page)).toHaveValue('muller');
   await page.keyboard.press('Escape');
   await expect(tiles(page)).toHaveCount(10);
-  expect(await shownTitles(page)).not.toContain('Card');
-  expect(await shownTitles(page)).not.toContain('Café notes');
+  await expect(shownTitles(page).filter({ hasText: /^(Card|Café notes)$/ })).toHaveCount(0);
 });
