@@ -213,7 +213,7 @@ export const screens = [
     url: '/',
     ready: 'navigation',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Wallet' }).click();
+      await page.getByRole('button', { name: 'Wallet', exact: true }).click();
       await menuItem(page, 'Export wallet').waitFor();
     },
   },
@@ -223,7 +223,7 @@ export const screens = [
     prepare: downloadsForSaving,
     ready: 'navigation',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Wallet' }).click();
+      await page.getByRole('button', { name: 'Wallet', exact: true }).click();
       await menuItem(page, 'Export wallet').click();
       await page.getByRole('status').filter({ hasText: 'exported' }).waitFor();
     },
