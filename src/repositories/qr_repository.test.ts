@@ -20,12 +20,13 @@ import {
   type BarCode,
 } from '../models';
 import { RecordingConnection } from '../platform/sqlite/fake';
-import { NodeSqliteConnection } from '../platform/sqlite/node';
+import type { SqliteConnection } from '../platform/sqlite/sqlite';
+import { testWalletConnection } from '../platform/sqlite/test_connection';
 import { log, memorySink } from '../toolkit/log';
 import { StreamError, isStreamError, throwOnStreamError, type Delivery } from '../toolkit/streams';
 import { BarcodeRepository } from './qr_repository';
 
-let node: NodeSqliteConnection;
+let node: SqliteConnection;
 let connection: RecordingConnection;
 let db: ZenkoraDatabase;
 let repository: BarcodeRepository;
@@ -37,7 +38,7 @@ function makeRepository(mappers = payloadMappers()) {
 }
 
 beforeEach(() => {
-  node = new NodeSqliteConnection();
+  node = testWalletConnection();
   connection = new RecordingConnection(node);
   db = new ZenkoraDatabase(connection);
   repository = makeRepository();
