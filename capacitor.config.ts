@@ -18,8 +18,9 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorSQLite: {
-      // The wallet file sits in the app's Documents folder (backed up by the system).
-      iosDatabaseLocation: 'Documents',
+      // The wallet file sits in the app's Library, which the system backs up; Documents
+      // holds the user's exports and is shown in the Files app.
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
       iosIsEncryption: false,
       iosBiometric: { biometricAuth: false },
       androidIsEncryption: false,
