@@ -10,7 +10,7 @@ import { RecordingConnection } from '../../platform/sqlite/fake';
 import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { BarcodeRepository } from '../../repositories/qr_repository';
 import { QRServiceImpl } from '../../services/qr_service';
-import { readCodes } from '../../toolkit/codes/png_reader_for_tests';
+import { readCodes } from '../../test_support/png_reader';
 import { BlocBase, BlocObserver } from '../../toolkit/bloc';
 import { firstValueFrom } from 'rxjs';
 import { throwOnStreamError } from '../../toolkit/streams';
