@@ -13,8 +13,8 @@ import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import type { StoreReview } from '../platform/store_review/store_review';
 
 /**
- * The device services the app runs on, chosen once at start-up: the browser's in the web
- * build, fakes in tests. Shared instances are made by whoever builds this object; the
+ * The device services the app runs on, chosen once at start-up (`platform_choice`): the
+ * phone's in the Android and iOS apps, the browser's in the web build, fakes in tests. Shared instances are made by whoever builds this object; the
  * factories are called by the object graph on its first lookup of their entry.
  */
 export interface PlatformServices {
@@ -35,4 +35,6 @@ export interface PlatformServices {
   readonly share: ShareSheet;
   readonly saveFile: SaveFileDialog;
   readonly openFile: OpenFileDialog;
+  /** Whether the app runs on Android, where shared images go to external storage. */
+  readonly isAndroid?: boolean;
 }
