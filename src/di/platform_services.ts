@@ -11,11 +11,13 @@ import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareSheet } from '../platform/share/share';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import type { StoreReview } from '../platform/store_review/store_review';
+import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 
 /**
  * The device services the app runs on, chosen once at start-up (`platform_choice`): the
- * phone's in the Android and iOS apps, the browser's in the web build, fakes in tests. Shared instances are made by whoever builds this object; the
- * factories are called by the object graph on its first lookup of their entry.
+ * phone's in the Android and iOS apps, the browser's in the web build, fakes in tests.
+ * Shared instances are made by whoever builds this object; the factories are called by
+ * the object graph on its first lookup of their entry.
  */
 export interface PlatformServices {
   readonly reporting: ReportingBackend;
@@ -35,6 +37,7 @@ export interface PlatformServices {
   readonly share: ShareSheet;
   readonly saveFile: SaveFileDialog;
   readonly openFile: OpenFileDialog;
+  readonly wakeLock: ScreenWakeLock;
   /** Whether the app runs on Android, where shared images go to external storage. */
   readonly isAndroid?: boolean;
 }
