@@ -7,9 +7,9 @@ const config: CapacitorConfig = {
   appName: 'Zenkora',
   webDir: 'dist',
   android: {
-    // The web view's content stays in place under the system bars; the app's own layout
-    // keeps clear of them (viewport-fit=cover and the safe-area insets).
-    adjustMarginsForEdgeToEdge: 'disable',
+    // Android 15 draws apps edge to edge: the web view then gets margins that keep the
+    // page clear of the system bars (our native-ads plugin reads the web view's place).
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {
     // No automatic inset: the native ads are placed at the web view's own coordinates, so
