@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QRTextMapper } from '../database/mappers/qr/qr_text_mapper';
+import { QRTextMapper } from '../database/payload_stores';
 import { payloadMappers, type PayloadMapper } from '../database/mappers/payload_mappers';
 import { ScanMapper } from '../database/mappers/scan_mapper';
 import { QRLinks, createTableStatement } from '../database/tables';

@@ -5,7 +5,7 @@ import { ScanMapper } from '../../database/mappers/scan_mapper';
 import { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Phone } from '../../models/phone';
 import { ScanType } from '../../models/scan_type';
-import { rawType } from '../../models/symbology';
+import { rawType } from '../../models/payload_kinds';
 import { Text } from '../../models/text';
 import { FakeFiles } from '../../platform/files/fake';
 import { FakeSaveFileDialog } from '../../platform/save_file/fake';

@@ -4,8 +4,18 @@ import { RecordingConnection } from '../../platform/sqlite/fake';
 import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { log, memorySink } from '../../toolkit/log';
 import { StreamError, throwOnStreamError, type Delivery } from '../../toolkit/streams';
-import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
-import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
+import {
+  DMLink,
+  DMPhone,
+  DMSMSe,
+  DMText,
+  QREmail,
+  QRLink,
+  QRPhone,
+  QRSMSe,
+  QRText,
+  QRVCard,
+} from '../payload_stores';
 import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
 import { Scans, createTableStatement } from '../tables';
