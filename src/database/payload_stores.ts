@@ -51,6 +51,7 @@ export interface PayloadMapperClass<R extends PayloadRow = PayloadRow> {
 /** The row type of a payload table, as code that serves every kind sees it. */
 export type PayloadRowType = RowReader<PayloadRow> & {
   readonly displayName: string;
+  readonly table: TableDefinition;
 } & (new (fields?: never) => PayloadRow);
 
 /** How one kind of payload is stored: its table, its row type, its mapper and its names. */
@@ -60,6 +61,8 @@ export interface PayloadStore {
   readonly table: Table<PayloadRow>;
   readonly row: PayloadRowType;
   readonly mapper: PayloadMapperClass;
+  /** Payload field to row field, for each of the payload's fields. */
+  readonly columns: Readonly<Record<string, string>>;
   /** The kind in log lines and messages: "qr link". */
   readonly kind: string;
   readonly names: StoreNames;
@@ -144,6 +147,7 @@ function store<const C extends ColumnSpecs, const T extends string, const N exte
     table: new Table<RowOf<C>>(spec.definition, row),
     row,
     mapper: payloadMapper<RowOf<C>>(spec.mapper, type, row, spec.columns),
+    columns: Object.freeze({ ...spec.columns }),
     kind: spec.kind,
     names: Object.freeze(spec.names),
   });

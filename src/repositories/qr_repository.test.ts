@@ -2,7 +2,6 @@ import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QRTextMapper } from '../database/payload_stores';
 import { payloadMappers, type PayloadMapper } from '../database/mappers/payload_mappers';
-import { ScanMapper } from '../database/mappers/scan_mapper';
 import { QRLinks, createTableStatement } from '../database/tables';
 import { ZenkoraDatabase } from '../database/zenkora_database';
 import { asyncMap } from '../extensions/list_async_map';
@@ -24,6 +23,7 @@ import { NodeSqliteConnection } from '../platform/sqlite/node';
 import { log, memorySink } from '../toolkit/log';
 import { StreamError, isStreamError, throwOnStreamError, type Delivery } from '../toolkit/streams';
 import { BarcodeRepository } from './qr_repository';
+import { repositoryOver } from '../test_support/in_memory_wallet';
 
 let node: NodeSqliteConnection;
 let connection: RecordingConnection;
@@ -33,7 +33,7 @@ const sink = memorySink();
 let removeSink: () => void;
 
 function makeRepository(mappers = payloadMappers()) {
-  return new BarcodeRepository(mappers, db.qrDao, db.scanDao, new ScanMapper());
+  return repositoryOver(db, mappers);
 }
 
 beforeEach(() => {
