@@ -1,10 +1,11 @@
 import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DependencyInjector } from './di/dependency_injector';
-import { useObjectGraph } from './di/graph_context';
 import type { PlatformServices } from './di/platform_services';
 import { WalletConnection } from './di/wallet_connection';
 import { AppLocalizationsDelegate, LocalizationsProvider, resolveLocale } from './l10n';
+import { PushCounterCubit } from './cubits/push_counter_cubit';
+import { AdsSdk } from './platform/ads/ads';
 import { AnalyticsClient } from './platform/analytics/analytics';
 import { BrowserHistory } from './platform/history/history';
 import type { WalletAccess } from './platform/sqlite/sqlite';
@@ -99,16 +100,17 @@ function AppShell(props: Omit<AppProps, 'platform'>) {
   const { router, onNavigator, navigatorObservers: extraObservers } = props;
   const analytics = useProvided(AnalyticsClient);
   const history = useProvided(BrowserHistory);
-  const graph = useObjectGraph();
+  const pushCounter = useProvided(PushCounterCubit);
+  const ads = useProvided(AdsSdk);
   // Made afresh each time the router asks: the analytics screen observer first, then the
-  // interstitials' observer on the graph's one push counter, made when first asked for.
+  // interstitials' observer on the graph's one push counter.
   const navigatorObservers = useCallback(
     () => [
       new AnalyticsScreenObserver(analytics),
-      new InterstitialObserver(graph.pushCounter.get(), graph.ads.get()),
+      new InterstitialObserver(pushCounter, ads),
       ...(extraObservers?.() ?? []),
     ],
-    [analytics, graph, extraObservers],
+    [analytics, pushCounter, ads, extraObservers],
   );
   return (
     <TextsAndThemes languages={props.languages ?? ['en']}>

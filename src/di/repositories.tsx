@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { BarcodeRepository } from '../repositories/qr_repository';
+import { WalletBackupService } from '../services/backup/wallet_backup_service';
 import { Provider } from '../toolkit/bloc';
 import { useObjectGraph } from './graph_context';
 
-/** The graph's second layer: the barcode repository over the database. */
+/**
+ * The graph's second layer: the barcode repository over the database, and the wallet's
+ * backup files over the repository.
+ */
 export function _Repositories(props: { readonly child: ReactNode }) {
   return <RepositoriesLayer>{props.child}</RepositoriesLayer>;
 }
@@ -12,7 +16,9 @@ function RepositoriesLayer(props: { readonly children: ReactNode }) {
   const graph = useObjectGraph();
   return (
     <Provider type={BarcodeRepository} create={graph.barcodeRepository.get}>
-      {props.children}
+      <Provider type={WalletBackupService} create={graph.walletBackupService.get}>
+        {props.children}
+      </Provider>
     </Provider>
   );
 }

@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../l10n';
 import { Preferences } from '../platform/preferences/preferences';
 import { RatingPrompt, type RatingAnswer } from '../platform/store_review/rating_prompt';
 import { StoreReview } from '../platform/store_review/store_review';
-import { useBloc, useProvided } from '../toolkit/bloc';
+import { useProvided } from '../toolkit/bloc';
 import { log } from '../toolkit/log';
 import {
   DialogRoute,
@@ -19,7 +19,7 @@ import {
   type TabSpec,
 } from '../toolkit/navigation';
 import { TitleBarSlot } from '../widgets/app_title_bar';
-import { DashboardPage } from './dashboard_page';
+import { DashboardPage } from './dashboard/dashboard_page';
 
 // The first tab comes with the app; the other two load the first time they are shown, so
 // the first screen waits for neither the camera's reader nor the creation forms.
@@ -145,7 +145,7 @@ export function MainPage(props: { readonly tabs: TabsController }) {
   const navigator = useNavigator();
   const preferences = useProvided(Preferences);
   const storeReview = useProvided(StoreReview);
-  useTrackingConsent(useBloc(AdsBloc), navigator);
+  useTrackingConsent(useProvided(AdsBloc), navigator);
   const activeIndex = useSyncExternalStore(
     controller.subscribe,
     controller.getActiveIndex,

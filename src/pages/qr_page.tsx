@@ -13,7 +13,7 @@ import type { BarCode } from '../models/barcode';
 import { ScanType } from '../models/scan_type';
 import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
 import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../toolkit/bloc';
+import { Provider, closeHolder, useProvided, useBlocListener, useBlocState } from '../toolkit/bloc';
 import { useNavigator } from '../toolkit/navigation';
 import { AppTitleBar } from '../widgets/app_title_bar';
 import { BarcodeRenderWidget } from '../widgets/barcode_render_widget';
@@ -79,9 +79,9 @@ function _shouldNavigateToDashboard(state: QrState): boolean {
  */
 export function QRPage() {
   const texts = useAppLocalizations() ?? fallbackTexts;
-  const scanTypeCubit = useBloc(ScanTypeCubit);
-  const barcodeCubit = useBloc(BarcodeCubit);
-  const qrBloc = useBloc(QrBloc);
+  const scanTypeCubit = useProvided(ScanTypeCubit);
+  const barcodeCubit = useProvided(BarcodeCubit);
+  const qrBloc = useProvided(QrBloc);
   const navigator = useNavigator();
   const type = useBlocState(scanTypeCubit);
   const barcode = useBlocState(barcodeCubit);
@@ -171,7 +171,7 @@ function Actions(props: {
 
 // The thin grey frame shows only around a loaded ad: an empty slot takes no room at all.
 function AdFrame() {
-  const ads = useBlocState(useBloc(NativeAdCubit));
+  const ads = useBlocState(useProvided(NativeAdCubit));
   const shown = ads.ad()?.content !== undefined;
   return (
     <Box
@@ -201,12 +201,12 @@ QRPage.wrappedRoute = function QRPageRoute() {
     return cubit;
   }, [sdk]);
   return (
-    <BlocProvider type={ScanTypeCubit} create={createScanTypeCubit}>
-      <BlocProvider type={BarcodeCubit} create={createBarcodeCubit}>
-        <BlocProvider type={NativeAdCubit} create={createNativeAdCubit}>
+    <Provider type={ScanTypeCubit} create={createScanTypeCubit} dispose={closeHolder}>
+      <Provider type={BarcodeCubit} create={createBarcodeCubit} dispose={closeHolder}>
+        <Provider type={NativeAdCubit} create={createNativeAdCubit} dispose={closeHolder}>
           <QRPage />
-        </BlocProvider>
-      </BlocProvider>
-    </BlocProvider>
+        </Provider>
+      </Provider>
+    </Provider>
   );
 };

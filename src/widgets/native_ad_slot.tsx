@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { NativeAdCubit } from '../cubits/native_ad/native_ad_cubit';
 import { DEFAULT_NATIVE_AD_KEY, type NativeAdKey } from '../cubits/native_ad/native_ad_state';
-import { useBloc, useBlocState } from '../toolkit/bloc';
+import { useProvided, useBlocState } from '../toolkit/bloc';
 import { NativeAdView } from './native_ad_view';
 
 /** How long a slot takes to open once its ad has loaded. */
@@ -15,7 +15,7 @@ export const NATIVE_AD_SLOT_TRANSITION_MS = 250;
  */
 export function NativeAdSlot(props: { readonly adKey?: NativeAdKey; readonly height: number }) {
   const { adKey = DEFAULT_NATIVE_AD_KEY, height } = props;
-  const cubit = useBloc(NativeAdCubit);
+  const cubit = useProvided(NativeAdCubit);
   const state = useBlocState(cubit);
   const ad = state.ad(adKey);
   const shown = ad?.content !== undefined;

@@ -21,7 +21,7 @@ import type { Scan } from '../../models/scan';
 import { AdsSdk, NativeAdFactory } from '../../platform/ads/ads';
 import { BarcodeRepository } from '../../repositories/qr_repository';
 import { QRServiceImpl } from '../../services/qr_service';
-import { BlocProvider, useBloc, useBlocState, useProvided } from '../../toolkit/bloc';
+import { Provider, closeHolder, useProvided, useBlocState } from '../../toolkit/bloc';
 import { useNavigator, useRoute } from '../../toolkit/navigation';
 import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
@@ -45,11 +45,11 @@ const wrapping = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
  */
 export function DetailQrPage({ id }: { readonly id: number }) {
   const texts = useAppLocalizations();
-  const bloc = useBloc(DetailBarcodeBloc);
+  const bloc = useProvided(DetailBarcodeBloc);
   const state = useBlocState(bloc);
   // Looked up with the page's first build, so the ad's request starts with the page rather
   // than once the scan has been read.
-  useBloc(NativeAdCubit);
+  useProvided(NativeAdCubit);
   const route = useRoute();
   // The content views by scan type, made once with the page.
   const [builders] = useState(detailContentBuilders);
@@ -101,11 +101,15 @@ function DetailQrWrappedRoute({ id }: { readonly id: number }) {
   const repository = useProvided(BarcodeRepository);
   const qrService = useProvided(QRServiceImpl);
   return (
-    <BlocProvider type={NativeAdCubit} create={() => makeAdCubit(ads)}>
-      <BlocProvider type={DetailBarcodeBloc} create={() => makeBloc(repository, qrService, id)}>
+    <Provider type={NativeAdCubit} create={() => makeAdCubit(ads)} dispose={closeHolder}>
+      <Provider
+        type={DetailBarcodeBloc}
+        create={() => makeBloc(repository, qrService, id)}
+        dispose={closeHolder}
+      >
         <DetailQrPage id={id} />
-      </BlocProvider>
-    </BlocProvider>
+      </Provider>
+    </Provider>
   );
 }
 

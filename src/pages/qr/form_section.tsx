@@ -6,7 +6,7 @@ import { useAppLocalizations, useValidationMessages } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { validationMessagesEn, type ValidationMessages } from '../../l10n/validation_messages';
-import { BlocProvider, useBloc, type ProviderKey } from '../../toolkit/bloc';
+import { Provider, closeHolder, useProvided, type ProviderKey } from '../../toolkit/bloc';
 
 interface FormHolder {
   close(): Promise<void>;
@@ -33,8 +33,8 @@ export function FormSection<C extends FormHolder>(props: {
   readonly create: FormHolderFactory<C>;
   readonly fields: (cubit: C, texts: AppLocalizations) => ReactNode;
 }) {
-  const barcodeCubit = useBloc(PageBarcodeCubit);
-  const scanTypeCubit = useBloc(ScanTypeCubit);
+  const barcodeCubit = useProvided(PageBarcodeCubit);
+  const scanTypeCubit = useProvided(ScanTypeCubit);
   const messages = useValidationMessages() ?? validationMessagesEn;
   const { create: make } = props;
   const create = useCallback(
@@ -42,9 +42,9 @@ export function FormSection<C extends FormHolder>(props: {
     [make, barcodeCubit, scanTypeCubit, messages],
   );
   return (
-    <BlocProvider type={props.type} create={create}>
+    <Provider type={props.type} create={create} dispose={closeHolder}>
       <SectionFields type={props.type} fields={props.fields} />
-    </BlocProvider>
+    </Provider>
   );
 }
 
@@ -52,7 +52,7 @@ function SectionFields<C extends FormHolder>(props: {
   readonly type: ProviderKey<C>;
   readonly fields: (cubit: C, texts: AppLocalizations) => ReactNode;
 }) {
-  const cubit = useBloc(props.type);
+  const cubit = useProvided(props.type);
   const texts = useAppLocalizations() ?? fallbackTexts;
   return (
     <Stack component="form" noValidate spacing={`${FIELD_GAP}px`} onSubmit={preventSubmit}>

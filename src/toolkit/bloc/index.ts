@@ -4,6 +4,6 @@ export { BlocBase } from './bloc_base';
 export { BlocObserver } from './bloc_observer';
 export { Change, Transition } from './change';
 export { Cubit } from './cubit';
-export { BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+export { closeHolder, useBlocListener, useBlocState } from './react';
 export { Provider, useOptionalProvided, useProvided } from './provider';
 export type { ProviderKey, ProviderProps } from './provider';

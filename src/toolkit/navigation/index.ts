@@ -23,13 +23,10 @@ export { HistorySync } from './history_sync';
 export { NavigatorState } from './navigator';
 export type { NavigatorOptions, RouteEntry } from './navigator';
 export { NavigatorObserver } from './navigator_observer';
-export {
-  NavigatorView,
-  PAGE_TRANSITION,
-  RouteErrorBoundary,
-  useNavigator,
-  useRoute,
-} from './navigator_view';
+export { NavigatorView } from './navigator_view';
+export { PAGE_TRANSITION } from './page_layer';
+export { useNavigator, useRoute } from './route_context';
+export { RouteErrorBoundary } from './route_error_boundary';
 export { RouterView } from './router_view';
 export type { RouterViewProps } from './router_view';
 export { DialogRoute, MenuRoute, PageRoute, Route } from './route';

@@ -1,7 +1,8 @@
 import { Dialog, Menu } from '@mui/material';
 import { LAYER_ATTRIBUTE, useFocusReturn } from './focus_return';
 import type { NavigatorState, RouteEntry } from './navigator';
-import { RouteContent, RouteScope, useRoute, RouteErrorBoundary } from './navigator_view';
+import { RouteContent, RouteScope, useRoute } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import type { DialogRoute, MenuRoute } from './route';
 
 export function DialogLayer(props: {

@@ -11,7 +11,7 @@ import { FakeAdsSdk } from '../../../src/platform/ads/fake';
 import { runApp } from '../../../src/root_view';
 import { MainRoute } from '../../../src/routers/app_router';
 import { ZenkoraTab } from '../../../src/routers/zenkora_tabs_router';
-import { BlocProvider } from '../../../src/toolkit/bloc';
+import { Provider, closeHolder } from '../../../src/toolkit/bloc';
 import { PageRoute, type NavigatorState } from '../../../src/toolkit/navigation';
 import { NativeAdSlot } from '../../../src/widgets/native_ad_slot';
 
@@ -31,7 +31,7 @@ function NativeAdsPage() {
   return (
     <main>
       <h1>Native ads</h1>
-      <BlocProvider
+      <Provider
         type={NativeAdCubit}
         create={() => {
           const cubit = new NativeAdCubit(ads, { defaultFactoryId: NativeAdFactory.CREATION });
@@ -39,6 +39,7 @@ function NativeAdsPage() {
           cubit.requestAd({ key: 5, factoryId: NativeAdFactory.DASHBOARD });
           return cubit;
         }}
+        dispose={closeHolder}
       >
         <div style={{ width: 360 }}>
           <NativeAdSlot height={60} />
@@ -46,7 +47,7 @@ function NativeAdsPage() {
             <NativeAdSlot adKey={5} height={250} />
           </div>
         </div>
-      </BlocProvider>
+      </Provider>
     </main>
   );
 }

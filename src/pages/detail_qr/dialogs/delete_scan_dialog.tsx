@@ -10,7 +10,7 @@ import { DeleteScanCubit } from '../../../cubits/delete_scan_cubit';
 import { useAppLocalizations } from '../../../l10n';
 import type { Scan } from '../../../models/scan';
 import { BarcodeRepository } from '../../../repositories/qr_repository';
-import { BlocProvider, useBloc, useProvided } from '../../../toolkit/bloc';
+import { Provider, closeHolder, useProvided } from '../../../toolkit/bloc';
 import { DialogRoute, useRoute, type NavigatorState } from '../../../toolkit/navigation';
 
 /**
@@ -29,9 +29,13 @@ export function showDeleteScanDialog(
 function DeleteScanDialogScope({ scan }: { readonly scan: Scan }) {
   const repository = useProvided(BarcodeRepository);
   return (
-    <BlocProvider type={DeleteScanCubit} create={() => new DeleteScanCubit(repository, scan)}>
+    <Provider
+      type={DeleteScanCubit}
+      create={() => new DeleteScanCubit(repository, scan)}
+      dispose={closeHolder}
+    >
       <DeleteScanDialog />
-    </BlocProvider>
+    </Provider>
   );
 }
 
@@ -42,7 +46,7 @@ function DeleteScanDialogScope({ scan }: { readonly scan: Scan }) {
  */
 export function DeleteScanDialog() {
   const texts = useAppLocalizations();
-  const cubit = useBloc(DeleteScanCubit);
+  const cubit = useProvided(DeleteScanCubit);
   const route = useRoute<Scan>();
   const deleting = useRef(false);
 

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../../l10n';
 import type { Scan } from '../../../models/scan';
 import { BarcodeRepository } from '../../../repositories/qr_repository';
 import { useTextBinding } from '../../../toolkit/binding';
-import { BlocProvider, useBloc, useProvided } from '../../../toolkit/bloc';
+import { Provider, closeHolder, useProvided } from '../../../toolkit/bloc';
 import { DialogRoute, useRoute, type NavigatorState } from '../../../toolkit/navigation';
 
 /**
@@ -25,9 +25,13 @@ export function showEditScanNameDialog(
 function EditScanNameDialogScope({ scan }: { readonly scan: Scan }) {
   const repository = useProvided(BarcodeRepository);
   return (
-    <BlocProvider type={EditScanCubit} create={() => new EditScanCubit(repository, scan)}>
+    <Provider
+      type={EditScanCubit}
+      create={() => new EditScanCubit(repository, scan)}
+      dispose={closeHolder}
+    >
       <EditScanNameDialog />
-    </BlocProvider>
+    </Provider>
   );
 }
 
@@ -38,7 +42,7 @@ function EditScanNameDialogScope({ scan }: { readonly scan: Scan }) {
  */
 export function EditScanNameDialog() {
   const texts = useAppLocalizations();
-  const cubit = useBloc(EditScanCubit);
+  const cubit = useProvided(EditScanCubit);
   const field = useTextBinding(cubit.binding);
   const route = useRoute<Scan>();
   // One save at a time: a second press while storing would store the same scan twice.

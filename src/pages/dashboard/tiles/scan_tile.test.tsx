@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, LocalizationsProvider, validationMessagesEn } from '../../l10n';
-import { Link, Scan, ScanType, qrSymbology } from '../../models';
-import { loadEncoder } from '../../toolkit/codes/load_encoder';
+import { AppLocalizationsEn, LocalizationsProvider, validationMessagesEn } from '../../../l10n';
+import { Link, Scan, ScanType, qrSymbology } from '../../../models';
+import { loadEncoder } from '../../../toolkit/codes/load_encoder';
 import { ScanTile, type ScanTileProps } from './scan_tile';
 
 const scan = (options: Partial<ConstructorParameters<typeof Scan>[0]> = {}) =>

@@ -1,11 +1,11 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../l10n';
-import type { Scan } from '../../models/scan';
-import { ScanType } from '../../models/scan_type';
-import { BarcodeRenderWidget } from '../barcode_render_widget';
-import { ScanTypeWidget } from '../scan_type_widget';
+import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../../l10n';
+import type { Scan } from '../../../models/scan';
+import { ScanType } from '../../../models/scan_type';
+import { BarcodeRenderWidget } from '../../../widgets/barcode_render_widget';
+import { ScanTypeWidget } from '../../../widgets/scan_type_widget';
 import { usePress } from './long_press';
 
 export interface ScanTileProps {

@@ -1,40 +1,18 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BlocBase } from './bloc_base';
-import { Provider, useProvided, type ProviderKey } from './provider';
 
-/** Provides a state holder to a subtree; it is made on first lookup and closed with the subtree. */
 /** Anything that can be closed like a state holder; states make holders invariant, so the
  * bindings ask for no more than this. */
 interface Closable {
   close(): Promise<void>;
 }
 
-export function BlocProvider<B extends Closable>(props: {
-  readonly type: ProviderKey<B>;
-  readonly create: () => B;
-  readonly children?: ReactNode;
-}) {
-  return (
-    <Provider type={props.type} create={props.create} dispose={closeHolder}>
-      {props.children}
-    </Provider>
-  );
-}
-
-function closeHolder(holder: Closable): Promise<void> {
+/**
+ * Closes a state holder that a `Provider` made, when the provider leaves the tree:
+ * `<Provider type={Cubit} create={make} dispose={closeHolder}>`.
+ */
+export function closeHolder(holder: Closable): Promise<void> {
   return holder.close();
-}
-
-/** The nearest provided holder of this type. */
-export function useBloc<B extends Closable>(type: ProviderKey<B>): B {
-  return useProvided(type);
 }
 
 /** The holder's current state; the view re-renders on every new state. */

@@ -1,0 +1,140 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useCallback, type ReactNode } from 'react';
+import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
+import {
+  EmptyDashboardState,
+  FetchedDashboardState,
+  type DashboardState,
+} from '../../blocs/dashboard/dashboard_state';
+import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
+import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
+import { SizeHolderCubit } from '../../cubits/size_holder_cubit';
+import { useAppLocalizations } from '../../l10n';
+import type { Scan } from '../../models/scan';
+import { AdsSdk } from '../../platform/ads/ads';
+import { useZenkoraTabsRouter } from '../../routers/zenkora_tabs_router';
+import {
+  closeHolder,
+  Provider,
+  useBlocListener,
+  useBlocState,
+  useProvided,
+} from '../../toolkit/bloc';
+import { TitleBarPlace } from '../../widgets/app_title_bar';
+import { PreferredSizeBlocBuilder } from '../../widgets/preferred_size_bloc_builder';
+import { PreparationWidget } from '../../widgets/preparation_widget';
+import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
+import { ScanGrid } from './scan_grid';
+import { WalletBackupScope } from './wallet_backup_scope';
+import { WalletDropZone } from './wallet_drop_zone';
+
+/**
+ * The page's own state holders, made on first use and closed with the dashboard tab, and
+ * the loading of the list each time the page is set up.
+ */
+function wrappedRoute(page: ReactNode) {
+  return <DashboardRoute>{page}</DashboardRoute>;
+}
+
+function DashboardRoute({ children }: { readonly children: ReactNode }) {
+  const sdk = useProvided(AdsSdk);
+  const dashboard = useProvided(DashboardBloc);
+  // No default factory: each slot asks with the dashboard's own.
+  const createAds = useCallback(() => new NativeAdCubit(sdk), [sdk]);
+  const createSelection = useCallback(() => new MultiSelectionCubit<Scan>(), []);
+  const createSize = useCallback(() => new SizeHolderCubit(), []);
+  const load = useCallback(() => dashboard.loadQrs(), [dashboard]);
+  return (
+    <Provider type={NativeAdCubit} create={createAds} dispose={closeHolder}>
+      <Provider type={MultiSelectionCubit} create={createSelection} dispose={closeHolder}>
+        <Provider type={SizeHolderCubit} create={createSize} dispose={closeHolder}>
+          <PreparationWidget prepare={load}>
+            <WalletBackupScope>{children}</WalletBackupScope>
+          </PreparationWidget>
+        </Provider>
+      </Provider>
+    </Provider>
+  );
+}
+
+/**
+ * The dashboard tab: the wallet as a two-column grid of tiles, newest first, with ad
+ * slots among them; a tap opens a scan, a long press starts selecting, and the app bar
+ * deletes what is selected.
+ */
+export function DashboardPage() {
+  return wrappedRoute(<DashboardView />);
+}
+DashboardPage.wrappedRoute = wrappedRoute;
+
+function DashboardView() {
+  const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <TitleBarPlace>
+        <PreferredSizeBlocBuilder
+          holder={selection}
+          height={DASHBOARD_APP_BAR_HEIGHT}
+          builder={(state) => <DashboardAppBar state={state} />}
+        />
+      </TitleBarPlace>
+      <WalletDropZone>
+        <DashboardBody />
+      </WalletDropZone>
+    </Box>
+  );
+}
+
+function DashboardBody() {
+  const dashboard = useProvided(DashboardBloc);
+  const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const state = useBlocState(dashboard);
+  // A new list ends selection mode.
+  useBlocListener(
+    dashboard,
+    useCallback(
+      (next: DashboardState) => {
+        if (next instanceof FetchedDashboardState) selection.disabled();
+      },
+      [selection],
+    ),
+  );
+  if (state instanceof FetchedDashboardState) return <ScanGrid scans={state.scans} />;
+  if (state instanceof EmptyDashboardState) return <EmptyDashboard />;
+  return <DashboardLoading />;
+}
+
+function DashboardLoading() {
+  const texts = useAppLocalizations();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={texts?.loading ?? ''} />
+    </Box>
+  );
+}
+
+function EmptyDashboard() {
+  const texts = useAppLocalizations();
+  const tabs = useZenkoraTabsRouter();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="h6" component="p" color="text.secondary">
+        {texts?.noScansAvailable ?? ''}
+      </Typography>
+      <Button variant="contained" onClick={() => tabs.camera()}>
+        {texts?.openCamera ?? ''}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,171 @@
+import { Box } from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
+import { EnabledMultiSelectionState } from '../../cubits/multi_selection/multi_selection_state';
+import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
+import { SizeHolderCubit, type Size } from '../../cubits/size_holder_cubit';
+import type { Scan } from '../../models/scan';
+import { NativeAdFactory } from '../../platform/ads/ads';
+import { DetailQrRoute, DetailQrRouteArgs } from '../../routers/app_router';
+import { useBlocState, useProvided } from '../../toolkit/bloc';
+import { useNavigator } from '../../toolkit/navigation';
+import type { GridSlot } from '../../widgets/grid_placement';
+import { MeasureSize } from '../../widgets/measure_size_widget';
+import { NativeAdSlot } from '../../widgets/native_ad_slot';
+import { StaggeredGridViewAds } from '../../widgets/staggered_grid_view_ads';
+import { ScanTile } from './tiles/scan_tile';
+
+const COLUMNS = 2;
+const AD_INTERVAL = 5;
+// A loaded ad takes the height of a scan tile; until the first tile has been measured, this.
+const AD_HEIGHT_BEFORE_MEASURING = 250;
+// The code image's margin inside the tile (16 on each side), for the estimate of a tile.
+const CODE_MARGIN = 16;
+// The name and date row below the code, for the estimate of a tile before it is measured.
+const TILE_TEXT_ESTIMATE = 60;
+
+/** The width the grid is given, followed as it changes. */
+function useWidth(): [(element: HTMLDivElement | null) => void, number | undefined] {
+  const [width, setWidth] = useState<number>();
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const ref = useCallback((element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.current.observe(element);
+  }, []);
+  return [ref, width];
+}
+
+/**
+ * The wallet's scans as the dashboard's grid: tiles in two columns with ad slots among
+ * them. A tap opens the scan, or picks it while selecting; a long press starts selecting
+ * with the scan picked. The first tile is measured, and every tile and loaded ad takes
+ * its height.
+ */
+export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
+  const [measure, width] = useWidth();
+  const adState = useBlocState(useProvided(NativeAdCubit));
+  const sizes = useProvided(SizeHolderCubit);
+  const measured = useBlocState(sizes);
+  const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  const selectionState = useBlocState(selection);
+  const navigator = useNavigator();
+
+  // Once per layout, for every tile alike.
+  const codeSize = width === undefined ? 0 : Math.max(width / COLUMNS - 2 * CODE_MARGIN, 0);
+  const tileHeight = measured?.height ?? codeSize + 2 * CODE_MARGIN + TILE_TEXT_ESTIMATE;
+
+  const selecting = selectionState instanceof EnabledMultiSelectionState;
+  // The tiles' actions stay the same functions while the grid lives, so that a tile is
+  // built again only when what it shows changes, not on every scroll or loaded ad.
+  const selectingRef = useRef(selecting);
+  useEffect(() => {
+    selectingRef.current = selecting;
+  });
+  const tap = useCallback(
+    (scan: Scan) => {
+      if (scan.id === undefined) return;
+      if (selectingRef.current) selection.pick(scan);
+      else void navigator.push(new DetailQrRoute(new DetailQrRouteArgs({ id: scan.id })));
+    },
+    [selection, navigator],
+  );
+  const longPress = useCallback(
+    (scan: Scan) => {
+      selection.toggle();
+      selection.pick(scan);
+    },
+    [selection],
+  );
+  const onSize = useCallback((size: Size) => sizes.setSize(size), [sizes]);
+  const itemKey = useCallback((index: number) => scans[index]?.id ?? `index ${index}`, [scans]);
+
+  const itemBuilder = (index: number) => {
+    const scan = scans[index] as Scan;
+    const tile = (
+      <DashboardTile
+        scan={scan}
+        index={index}
+        size={codeSize}
+        selected={selectionState.has(scan)}
+        selecting={selecting}
+        onTap={tap}
+        onLongPress={longPress}
+      />
+    );
+    return index === 0 ? <MeasureSize onChange={onSize}>{tile}</MeasureSize> : tile;
+  };
+
+  const adBuilder = (position: number) => <DashboardAdSlot position={position} />;
+
+  const estimateHeight = useMemo(
+    () => (slot: GridSlot) =>
+      slot.kind === 'item'
+        ? tileHeight
+        : adState.ad(slot.position)?.content !== undefined
+          ? (measured?.height ?? AD_HEIGHT_BEFORE_MEASURING)
+          : 0,
+    [tileHeight, adState, measured],
+  );
+
+  return (
+    <Box ref={measure} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {width === undefined ? null : (
+        <StaggeredGridViewAds
+          crossAxisCount={COLUMNS}
+          adInterval={AD_INTERVAL}
+          itemCount={scans.length}
+          itemBuilder={itemBuilder}
+          adBuilder={adBuilder}
+          estimateHeight={estimateHeight}
+          itemKey={itemKey}
+        />
+      )}
+    </Box>
+  );
+}
+
+interface DashboardTileProps {
+  readonly scan: Scan;
+  readonly index: number;
+  readonly size: number;
+  readonly selected: boolean;
+  readonly selecting: boolean;
+  readonly onTap: (scan: Scan) => void;
+  readonly onLongPress: (scan: Scan) => void;
+}
+
+/** The tile of one scan; a scan without an id reacts to nothing. */
+const DashboardTile = memo(function DashboardTile({
+  scan,
+  onTap,
+  onLongPress,
+  ...shown
+}: DashboardTileProps) {
+  const actions = useMemo(
+    () =>
+      scan.id === undefined
+        ? {}
+        : { onTap: () => onTap(scan), onLongPress: () => onLongPress(scan) },
+    [scan, onTap, onLongPress],
+  );
+  return <ScanTile scan={scan} {...shown} {...actions} />;
+});
+
+/**
+ * An ad slot as tall as a scan tile, once the first tile has been measured. It asks for
+ * its ad each time it is built (a key that holds one asks for nothing), once the build is
+ * committed: an ad that loads at once then never changes state in the middle of a build.
+ */
+function DashboardAdSlot({ position }: { readonly position: number }) {
+  const ads = useProvided(NativeAdCubit);
+  useEffect(() => {
+    ads.requestAd({ key: position, factoryId: NativeAdFactory.DASHBOARD });
+  }, [ads, position]);
+  const sizes = useProvided(SizeHolderCubit);
+  const measured = useBlocState(sizes);
+  return <NativeAdSlot adKey={position} height={measured?.height ?? AD_HEIGHT_BEFORE_MEASURING} />;
+}
