@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { seededRandom } from '../src/test_support/seeded_random.mjs';
 import { blankFrame, composeFrame, decodePng, y4m } from '../tests/e2e/make_clip.mjs';
 import { firstFrameRgba } from './camera/y4m_frame.mjs';
 import { median, root, serveHarness } from './support/harness.mjs';
@@ -40,12 +41,11 @@ function p95(values) {
 /** A field of soft stripes and grain: the kind of picture that costs a reader most. */
 function texturedFrame(width, height) {
   const data = new Uint8Array(width * height * 4);
-  let seed = 7;
+  const random = seededRandom(7);
   for (let i = 0; i < width * height; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
     const x = i % width;
     const y = (i / width) | 0;
-    const grain = ((seed >>> 24) - 128) * 0.5;
+    const grain = (Math.floor(random() * 256) - 128) * 0.5;
     const value = Math.max(
       0,
       Math.min(255, Math.round((Math.sin(x * 0.3) + Math.cos(y * 0.21)) * 50 + 128 + grain)),

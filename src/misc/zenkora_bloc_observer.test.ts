@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Equatable } from '../toolkit/equality';
 import { Bloc, BlocBase, Cubit } from '../toolkit/bloc';
@@ -63,8 +64,10 @@ describe('ZenkoraBlocObserver', () => {
 
   it('logs a bloc event, then its transition before its change', async () => {
     const bloc = new FlagBloc();
+    const changed = firstValueFrom(bloc.stream);
     bloc.add(new Toggle());
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The state reaches the stream only after the observer has been told of the change.
+    await changed;
     expect(lines().slice(1)).toEqual([
       'D FlagBloc - onEvent: Toggle()',
       'D FlagBloc - onTransition: Transition { currentState: Flag(false), event: Toggle(), nextState: Flag(true) }',

@@ -2,7 +2,11 @@ import { CameraAlt, Dashboard, QrCode } from '@mui/icons-material';
 import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AdsBloc } from '../blocs/ads/ads_bloc';
-import { RequestPermissionAdsState, type AdsState } from '../blocs/ads/ads_state';
+import {
+  CompletedPermissionAdsState,
+  RequestPermissionAdsState,
+  type AdsState,
+} from '../blocs/ads/ads_state';
 import { useAppLocalizations } from '../l10n';
 import { Preferences } from '../platform/preferences/preferences';
 import { RatingPrompt, type RatingAnswer } from '../platform/store_review/rating_prompt';
@@ -75,7 +79,10 @@ async function promptForRating(
   navigator: NavigatorState,
 ): Promise<void> {
   await prompt.launch();
-  if (!prompt.shouldOpen()) return;
+  if (!prompt.shouldOpen()) {
+    log.d('Rating: not asked at this launch');
+    return;
+  }
   if (await storeReview.hasSystemReview()) {
     // The system decides whether to show its own request; it counts like "Maybe later".
     await storeReview.requestSystemReview();
@@ -104,7 +111,12 @@ function _shouldShowTrackingPermissionDialog(
   navigator: NavigatorState,
 ): void {
   requestAnimationFrame(() => {
+    // Logged either way, so that the moment of the decision can be seen from outside.
+    if (state instanceof CompletedPermissionAdsState) {
+      log.d('Ads: tracking settled, no consent dialog');
+    }
     if (!(state instanceof RequestPermissionAdsState)) return;
+    log.d('Ads: the consent dialog opens');
     // Fetched only when it is to be shown: most platforms never ask.
     import('./tracking_consent_dialog')
       .then(({ TrackingConsentDialog }) =>
@@ -132,7 +144,9 @@ function useTrackingConsent(bloc: AdsBloc, navigator: NavigatorState): void {
       handed.current = state;
       _shouldShowTrackingPermissionDialog(state, bloc, navigator);
     };
-    if (bloc.state instanceof RequestPermissionAdsState) hand(bloc.state);
+    // The current state is handed whatever it is, so that the check is made once the page
+    // is there even when the holder settled before it.
+    hand(bloc.state);
     const subscription = bloc.stream.subscribe(hand);
     return () => subscription.unsubscribe();
   }, [bloc, navigator]);

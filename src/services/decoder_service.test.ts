@@ -16,6 +16,7 @@ import { QRPhoneDecoder } from './decoder/qr_phone_decoder';
 import { QRTextDecoder } from './decoder/qr_text_decoder';
 import type { ScanResult } from './decoder/scan_result';
 import { DecoderServiceImpl, defaultDecoders } from './decoder_service';
+import { seededRandom } from '../test_support/seeded_random.mjs';
 
 const service = new DecoderServiceImpl(defaultDecoders());
 
@@ -339,17 +340,6 @@ describe('decodeFromScan', () => {
   });
 });
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const payloadClass: Record<string, typeof BarCode> = {
   [ScanType.QR_EMAIL]: Email,
   [ScanType.QR_SMS]: SMS,
@@ -454,7 +444,7 @@ describe('decoding generated texts', () => {
   }
 
   it('gives a well-formed scan or DecodeException for each of 10,000 texts', () => {
-    const random = mulberry32(20261220);
+    const random = seededRandom(20261220);
     const problems: string[] = [];
     const seen = new Set<ScanType | undefined>();
     let long = 0;

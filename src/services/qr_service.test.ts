@@ -15,7 +15,7 @@ import { FakeFiles } from '../platform/files/fake';
 import { FakeSaveFileDialog } from '../platform/save_file/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import { CodeTooLongError, encode, isDark } from '../toolkit/codes';
-import { readCodes } from '../toolkit/codes/png_reader_for_tests';
+import { readCodes } from '../test_support/png_reader';
 import { log, memorySink } from '../toolkit/log';
 import { QRServiceImpl, type QRServicePlatform } from './qr_service';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../test_support/seeded_random.mjs';
 import { slotAt } from './grid_placement';
 import { StaggeredLayout } from './staggered_layout';
 
@@ -35,11 +36,8 @@ function places(layout: StaggeredLayout) {
 
 /** A small deterministic sequence of heights, so that failures can be reproduced. */
 function heightsOf(count: number, seed: number): number[] {
-  let state = seed;
-  return Array.from({ length: count }, () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return [0, 120, 250, 251.5][state % 4]!;
-  });
+  const random = seededRandom(seed);
+  return Array.from({ length: count }, () => [0, 120, 250, 251.5][Math.floor(random() * 4)]!);
 }
 
 describe('StaggeredLayout', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, logLine, nextFrames, test } from './fixtures';
 
 interface FakeCounts {
   calls: { name: string; at: number }[];
@@ -60,13 +60,22 @@ test.describe('the tracking consent', () => {
   });
 
   test('dismissed, it sends nothing and does not come back in this run', async ({ page }) => {
+    const opened: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Ads: the consent dialog opens')) opened.push(message.text());
+    });
     await openHarness(page, '?sdk=fake&tracking=notDetermined');
     await expect(consentDialog(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(consentDialog(page)).toBeHidden();
     await page.evaluate(() => harness.camera());
+    await expect(page.locator('[data-tab="CameraRouter"]')).not.toHaveAttribute('aria-hidden');
     await page.evaluate(() => harness.dashboard());
-    await page.waitForTimeout(500);
+    await expect(page.locator('[data-tab="DashboardRouter"]')).not.toHaveAttribute('aria-hidden');
+    // The consent check runs in the frame after a change: once the switches have been drawn
+    // and two more frames have passed, any second opening has been decided and logged.
+    await nextFrames(page);
+    expect(opened).toHaveLength(1);
     await expect(consentDialog(page)).toBeHidden();
     const counts = await fakeCounts(page);
     expect(counts.trackingRequests).toBe(0);
@@ -74,9 +83,11 @@ test.describe('the tracking consent', () => {
   });
 
   test('is not shown once the user has answered, and ads start at once', async ({ page }) => {
+    const settled = logLine(page, /Ads: tracking settled, no consent dialog/);
+    const notRated = logLine(page, /Rating: not asked at this launch/);
     await openHarness(page, '?sdk=fake&tracking=denied');
     await expect.poll(async () => (await fakeCounts(page)).startCalls).toBe(1);
-    await page.waitForTimeout(300);
+    await Promise.all([settled, notRated]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
@@ -141,9 +152,13 @@ test.describe('native ads from the bundled feed', () => {
       route.fulfill({ contentType: 'application/json', body: '{"version":1,"creatives":[]}' }),
     );
     await openHarness(page, '');
+    const answered = ['default', '5'].map((key) =>
+      logLine(page, new RegExp(`Ads: no native ad for ${key}:`)),
+    );
     await page.evaluate(() => harness.openNativeAds());
     await expect(page.getByRole('heading', { name: 'Native ads' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // Both loads have answered that there is no ad: nothing more is to come.
+    await Promise.all(answered);
     for (const key of ['default', '5']) {
       await expect(page.locator(`[data-ad-slot="${key}"]`)).toHaveCSS('height', '0px');
     }
@@ -191,7 +206,11 @@ test.describe('interstitials', () => {
       await page.evaluate(() => harness.dashboard());
     }
     for (let i = 0; i < 5; i++) await page.evaluate(() => harness.openPage());
-    await page.waitForTimeout(300);
+    // Every push is counted, and the interstitial decided, as it is made.
+    expect(await page.evaluate(() => harness.routes())).toEqual([
+      'MainRoute',
+      ...Array<string>(5).fill('Extra'),
+    ]);
     expect((await fakeCounts(page)).interstitialLoads).toBe(0);
     await page.evaluate(() => harness.openPage());
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();

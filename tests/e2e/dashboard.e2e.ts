@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, logLine, test } from './fixtures';
 import { openWallet, tile } from './dashboard_helpers';
 
 // A phone's screen: two columns of tiles, a few rows at a time.
@@ -65,10 +65,14 @@ test.describe('when no ad loads', () => {
     await page.route('**/ads/feed.json', (route) =>
       route.fulfill({ json: { version: 1, creatives: [] } }),
     );
+    const answered = [5, 10].map((key) =>
+      logLine(page, new RegExp(`Ads: no native ad for ${key}:`)),
+    );
     await openWallet(page, { count: 12, mixed: true });
     await expect(tile(page, 'Scan 10')).toBeVisible();
     await expect(page.locator('[data-grid-position="5"]')).toBeAttached();
-    await page.waitForTimeout(500);
+    // Both slots' loads have answered that there is no ad: nothing more is to come.
+    await Promise.all(answered);
     expect((await page.locator('[data-grid-position="5"]').boundingBox())?.height).toBe(0);
     // The scan after the slot closes up on the one above it in its column.
     const above = (await page.locator('[data-grid-position="3"]').boundingBox())!;

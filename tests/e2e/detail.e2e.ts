@@ -3,7 +3,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import type { Page } from '@playwright/test';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { readCodes } from '../../src/toolkit/codes/png_reader_for_tests';
+import { readCodes } from '../../src/test_support/png_reader';
 import { expect, test } from './fixtures';
 import type { ScanSpec, StoredScan } from './harness/wallet_seed';
 

@@ -61,4 +61,20 @@ export const test = base.extend<ZenkoraFixtures>({
   },
 });
 
+/**
+ * Resolves once the app writes a log line matching `pattern`. Start waiting before the step
+ * that leads to it: a line written earlier is not seen. A test that checks that something
+ * does not appear waits for the line that tells the app has decided, then looks.
+ */
+export function logLine(page: Page, pattern: RegExp): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => pattern.test(message.text()) });
+}
+
+/** Resolves after the page has drawn `count` more frames. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let i = 0; i < frames; i++) await new Promise(requestAnimationFrame);
+  }, count);
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, logLine, test } from './fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -19,11 +19,15 @@ async function launchedBefore(page: Page, days: number, launches: number) {
 
 const rating = (page: Page) => page.getByRole('dialog', { name: 'Rate Zenkora' });
 
+/** What the app logs once it has decided not to ask at this launch. */
+const notAsked = (page: Page) => logLine(page, /Rating: not asked at this launch/);
+
 test('no dialog before the 7th day, whatever the launches', async ({ page }) => {
   await launchedBefore(page, 6, 30);
+  const decided = notAsked(page);
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
-  await page.waitForTimeout(300);
+  await decided;
   await expect(rating(page)).toHaveCount(0);
 });
 
@@ -43,9 +47,10 @@ test('the dialog on the 10th launch after 7 days, with its texts and buttons in 
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zenkora.rating.launchesAtSince')))
     .toBe('10');
+  const decided = notAsked(page);
   await page.reload();
   await expect(page.getByRole('navigation')).toBeVisible();
-  await page.waitForTimeout(300);
+  await decided;
   await expect(rating(page)).toHaveCount(0);
 });
 
@@ -58,9 +63,10 @@ test('never again after "No thanks"', async ({ page }) => {
     localStorage.setItem('zenkora.rating.since', '0');
     localStorage.setItem('zenkora.rating.launches', '500');
   });
+  const decided = notAsked(page);
   await page.reload();
   await expect(page.getByRole('navigation')).toBeVisible();
-  await page.waitForTimeout(300);
+  await decided;
   await expect(rating(page)).toHaveCount(0);
 });
 
@@ -79,8 +85,9 @@ test('"Rate" opens the store page, closes the dialog, and the dialog never comes
     .toBe('true');
   await page.evaluate(() => localStorage.setItem('zenkora.rating.launches', '500'));
   // The harness's address became the app's own "/": the reload starts the app itself.
+  const decided = notAsked(page);
   await page.reload();
   await expect(page.getByRole('navigation')).toBeVisible();
-  await page.waitForTimeout(300);
+  await decided;
   await expect(rating(page)).toHaveCount(0);
 });

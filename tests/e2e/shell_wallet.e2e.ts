@@ -26,7 +26,8 @@ test('two tabs: the second shows the busy page, and taking over moves it to the 
 }) => {
   const first = await context.newPage();
   await openWatching(first);
-  await first.waitForTimeout(300);
+  // A read that answers: this tab holds the wallet, so it has no busy page to show.
+  await first.evaluate(() => shell.storedLinks());
   await expect(busyPage(first)).toHaveCount(0);
 
   const second = await context.newPage();
@@ -63,7 +64,8 @@ test('removing the root view closes the database, and the waiting tab gets the w
 }) => {
   const first = await context.newPage();
   await openWatching(first);
-  await first.waitForTimeout(300);
+  // A read that answers: this tab holds the wallet, so it has no busy page to show.
+  await first.evaluate(() => shell.storedLinks());
   const second = await context.newPage();
   await openWatching(second);
   await expect(busyPage(second)).toBeVisible();

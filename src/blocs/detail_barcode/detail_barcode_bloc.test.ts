@@ -7,7 +7,7 @@ import { FakeShareSheet } from '../../platform/share/fake';
 import { RecordingConnection } from '../../platform/sqlite/fake';
 import type { BarcodeRepository } from '../../repositories/qr_repository';
 import { QRServiceImpl } from '../../services/qr_service';
-import { readCodes } from '../../toolkit/codes/png_reader_for_tests';
+import { readCodes } from '../../test_support/png_reader';
 import { BlocBase, BlocObserver } from '../../toolkit/bloc';
 import { firstValueFrom } from 'rxjs';
 import { throwOnStreamError } from '../../toolkit/streams';

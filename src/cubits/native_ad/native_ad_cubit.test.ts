@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdsSdk, type FakeNativeAd } from '../../platform/ads/fake';
 import { NativeAdCubit } from './native_ad_cubit';
 import type { NativeAdState } from './native_ad_state';
@@ -15,6 +15,10 @@ function setUp(options?: { readonly defaultFactoryId?: string }) {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('NativeAdCubit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['the default factory', { defaultFactoryId: 'adFactoryCreation' }, {}, 'adFactoryCreation'],
     ['the factory asked for', {}, { factoryId: 'adFactoryDashboard' }, 'adFactoryDashboard'],
@@ -123,12 +127,13 @@ describe('NativeAdCubit', () => {
   });
 
   it('releases an ad whose load completes after the holder closed', async () => {
+    vi.useFakeTimers();
     const sdk = new FakeAdsSdk();
     sdk.nativeDefault = { answer: 'fill', delayMs: 5 };
     const cubit = new NativeAdCubit(sdk);
     cubit.requestAd();
     await cubit.close();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.advanceTimersByTimeAsync(5);
     expect(sdk.nativeAds[0]?.disposed).toBe(true);
     expect(cubit.state.containsKey()).toBe(false);
   });

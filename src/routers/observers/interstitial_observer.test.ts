@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PushCounterCubit } from '../../cubits/push_counter_cubit';
 import { webAdsSdk } from '../../platform/ads/web';
 import { FakeAdsSdk, FAKE_INTERSTITIAL_AD_UNIT_ID } from '../../platform/ads/fake';
@@ -20,6 +20,10 @@ function startedApp(sdk: AdsSdk = new FakeAdsSdk(), counter = new PushCounterCub
 }
 
 describe('InterstitialObserver', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('counts the start-up push, and at the sixth detail opening loads and shows one', async () => {
     const sdk = new FakeAdsSdk();
     const { counter, openDetail } = startedApp(sdk);
@@ -64,13 +68,14 @@ describe('InterstitialObserver', () => {
   });
 
   it('shows each of two interstitials whose loads overlap', async () => {
+    vi.useFakeTimers();
     const sdk = new FakeAdsSdk();
     sdk.interstitialPlans.push({ answer: 'fill', delayMs: 20 }, 'fill');
     const { openDetail } = startedApp(sdk);
     for (let i = 0; i < 13; i++) openDetail();
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(sdk.interstitialsShown).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await vi.advanceTimersByTimeAsync(20);
     expect(sdk.interstitialsShown).toBe(2);
   });
 

@@ -6,6 +6,7 @@ import { QRSMSDecoder } from './qr_sms_decoder';
 import { QRTextDecoder } from './qr_text_decoder';
 import { QRVCardDecoder } from './qr_vcard_decoder';
 import type { Decoder } from './decoder';
+import { seededRandom } from '../../test_support/seeded_random.mjs';
 
 describe('decoder rules', () => {
   const cases: [string, Decoder, string, string][] = [
@@ -55,20 +56,9 @@ const pieces = [
   'é',
 ];
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('MATMSG matching without backtracking', () => {
   it('finds exactly what the expression finds, on 20,000 generated texts', () => {
-    const random = mulberry32(0x5eed);
+    const random = seededRandom(0x5eed);
     const decoder = new QREMailDecoder();
     let matched = 0;
     const noise = () => {

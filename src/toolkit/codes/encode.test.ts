@@ -5,7 +5,7 @@ import { CodeTooLongError, EmptyCodeTextError } from './code_errors';
 import { encode } from './encode';
 import { isDark, type ModuleMatrix } from './module_matrix';
 import { codePng } from './png';
-import { readCodes } from './png_reader_for_tests';
+import { readCodes } from '../../test_support/png_reader';
 
 const bytesOf = (count: number) => 'a'.repeat(count);
 

@@ -1,19 +1,12 @@
 import { decode } from 'fast-png';
 import { inflateSync, unzlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../test_support/seeded_random.mjs';
 import { zlibCompress } from './deflate';
 import { encodeRgbaPng } from './png';
 
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 describe('zlib stream', () => {
-  const random = seeded(7);
+  const random = seededRandom(7);
   const noise = Uint8Array.from({ length: 5000 }, () => Math.floor(random() * 256));
   const runs = Uint8Array.from({ length: 70_000 }, (_, i) => (Math.floor(i / 37) % 3) * 120);
   const cases: [string, Uint8Array, number, number][] = [
@@ -44,7 +37,7 @@ describe('zlib stream', () => {
 
 describe('RGBA PNG', () => {
   it('decodes back to the same pixels, size and channels with an independent reader', () => {
-    const random = seeded(11);
+    const random = seededRandom(11);
     const width = 31;
     const height = 17;
     const pixels = Uint8Array.from({ length: width * height * 4 }, () =>

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { readCodes } from '../../../src/toolkit/codes/png_reader_for_tests';
+import { readCodes } from '../../../src/test_support/png_reader';
 import { tabButton } from '../clips/scan_helpers';
 
 /** The ten entries of the type menu, in the order it lists them. */

@@ -7,48 +7,29 @@ import { creationOrder } from '../../../src/database/tables';
 import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
 import { FakeOpenFileDialog, pickedFile } from '../../../src/platform/open_file/fake';
 import { FakeSaveFileDialog } from '../../../src/platform/save_file/fake';
-import type {
-  SqlValue,
-  SqliteConnection,
-  StatementResult,
-  WalletAccess,
-} from '../../../src/platform/sqlite/sqlite';
-import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
+import type { WalletAccess } from '../../../src/platform/sqlite/sqlite';
 import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { backupParts } from '../../../src/services/backup/wallet_backup_format';
 import { WalletBackupService } from '../../../src/services/backup/wallet_backup_service';
 import { Link, Scan, ScanType, Text, VCard } from '../../../src/models';
+import { CrashingConnection, type CrashPlan } from './crashing_connection';
 
 /** Where an import is ended: as its scans go in, or while its commit is being written. */
 type CrashPoint = 'scans-insert' | 'during-commit';
 
-let worker: Worker | undefined;
-let crashAt: CrashPoint | undefined;
-let onCrash: (() => void) | undefined;
-
-const web = new WebSqliteConnection({ onWorker: (made) => (worker = made) });
-
-function crash(): void {
-  worker?.terminate();
-  onCrash?.();
-}
-
-const connection: SqliteConnection = {
-  access: web.access,
-  takeOver: () => web.takeOver(),
-  close: () => web.close(),
-  execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult> {
-    const result = web.execute(sql, bind);
-    if (crashAt === 'scans-insert' && sql.startsWith('INSERT INTO scans')) {
-      // The statement is with the worker, writing thousands of rows; end it meanwhile.
-      setTimeout(crash, 1 + Math.random() * 5);
-    }
-    if (crashAt === 'during-commit' && sql === 'COMMIT TRANSACTION') {
-      setTimeout(crash, Math.random() * 3);
-    }
-    return result;
+const CRASH_PLANS: Record<CrashPoint, CrashPlan> = {
+  // The statement is with the worker, writing thousands of rows; end it meanwhile.
+  'scans-insert': {
+    matches: (sql) => sql.startsWith('INSERT INTO scans'),
+    afterMs: () => 1 + Math.random() * 5,
+  },
+  'during-commit': {
+    matches: (sql) => sql === 'COMMIT TRANSACTION',
+    afterMs: () => Math.random() * 3,
   },
 };
+
+const connection = new CrashingConnection();
 
 const db = new ZenkoraDatabase(connection);
 const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
@@ -59,7 +40,7 @@ const service = new WalletBackupService(
 );
 
 let access: WalletAccess = 'closed';
-web.access.subscribe((value) => {
+connection.access.subscribe((value) => {
   access = value;
   document.getElementById('status')!.textContent = value;
 });
@@ -149,8 +130,7 @@ const surface = {
     const text = backupText(count, 'imported');
     let finished = false;
     return new Promise<{ readonly importFinished: boolean }>((resolve) => {
-      crashAt = point;
-      onCrash = () => resolve({ importFinished: finished });
+      connection.crashAt(CRASH_PLANS[point], () => resolve({ importFinished: finished }));
       void service
         .importBackup(pickedFile('big.json', text))
         .then(() => (finished = true))

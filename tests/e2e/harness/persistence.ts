@@ -6,53 +6,32 @@ import { payloadMappers } from '../../../src/database/mappers/payload_mappers';
 import { ScanMapper } from '../../../src/database/mappers/scan_mapper';
 import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
 import { Scan, ScanType, Text } from '../../../src/models';
-import type {
-  SqlValue,
-  SqliteConnection,
-  StatementResult,
-  WalletAccess,
-} from '../../../src/platform/sqlite/sqlite';
-import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
+import type { WalletAccess } from '../../../src/platform/sqlite/sqlite';
 import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { throwOnStreamError } from '../../../src/toolkit/streams';
+import { CrashingConnection, type CrashPlan } from './crashing_connection';
 
 type CrashPoint = 'before-scan-insert' | 'during-commit';
 
-let worker: Worker | undefined;
-let crashAt: CrashPoint | undefined;
-let onCrash: (() => void) | undefined;
-
-const web = new WebSqliteConnection({ onWorker: (made) => (worker = made) });
-
-function crash(): void {
-  worker?.terminate();
-  onCrash?.();
-}
-
-// Passes statements through, except at the armed crash point.
-const connection: SqliteConnection = {
-  access: web.access,
-  takeOver: () => web.takeOver(),
-  close: () => web.close(),
-  execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult> {
-    if (crashAt === 'before-scan-insert' && sql.startsWith('INSERT OR REPLACE INTO scans')) {
-      crash();
-      return new Promise(() => undefined);
-    }
-    const result = web.execute(sql, bind);
-    if (crashAt === 'during-commit' && sql === 'COMMIT TRANSACTION') {
-      // The commit has been handed to the worker; end it while it may still be writing.
-      setTimeout(crash, Math.random() * 3);
-    }
-    return result;
+const CRASH_PLANS: Record<CrashPoint, CrashPlan> = {
+  'before-scan-insert': {
+    matches: (sql) => sql.startsWith('INSERT OR REPLACE INTO scans'),
+    before: true,
+  },
+  // The commit has been handed to the worker; end it while it may still be writing.
+  'during-commit': {
+    matches: (sql) => sql === 'COMMIT TRANSACTION',
+    afterMs: () => Math.random() * 3,
   },
 };
+
+const connection = new CrashingConnection();
 
 const db = new ZenkoraDatabase(connection);
 const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
 
 let access: WalletAccess = 'closed';
-web.access.subscribe((value) => {
+connection.access.subscribe((value) => {
   access = value;
   document.getElementById('status')!.textContent = value;
 });
@@ -79,7 +58,7 @@ const surface = {
         scans.map((scan) => ({ id: scan.id, text: (scan.info as Text | undefined)?.text })),
       ),
     ),
-  takeOver: () => outcome(web.takeOver()),
+  takeOver: () => outcome(connection.takeOver()),
   /** Row counts and SQLite's own check of the file. */
   check: () =>
     outcome(
@@ -101,8 +80,7 @@ const surface = {
   /** Starts a save and ends the worker at `point`; resolves once the worker is gone. */
   crashDuring: (point: CrashPoint, text: string) =>
     new Promise<void>((resolve) => {
-      crashAt = point;
-      onCrash = resolve;
+      connection.crashAt(CRASH_PLANS[point], resolve);
       void repository.saveScan(textScan(text)).catch(() => undefined);
     }),
   storageRequests: () => storageRequests,
