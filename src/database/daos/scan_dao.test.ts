@@ -5,8 +5,18 @@ import type { SqliteConnection } from '../../platform/sqlite/sqlite';
 import { testWalletConnection } from '../../platform/sqlite/test_connection';
 import { log, memorySink } from '../../toolkit/log';
 import { StreamError, throwOnStreamError, type Delivery } from '../../toolkit/streams';
-import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
-import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
+import {
+  DMLink,
+  DMPhone,
+  DMSMSe,
+  DMText,
+  QREmail,
+  QRLink,
+  QRPhone,
+  QRSMSe,
+  QRText,
+  QRVCard,
+} from '../payload_stores';
 import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
 import { Scans, createTableStatement } from '../tables';
