@@ -50,6 +50,7 @@ export class ObjectGraph {
         files: this.platform.files,
         share: this.platform.share,
         saveFile: this.platform.saveFile,
+        isAndroid: this.platform.isAndroid ?? false,
       }),
   );
   readonly decoderService = new Lazy(() => new DecoderServiceImpl());

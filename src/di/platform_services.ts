@@ -16,9 +16,10 @@ import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 
 /**
- * The device services the app runs on, chosen once at start-up: the browser's in the web
- * build, fakes in tests. Shared instances are made by whoever builds this object; the
- * factories are called by the object graph on its first lookup of their entry.
+ * The device services the app runs on, chosen once at start-up (`platform_choice`): the
+ * phone's in the Android and iOS apps, the browser's in the web build, fakes in tests.
+ * Shared instances are made by whoever builds this object; the factories are called by
+ * the object graph on its first lookup of their entry.
  */
 export interface PlatformServices {
   readonly reporting: ReportingBackend;
@@ -41,4 +42,6 @@ export interface PlatformServices {
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
   readonly wakeLock: ScreenWakeLock;
+  /** Whether the app runs on Android, where shared images go to external storage. */
+  readonly isAndroid?: boolean;
 }
