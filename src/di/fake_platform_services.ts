@@ -1,4 +1,5 @@
 import { FakeAdsSdk } from '../platform/ads/fake';
+import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeCamera } from '../platform/camera/fake';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
@@ -13,6 +14,7 @@ import { FakeSaveFileDialog } from '../platform/save_file/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import { FakeStoreReview } from '../platform/store_review/fake';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { FakeScreenWakeLock } from '../platform/wake_lock/fake';
 import type { PlatformServices } from './platform_services';
 
@@ -41,6 +43,8 @@ export function fakePlatformServices(
     openFile: new FakeOpenFileDialog(),
     camera: new FakeCamera(),
     imageReaders: new FakeImageReaders(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
     wakeLock: new FakeScreenWakeLock(),
     ...overrides,
   };

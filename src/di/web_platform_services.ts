@@ -1,4 +1,5 @@
 import { webAdsSdk } from '../platform/ads/web';
+import { webClipboard } from '../platform/clipboard/web';
 import { webAnalyticsClient } from '../platform/analytics/web';
 import type { Camera, CameraOpenOptions, CameraSession } from '../platform/camera/camera';
 import { webCrashReporter } from '../platform/crash_reporter/web';
@@ -13,6 +14,7 @@ import { webSaveFileDialog } from '../platform/save_file/web';
 import { webShareSheet } from '../platform/share/web';
 import { webSqliteConnection } from '../platform/sqlite/web';
 import { webStoreReview } from '../platform/store_review/web';
+import { webUrlLauncher } from '../platform/url_launcher/web';
 import { webScreenWakeLock } from '../platform/wake_lock/web';
 import type { PlatformServices } from './platform_services';
 
@@ -69,6 +71,8 @@ export function webPlatformServices(): PlatformServices {
     openFile: webOpenFileDialog(),
     camera: lazyCamera,
     imageReaders: lazyImageReaders,
+    clipboard: webClipboard(),
+    urlLauncher: webUrlLauncher(),
     wakeLock: webScreenWakeLock(),
   };
 }
