@@ -11,7 +11,7 @@ import { ScanDao } from './daos/scan_dao';
 import type { Scan } from './models/scan';
 import { namedMembers, scanTable, type NamedPayloadTables } from './payload_stores';
 import type { SqlExecutor, WalletExecutor } from './sql_executor';
-import { SCHEMA_VERSION, migrations, migrationsFrom } from './migrations';
+import { FIRST_SCHEMA_VERSION, SCHEMA_VERSION, migrations, migrationsFrom } from './migrations';
 import { StatementQueue } from './statement_queue';
 import type { Table } from './table';
 import { createTableStatement, creationOrder } from './tables';
@@ -269,7 +269,7 @@ export class ZenkoraDatabase
       for (const migration of migrations) {
         for (const statement of migration.statements) await this.connection.execute(statement);
       }
-    } else if (version < current) {
+    } else if (version >= FIRST_SCHEMA_VERSION && version < current) {
       for (const migration of migrationsFrom(version)) await this.migrate(migration.from);
     } else if (version !== current) {
       throw new SchemaVersionError(version, current);
