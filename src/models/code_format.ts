@@ -76,6 +76,7 @@ const readerNames: ReadonlyMap<string, CodeFormat> = new Map<string, CodeFormat>
   ['CODE93', 'CODE_93'],
   ['ITF', 'ITF'],
   ['ITF14', 'ITF'],
+  ['CODABAR', 'CODABAR'],
   ['DATABAR', 'DATABAR'],
   ['DATABAROMNI', 'DATABAR'],
   ['DATABARSTK', 'DATABAR'],
