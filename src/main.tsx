@@ -5,6 +5,7 @@ import { webPlatformServices } from './di/web_platform_services';
 import { ZenkoraBlocObserver } from './misc/zenkora_bloc_observer';
 import type { FrameworkErrorDetails } from './platform/crash_reporter/crash_reporter';
 import { onFrameworkError, onUncaughtErrors, runApp, type UncaughtErrorTarget } from './root_view';
+import { prepareWalletWorker } from './platform/sqlite/web';
 import { AppRouter } from './routers/app_router';
 import { BlocBase } from './toolkit/bloc';
 import { consoleSink, log } from './toolkit/log';
@@ -112,6 +113,8 @@ export function afterStartUp(scheduler: IdleScheduler = browserIdleScheduler): P
  * so that its downloads never compete with the first load.
  */
 export async function main(): Promise<void> {
+  // The database worker and its WebAssembly load beside the start-up and the first render.
+  prepareWalletWorker();
   const env = webStartUpEnvironment();
   await startUp(env);
   await afterStartUp();

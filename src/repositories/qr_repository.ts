@@ -202,6 +202,18 @@ export class BarcodeRepository {
   }
 
   /**
+   * The newest `count` scans of the list `scans` delivers, exactly as that list begins,
+   * with their payloads attached as there: the first screen's worth, read without reading
+   * or mapping the rest of the wallet. One read, no stream.
+   */
+  async newestScans(count: number): Promise<Scan[]> {
+    const rows = await this.scanDao.newestScans(count);
+    const scans = await this.attachAll(rows, (wanted) => this.qrDao.payloadRowsById(wanted));
+    log.i(`Found the newest ${scans.length} scans`);
+    return scans;
+  }
+
+  /**
    * Every stored scan, newest first, each with its payload attached where it has one, all
    * read at once: no write can fall between the reads of the scans and of their payloads.
    */
@@ -322,18 +334,31 @@ export class BarcodeRepository {
    * payload rows read in one query.
    */
   private async _mapScans(rows: readonly ScanRow[]): Promise<Scan[]> {
-    const scans = rows.map((row) => this.scanMapper.fromDb(row));
     // Each payload row belongs to exactly one scan and the list holds every scan with a
     // payload, so reading the payload tables whole reads just the rows the list needs, and
     // is far cheaper than naming thousands of ids.
-    const tables = new Set<PayloadTableName>();
-    for (const scan of scans) {
+    return this.attachAll(rows, (wanted) => this.qrDao.payloadRows([...wanted.keys()]));
+  }
+
+  private async attachAll(
+    rows: readonly ScanRow[],
+    read: (
+      wanted: ReadonlyMap<PayloadTableName, number[]>,
+    ) => Promise<ReadonlyMap<PayloadTableName, readonly PayloadRow[]>>,
+  ): Promise<Scan[]> {
+    const scans = rows.map((row) => this.scanMapper.fromDb(row));
+    const wanted = new Map<PayloadTableName, number[]>();
+    scans.forEach((scan, index) => {
       const table = this.payloadTableOf(scan);
-      if (table !== undefined) tables.add(table);
-    }
-    const read = await this.qrDao.payloadRows([...tables]);
+      const info = rows[index]?.info;
+      if (table === undefined || info === undefined) return;
+      const ids = wanted.get(table) ?? [];
+      ids.push(info);
+      wanted.set(table, ids);
+    });
+    const payloads = await read(wanted);
     const found = new Map(
-      [...read].map(([table, payloadRows]) => [
+      [...payloads].map(([table, payloadRows]) => [
         table,
         new Map(payloadRows.map((payload) => [payload.id as number, payload])),
       ]),

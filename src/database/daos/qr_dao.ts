@@ -3,7 +3,7 @@ import type { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../model
 import type { ZenkoraDatabase } from '../zenkora_database';
 import type { Row } from '../models/row';
 import type { Table } from '../table';
-import { selectAllFromTables, selectById } from './statements';
+import { selectAllFromTables, selectById, selectFromTablesByIds } from './statements';
 
 export type PayloadTableName =
   | 'qr_links'
@@ -68,6 +68,23 @@ export class QrDao {
   ): Promise<Map<PayloadTableName, PayloadRow[]>> {
     const tables = names.map((name) => this.table(name));
     const read = await this.db.batch((ex) => selectAllFromTables(ex, tables));
+    return new Map(names.map((name, index) => [name, (read[index] ?? []) as PayloadRow[]]));
+  }
+
+  /**
+   * The payload rows with the given ids, table by table, all in one query: what a few
+   * listed scans need, without reading whole tables.
+   */
+  async payloadRowsById(
+    wanted: ReadonlyMap<PayloadTableName, readonly number[]>,
+  ): Promise<Map<PayloadTableName, PayloadRow[]>> {
+    const names = [...wanted.keys()];
+    const read = await this.db.batch((ex) =>
+      selectFromTablesByIds(
+        ex,
+        names.map((name) => [this.table(name), wanted.get(name) ?? []] as const),
+      ),
+    );
     return new Map(names.map((name, index) => [name, (read[index] ?? []) as PayloadRow[]]));
   }
 

@@ -57,6 +57,28 @@ export class ScanDao {
   }
 
   /**
+   * The newest `count` scan rows that refer to a payload, exactly as they begin the list
+   * `getScans` delivers, read without reading the rest: what the first screen needs while
+   * the whole list is still on its way. One read, no stream.
+   */
+  newestScans(count: number): Promise<Scan[]> {
+    const scans = this.db.scans;
+    // The same order as the whole list: newest first, equal dates in the order the table
+    // yields them, which is the order of their ids. NULL dates sort last in SQLite's DESC.
+    return this.db.batch(async (ex) =>
+      newestFirst(
+        await selectRows(
+          ex,
+          scans,
+          `id IN (SELECT id FROM ${scans.name} WHERE info IS NOT NULL ` +
+            'ORDER BY date DESC, id ASC LIMIT ?)',
+          [Math.max(0, Math.trunc(count))],
+        ),
+      ),
+    );
+  }
+
+  /**
    * The scan row with this id (whatever its `info`), or undefined; again after each
    * change. A failed read is delivered as a `StreamError` and the stream goes on.
    */
@@ -271,7 +293,9 @@ export class ScanDao {
  */
 function newestFirst(rows: Scan[]): Scan[] {
   const time = (row: Scan) => row.date?.getTime() ?? Number.NEGATIVE_INFINITY;
-  return rows.sort((a, b) => time(b) - time(a));
+  // The ids only settle equal dates, in the order in which the table yields its rows, so
+  // that a list read in part sorts exactly as the whole list does.
+  return rows.sort((a, b) => time(b) - time(a) || (a.id ?? 0) - (b.id ?? 0));
 }
 
 function requireNewRows(entry: NewScanRows): void {

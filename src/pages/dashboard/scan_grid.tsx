@@ -45,7 +45,14 @@ function useWidth(): [(element: HTMLDivElement | null) => void, number | undefin
  * with the scan picked. The first tile is measured, and every tile and loaded ad takes
  * its height.
  */
-export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
+export function ScanGrid({
+  scans,
+  complete = true,
+}: {
+  readonly scans: readonly Scan[];
+  /** False while only the newest scans of the list have been read. */
+  readonly complete?: boolean;
+}) {
   const [measure, width] = useWidth();
   const adState = useBlocState(useProvided(NativeAdCubit));
   const sizes = useProvided(SizeHolderCubit);
@@ -112,7 +119,12 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
   );
 
   return (
-    <Box ref={measure} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={measure}
+      data-list={complete ? 'complete' : 'newest'}
+      data-list-length={scans.length}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       {width === undefined ? null : (
         <StaggeredGridViewAds
           crossAxisCount={COLUMNS}
