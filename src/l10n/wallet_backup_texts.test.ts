@@ -14,7 +14,33 @@ describe('the wallet backup texts', () => {
   it.each<[BackupProblem, string]>([
     [
       { kind: 'tooLarge', size: 64 * 1024 * 1024, limit: 50 * 1024 * 1024 },
-      'This file is 64.0 MB; a wallet backup can be at most 50.0 MB. Nothing was imported.',
+      'This file is 67,108,864 bytes; a wallet backup can be at most 52,428,800 bytes (50 MB). Nothing was imported.',
+    ],
+    [
+      { kind: 'tooLarge', size: 50 * 1024 * 1024 + 1, limit: 50 * 1024 * 1024 },
+      'This file is 52,428,801 bytes; a wallet backup can be at most 52,428,800 bytes (50 MB). Nothing was imported.',
+    ],
+    [{ kind: 'notText' }, 'This is not a wallet backup (it is not text). Nothing was imported.'],
+    [
+      { kind: 'notUtf8' },
+      'The file is not UTF-8 text; save it as UTF-8 and import it again. Nothing was imported.',
+    ],
+    [
+      { kind: 'csvExport' },
+      'This is a CSV export for reading; import the JSON wallet backup instead. Nothing was imported.',
+    ],
+    [{ kind: 'noVersion' }, 'The file has no format version. Nothing was imported.'],
+    [
+      { kind: 'versionNotANumber', version: '1' },
+      'The backup\'s format version "1" is not a number. Nothing was imported.',
+    ],
+    [
+      { kind: 'missingHeader', field: 'exportedAt' },
+      'The backup has no field "exportedAt". Nothing was imported.',
+    ],
+    [
+      { kind: 'missingHeader', field: 'scans' },
+      'The backup has no field "scans". Nothing was imported.',
     ],
     [
       { kind: 'notJson', line: 3, column: 7 },
@@ -38,7 +64,38 @@ describe('the wallet backup texts', () => {
       { kind: 'badDate', entry: 9, value: 'yesterday' },
       'Scan 9 of the backup has the date "yesterday", which is not a date and time with an offset. Nothing was imported.',
     ],
+    [
+      { kind: 'noSuchDay', entry: 2, value: '2026-02-30T00:00:00Z', day: '2026-02-30' },
+      'Scan 2 of the backup has the date "2026-02-30T00:00:00Z", but the day 2026-02-30 does not exist. Nothing was imported.',
+    ],
+    [
+      { kind: 'dateOutOfRange', entry: 1, value: '+275760-09-13T00:00:00Z' },
+      'Scan 1 of the backup has the date "+275760-09-13T00:00:00Z", outside the dates a wallet keeps (0001-01-01T00:00:00Z to 9999-12-31T23:59:59Z). Nothing was imported.',
+    ],
+    [
+      { kind: 'loneSurrogate', entry: 3, field: 'payload.text' },
+      'In scan 3 of the backup, "payload.text" holds half of a character (a lone surrogate such as \\ud800), which cannot be stored. Nothing was imported.',
+    ],
   ])('name the problem of a refused file: %j', (problem, text) => {
     expect(texts.badFile(problem)).toBe(text);
+  });
+
+  it.each([
+    [3, 0, 0, '3 scans exported to w.json'],
+    [3, 1, 0, '3 scans exported to w.json. Left out: 1 scan without a type or content.'],
+    [
+      1,
+      2,
+      1,
+      '1 scan exported to w.json. Left out: 2 scans without a type or content, 1 scan dated outside the years 0001 to 9999.',
+    ],
+    [
+      0,
+      0,
+      2,
+      '0 scans exported to w.json. Left out: 2 scans dated outside the years 0001 to 9999.',
+    ],
+  ])('count %i exported, and %i and %i left out', (count, noContent, dateOutOfRange, text) => {
+    expect(texts.exported(count, 'w.json', { noContent, dateOutOfRange })).toBe(text);
   });
 });

@@ -1,5 +1,11 @@
 import type { BackupProblem } from '../services/backup/backup_problem';
 
+/** Stored scans an export left out: without a type or content, or dated out of range. */
+export interface LeftOutCounts {
+  readonly noContent: number;
+  readonly dateOutOfRange: number;
+}
+
 /** The texts of the wallet's backup: the menu, the drop target and the messages. */
 export interface WalletBackupTexts {
   /** The label of the app bar's button that opens the wallet menu. */
@@ -13,7 +19,8 @@ export interface WalletBackupTexts {
   readonly importing: string;
   /** The CSV file's column titles. */
   readonly csvHeader: readonly [date: string, type: string, title: string, text: string];
-  exported(scans: number, location: string): string;
+  /** `leftOut` counts the stored scans the file does not hold, by why. */
+  exported(scans: number, location: string, leftOut: LeftOutCounts): string;
   imported(added: number, alreadyStored: number): string;
   readonly exportFailed: string;
   readonly importFailed: string;
@@ -25,15 +32,24 @@ export interface WalletBackupTexts {
 
 const plural = new Intl.PluralRules('en');
 const scans = (count: number) => `${count} ${plural.select(count) === 'one' ? 'scan' : 'scans'}`;
-const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+const numbers = new Intl.NumberFormat('en');
+// Whole bytes, so that a file one byte over the limit reads as over it.
+const bytes = (size: number) => `${numbers.format(size)} ${size === 1 ? 'byte' : 'bytes'}`;
+const megabytes = (size: number) => `${numbers.format(size / (1024 * 1024))} MB`;
 const NOTHING = 'Nothing was imported.';
 
 function problemText(problem: BackupProblem): string {
   switch (problem.kind) {
     case 'tooLarge':
-      return `This file is ${megabytes(problem.size)}; a wallet backup can be at most ${megabytes(problem.limit)}.`;
+      return `This file is ${bytes(problem.size)}; a wallet backup can be at most ${bytes(problem.limit)} (${megabytes(problem.limit)}).`;
     case 'unreadable':
       return 'The file could not be read.';
+    case 'notText':
+      return 'This is not a wallet backup (it is not text).';
+    case 'notUtf8':
+      return 'The file is not UTF-8 text; save it as UTF-8 and import it again.';
+    case 'csvExport':
+      return 'This is a CSV export for reading; import the JSON wallet backup instead.';
     case 'empty':
       return 'The file is empty.';
     case 'tooDeep':
@@ -44,8 +60,14 @@ function problemText(problem: BackupProblem): string {
         : `The file is not valid JSON (line ${problem.line}, column ${problem.column ?? 1}).`;
     case 'notABackup':
       return 'The file is not a Zenkora wallet backup.';
+    case 'noVersion':
+      return 'The file has no format version.';
+    case 'versionNotANumber':
+      return `The backup's format version "${problem.version}" is not a number.`;
     case 'unsupportedVersion':
       return `The backup has format version "${problem.version}", which this version of Zenkora cannot read.`;
+    case 'missingHeader':
+      return `The backup has no field "${problem.field}".`;
     case 'badHeader':
       return `The backup's field "${problem.field}" is unknown or not valid.`;
     case 'notAnEntry':
@@ -60,6 +82,12 @@ function problemText(problem: BackupProblem): string {
       return `In scan ${problem.entry} of the backup, "${problem.field}" is not ${problem.expected === 'text' ? 'a text' : 'an object'}.`;
     case 'badDate':
       return `Scan ${problem.entry} of the backup has the date "${problem.value}", which is not a date and time with an offset.`;
+    case 'noSuchDay':
+      return `Scan ${problem.entry} of the backup has the date "${problem.value}", but the day ${problem.day} does not exist.`;
+    case 'dateOutOfRange':
+      return `Scan ${problem.entry} of the backup has the date "${problem.value}", outside the dates a wallet keeps (0001-01-01T00:00:00Z to 9999-12-31T23:59:59Z).`;
+    case 'loneSurrogate':
+      return `In scan ${problem.entry} of the backup, "${problem.field}" holds half of a character (a lone surrogate such as \\ud800), which cannot be stored.`;
   }
 }
 
@@ -72,7 +100,16 @@ export const walletBackupTextsEn: WalletBackupTexts = {
   exporting: 'Exporting the wallet…',
   importing: 'Importing the backup…',
   csvHeader: ['Date', 'Type', 'Title', 'Code text'],
-  exported: (count, location) => `${scans(count)} exported to ${location}`,
+  exported: (exported, location, leftOut) => {
+    const reasons = [
+      leftOut.noContent > 0 ? `${scans(leftOut.noContent)} without a type or content` : '',
+      leftOut.dateOutOfRange > 0
+        ? `${scans(leftOut.dateOutOfRange)} dated outside the years 0001 to 9999`
+        : '',
+    ].filter((reason) => reason !== '');
+    const done = `${scans(exported)} exported to ${location}`;
+    return reasons.length === 0 ? done : `${done}. Left out: ${reasons.join(', ')}.`;
+  },
   imported: (added, alreadyStored) =>
     `${scans(added)} imported, ${alreadyStored} already in the wallet`,
   exportFailed: 'The wallet could not be exported.',

@@ -84,12 +84,16 @@ async function choose(page: Page, item: string): Promise<void> {
   await page.getByRole('menuitem', { name: item }).click();
 }
 
-async function importText(page: Page, text: string, name = 'backup.json'): Promise<void> {
+async function importText(
+  page: Page,
+  content: string | Buffer,
+  name = 'backup.json',
+): Promise<void> {
   const choosing = page.waitForEvent('filechooser');
   await choose(page, 'Import wallet');
   await (
     await choosing
-  ).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  ).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
 }
 
 async function downloaded(page: Page, item: string): Promise<{ download: Download; text: string }> {
@@ -262,4 +266,29 @@ test('with a save picker, the backup is written into the chosen file piece by pi
   await expect(status(page)).toHaveCount(0);
   await expect(menuButton(page)).toBeEnabled();
   expect(downloads).toBe(0);
+});
+
+test('a file is read as UTF-8 or marked UTF-16 only; Latin-1, an image and the CSV export are refused by what they are', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const umlauts = backup([SCANS[8]]);
+  await importText(page, Buffer.from(umlauts, 'latin1'));
+  await expect(status(page)).toHaveText(
+    'The file is not UTF-8 text; save it as UTF-8 and import it again. Nothing was imported.',
+  );
+  await importText(page, Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 0x1a, 10, 0, 0, 0, 13]));
+  await expect(status(page)).toHaveText(
+    'This is not a wallet backup (it is not text). Nothing was imported.',
+  );
+  const utf16be = Buffer.from(`\uFEFF${umlauts}`, 'utf16le').swap16();
+  await importText(page, utf16be);
+  await expect(status(page)).toHaveText('1 scan imported, 0 already in the wallet');
+  await expect(page.getByText('Über')).toBeVisible();
+
+  const { text: csv } = await downloaded(page, 'Export as CSV');
+  await importText(page, csv, 'zenkora-wallet.csv');
+  await expect(status(page)).toHaveText(
+    'This is a CSV export for reading; import the JSON wallet backup instead. Nothing was imported.',
+  );
 });

@@ -77,7 +77,12 @@ export class WalletBackupCubit extends Cubit<WalletBackupState> {
       this.emit(
         exported === undefined
           ? new IdleWalletBackupState()
-          : new ExportedWalletBackupState(kind, exported.location, exported.scans),
+          : new ExportedWalletBackupState(
+              kind,
+              exported.location,
+              exported.scans,
+              exported.leftOut,
+            ),
       );
     } catch (error) {
       log.e('Backup: the export failed', error);

@@ -1,4 +1,5 @@
 import type { BackupProblem } from '../../services/backup/backup_problem';
+import type { LeftOutScans } from '../../services/backup/wallet_backup_service';
 import { Equatable } from '../../toolkit/equality';
 
 /** The two files the wallet can be written to. */
@@ -53,7 +54,9 @@ export class ImportingWalletBackupState extends WalletBackupState {
   }
 }
 
-/** The wallet was written: `scans` scans to `location`. */
+const NONE_LEFT_OUT: LeftOutScans = { noContent: 0, dateOutOfRange: 0 };
+
+/** The wallet was written: `scans` scans to `location`, leaving out `leftOut`. */
 export class ExportedWalletBackupState extends WalletBackupState {
   static override readonly displayName = 'ExportedWalletBackupState';
 
@@ -61,12 +64,19 @@ export class ExportedWalletBackupState extends WalletBackupState {
     readonly kind: WalletExportKind,
     readonly location: string,
     readonly scans: number,
+    readonly leftOut: LeftOutScans = NONE_LEFT_OUT,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.kind, this.location, this.scans];
+    return [
+      this.kind,
+      this.location,
+      this.scans,
+      this.leftOut.noContent,
+      this.leftOut.dateOutOfRange,
+    ];
   }
 }
 

@@ -1,11 +1,12 @@
 import type { OpenFileDialog, OpenFileRequest, PickedFile } from './open_file';
 
-/** A file made from a text, as a test hands it to the app. */
-export function pickedFile(name: string, text: string, size?: number): PickedFile {
+/** A file made from a text (written as UTF-8) or from bytes, as a test hands it to the app. */
+export function pickedFile(name: string, content: string | Uint8Array, size?: number): PickedFile {
+  const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
   return {
     name,
-    size: size ?? new TextEncoder().encode(text).byteLength,
-    text: () => Promise.resolve(text),
+    size: size ?? bytes.byteLength,
+    arrayBuffer: () => Promise.resolve(bytes.slice().buffer),
   };
 }
 

@@ -3,8 +3,8 @@ export interface PickedFile {
   readonly name: string;
   /** In bytes. */
   readonly size: number;
-  /** The content, read as UTF-8 (a byte order mark is dropped). */
-  text(): Promise<string>;
+  /** The content, as the bytes it holds; what encoding they are in is the reader's business. */
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 export interface OpenFileRequest {

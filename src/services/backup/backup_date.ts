@@ -1,16 +1,62 @@
 // Dates in a backup are ISO 8601 texts with the offset of the device that wrote them, so
 // that a reader sees the local time the scan was made and the exact instant both.
+//
+// The wallet keeps the instants from 0001-01-01T00:00:00Z to 9999-12-31T23:59:59Z. Every
+// one of them can be written back with a four-digit year (in UTC if need be), so a file
+// the import accepts always exports again; a date outside them is refused by the import,
+// since one such scan would make every later export of the wallet impossible.
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
-/** "2026-12-21T09:30:05.123+01:00": local time with its offset, to the millisecond. */
+function utcInstant(year: number, month: number, day: number, h = 0, m = 0, s = 0): number {
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999; setUTCFullYear takes them as given.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(h, m, s, 0);
+  return date.getTime();
+}
+
+/** The first instant the wallet keeps: 0001-01-01T00:00:00Z. */
+export const FIRST_KEPT_DATE = utcInstant(1, 1, 1);
+/** The last instant the wallet keeps: 9999-12-31T23:59:59Z. */
+export const LAST_KEPT_DATE = utcInstant(9999, 12, 31, 23, 59, 59);
+
+/**
+ * Whether the wallet can keep `date` and write it to a backup again. Range is a matter of
+ * whole seconds: 9999-12-31T23:59:59.999Z is kept, as …:59Z.
+ */
+export function isKeptDate(date: Date): boolean {
+  const time = toWholeSecond(date).getTime();
+  return time >= FIRST_KEPT_DATE && time <= LAST_KEPT_DATE;
+}
+
+/** `date` cut to its second, toward the earlier one: 1969-12-31T23:59:59.5Z gives …:59Z. */
+export function toWholeSecond(date: Date): Date {
+  return new Date(Math.floor(date.getTime() / 1000) * 1000);
+}
+
+/**
+ * "2026-12-21T09:30:05.123+01:00": local time with its offset, to the millisecond. A date
+ * whose local time has no four-digit year, or whose zone's offset is no whole number of
+ * minutes, is written in UTC ("…Z") instead: the same instant. Never fails: a date outside
+ * the kept range is written as `Date.prototype.toISOString` does, and an invalid one as "".
+ */
 export function formatBackupDate(date: Date): string {
+  const time = date.getTime();
+  if (Number.isNaN(time)) return '';
   const offset = -date.getTimezoneOffset();
-  // Offsets of a few historical zones are not whole minutes; UTC states those exactly.
-  if (!Number.isInteger(offset)) return date.toISOString();
-  const local = new Date(date.getTime() + offset * 60_000).toISOString().slice(0, -1);
+  const shifted = time + offset * 60_000;
+  if (
+    !Number.isInteger(offset) ||
+    !isKeptDate(date) ||
+    shifted < FIRST_KEPT_DATE ||
+    shifted >= LAST_KEPT_DATE + 1000
+  ) {
+    return date.toISOString();
+  }
+  const local = new Date(shifted).toISOString().slice(0, -1);
   const sign = offset < 0 ? '-' : '+';
   const abs = Math.abs(offset);
   return `${local}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
@@ -19,22 +65,29 @@ export function formatBackupDate(date: Date): string {
 const ISO_DATE_TIME =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(?:(Z)|([+-])(\d{2}):(\d{2}))$/;
 
-const MAX_TIME = 8.64e15;
-
 function daysIn(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
   return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 }
 
+/** What a date text of a backup came to. */
+export type BackupDateReading =
+  | { readonly kind: 'date'; readonly date: Date }
+  /** Not an ISO 8601 date and time with seconds and an offset, or no time of day. */
+  | { readonly kind: 'badDate' }
+  /** Well formed, but the calendar has no such day ("2026-02-30"), given as "YYYY-MM-DD". */
+  | { readonly kind: 'noSuchDay'; readonly day: string }
+  /** A real date, outside the instants the wallet keeps. */
+  | { readonly kind: 'dateOutOfRange' };
+
 /**
- * The instant of an ISO 8601 date and time with seconds and an offset ("Z" or "+hh:mm"),
- * or undefined for any other text. Fractions finer than a millisecond are cut off, as
- * the app's dates have none. Nothing is guessed: no offset, a day 31 in a month of 30, or
- * a time of 24:00 is no date.
+ * Reads an ISO 8601 date and time with seconds and an offset ("Z" or "+hh:mm"). Fractions
+ * finer than a millisecond are cut off. Nothing is guessed: no offset, a day 31 in a month
+ * of 30, or a time of 24:00 is no date; nor is an instant outside the kept range.
  */
-export function parseBackupDate(text: string): Date | undefined {
+export function readBackupDate(text: string): BackupDateReading {
   const match = ISO_DATE_TIME.exec(text);
-  if (!match) return undefined;
+  if (!match) return { kind: 'badDate' };
   const [, y, mo, d, h, mi, s, fraction, zulu, sign, oh, om] = match;
   const year = Number(y);
   const month = Number(mo);
@@ -42,23 +95,32 @@ export function parseBackupDate(text: string): Date | undefined {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  if (y === '-000000') return undefined;
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (y === '-000000' || month < 1 || month > 12 || day < 1 || day > 31) {
+    return { kind: 'badDate' };
+  }
+  if (hour > 23 || minute > 59 || second > 59) return { kind: 'badDate' };
   let offsetMinutes = 0;
   if (zulu === undefined) {
     const hours = Number(oh);
     const minutes = Number(om);
-    if (hours > 23 || minutes > 59) return undefined;
+    if (hours > 23 || minutes > 59) return { kind: 'badDate' };
     offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
+  if (day > daysIn(year, month)) return { kind: 'noSuchDay', day: `${y}-${mo}-${d}` };
+  // Outside about ±270,000 years the calendar would not even reach a Date; such a year is
+  // out of range whatever its offset, and never computed with.
+  if (Math.abs(year) > 10_000) return { kind: 'dateOutOfRange' };
   const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millis);
-  const time = utc.getTime() - offsetMinutes * 60_000;
-  if (!Number.isFinite(time) || Math.abs(time) > MAX_TIME) return undefined;
-  return new Date(time);
+  const time = utcInstant(year, month, day, hour, minute, second) + millis;
+  const date = new Date(time - offsetMinutes * 60_000);
+  if (!isKeptDate(date)) return { kind: 'dateOutOfRange' };
+  return { kind: 'date', date };
+}
+
+/** The instant of a backup date text, or undefined when `readBackupDate` refuses it. */
+export function parseBackupDate(text: string): Date | undefined {
+  const reading = readBackupDate(text);
+  return reading.kind === 'date' ? reading.date : undefined;
 }
 
 /** The local calendar day of `date`, as "YYYY-MM-DD". */

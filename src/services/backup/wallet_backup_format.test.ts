@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Link, Phone, SMS, Scan, ScanType, Text, VCard, allScanTypes } from '../../models';
-import { formatBackupDate, parseBackupDate } from './backup_date';
+import { formatBackupDate, parseBackupDate, readBackupDate } from './backup_date';
 import { backupFileName, backupParts, payloadFieldsOf, readBackup } from './wallet_backup_format';
 import { csvField, csvParts } from './wallet_csv';
 
@@ -77,30 +77,52 @@ describe('backup dates', () => {
     ['2026-12-21T09:30:05.123456789-05:30', Date.UTC(2026, 11, 21, 15, 0, 5, 123)],
     ['2024-02-29T00:00:00+00:00', Date.UTC(2024, 1, 29)],
     ['0099-01-01T00:00:00Z', -59042995200000],
-    ['+010000-01-01T00:00:00Z', 253402300800000],
+    ['1969-12-31T23:59:59.500Z', -500],
+    // The first and last instants the wallet keeps, in any offset and any year form.
+    ['0001-01-01T00:00:00Z', -62135596800000],
+    ['0001-01-01T05:00:00+05:00', -62135596800000],
+    ['0000-12-31T19:00:00-05:00', -62135596800000],
+    ['9999-12-31T23:59:59.999Z', 253402300799999],
+    ['+010000-01-01T00:59:59+01:00', 253402300799000],
   ])('reads %s', (text, time) => {
     expect(parseBackupDate(text)?.getTime()).toBe(time);
   });
 
   it.each([
-    '2026-12-21',
-    '2026-12-21T09:30:05',
-    '2026-12-21 09:30:05Z',
-    '2026-12-21T09:30Z',
-    '2025-02-29T00:00:00Z',
-    '2026-04-31T00:00:00Z',
-    '2026-13-01T00:00:00Z',
-    '2026-12-21T24:00:00Z',
-    '2026-12-21T09:60:00Z',
-    '2026-12-21T09:30:60Z',
-    '2026-12-21T09:30:05+24:00',
-    '2026-12-21T09:30:05.Z',
-    '-000000-01-01T00:00:00Z',
-    '+999999-01-01T00:00:00Z',
-    ' 2026-12-21T09:30:05Z',
-    '1766309405',
-  ])('refuses %j', (text) => {
+    ['2026-12-21', 'badDate'],
+    ['2026-12-21T09:30:05', 'badDate'],
+    ['2026-12-21 09:30:05Z', 'badDate'],
+    ['2026-12-21T09:30Z', 'badDate'],
+    ['2026-13-01T00:00:00Z', 'badDate'],
+    ['2026-12-32T00:00:00Z', 'badDate'],
+    ['2026-12-21T24:00:00Z', 'badDate'],
+    ['2026-12-21T09:60:00Z', 'badDate'],
+    ['2026-12-21T09:30:60Z', 'badDate'],
+    ['2026-12-21T09:30:05+24:00', 'badDate'],
+    ['2026-12-21T09:30:05.Z', 'badDate'],
+    ['-000000-01-01T00:00:00Z', 'badDate'],
+    [' 2026-12-21T09:30:05Z', 'badDate'],
+    ['1766309405', 'badDate'],
+    ['2025-02-29T00:00:00Z', 'noSuchDay'],
+    ['2026-02-30T00:00:00Z', 'noSuchDay'],
+    ['2026-04-31T00:00:00+02:00', 'noSuchDay'],
+    ['+275760-09-13T00:00:00Z', 'dateOutOfRange'],
+    ['-271821-04-20T00:00:00Z', 'dateOutOfRange'],
+    ['+999999-01-01T00:00:00Z', 'dateOutOfRange'],
+    ['0000-12-31T23:59:59.999Z', 'dateOutOfRange'],
+    ['0001-01-01T00:00:00+00:01', 'dateOutOfRange'],
+    ['9999-12-31T23:59:59-00:01', 'dateOutOfRange'],
+    ['+010000-01-01T00:00:00Z', 'dateOutOfRange'],
+  ])('refuses %j as %s', (text, kind) => {
+    expect(readBackupDate(text).kind).toBe(kind);
     expect(parseBackupDate(text)).toBeUndefined();
+  });
+
+  it('names the day that does not exist, as written', () => {
+    expect(readBackupDate('2026-02-30T00:00:00Z')).toEqual({
+      kind: 'noSuchDay',
+      day: '2026-02-30',
+    });
   });
 
   it('writes local time with its offset, which reads back as the same instant', () => {
@@ -113,6 +135,29 @@ describe('backup dates', () => {
       expect(parseBackupDate(text)).toEqual(date);
     }
     expect(backupFileName(new Date(2026, 0, 2, 23, 59))).toBe('zenkora-wallet-2026-01-02.json');
+  });
+});
+
+describe('backup dates written in a zone', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
+  });
+
+  // Local time where it has a four-digit year, UTC where it has not.
+  it.each([
+    ['Europe/Berlin', '9999-12-31T23:59:59Z', '9999-12-31T23:59:59.000Z'],
+    ['Europe/Berlin', '9999-12-31T22:59:59Z', '9999-12-31T23:59:59.000+01:00'],
+    ['Etc/GMT+5', '9999-12-31T23:59:59Z', '9999-12-31T18:59:59.000-05:00'],
+    ['Etc/GMT+5', '0001-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z'],
+    ['Etc/GMT+5', '0001-01-01T05:00:00Z', '0001-01-01T00:00:00.000-05:00'],
+    ['UTC', '1969-12-31T23:59:59Z', '1969-12-31T23:59:59.000+00:00'],
+  ])('in %s, %s is written %s', (zone, instant, written) => {
+    process.env.TZ = zone;
+    const date = parseBackupDate(instant) as Date;
+    expect(formatBackupDate(date)).toBe(written);
+    expect(parseBackupDate(written)).toEqual(date);
   });
 });
 

@@ -20,7 +20,14 @@
 import { Email, Link, Phone, SMS, Scan, ScanType, Text, VCard, rawType } from '../../models';
 import type { BarCode } from '../../models';
 import { BackupFormatError, quotable, type BackupProblem } from './backup_problem';
-import { formatBackupDate, localDay, parseBackupDate } from './backup_date';
+import {
+  formatBackupDate,
+  isKeptDate,
+  localDay,
+  readBackupDate,
+  toWholeSecond,
+} from './backup_date';
+import { looksLikeWalletCsv } from './wallet_csv';
 
 export const BACKUP_FORMAT = 'zenkora-wallet';
 export const BACKUP_VERSION = 1;
@@ -84,10 +91,29 @@ function payloadOf(type: ScanType, fields: Fields): BarCode {
   }
 }
 
-/** Whether a scan can be written to a backup: it has a type and a payload of that type. */
-export function isExportable(scan: Scan): boolean {
+/** Whether a scan has a type and a payload of that type, which any export needs. */
+export function hasContent(scan: Scan): boolean {
   if (scan.type === undefined || scan.info === undefined) return false;
   return payloadOf(scan.type, {}).constructor === scan.info.constructor;
+}
+
+/** Why a stored scan is left out of a backup. */
+export type LeftOutReason = 'noContent' | 'dateOutOfRange';
+
+/**
+ * Why `scan` cannot be written to a backup that imports again, or undefined when it can.
+ * A date outside the kept range can only come from an older version's import; written,
+ * it would make the whole file refused.
+ */
+export function leftOutReasonOf(scan: Scan): LeftOutReason | undefined {
+  if (!hasContent(scan)) return 'noContent';
+  if (!isKeptDate(scan.date)) return 'dateOutOfRange';
+  return undefined;
+}
+
+/** Whether a scan can be written to a backup (see `leftOutReasonOf`). */
+export function isExportable(scan: Scan): boolean {
+  return leftOutReasonOf(scan) === undefined;
 }
 
 function entryOf(scan: Scan): Record<string, unknown> {
@@ -146,13 +172,14 @@ const HEADER_FIELDS = new Set(['format', 'version', 'exportedAt', 'scans']);
 const ENTRY_FIELDS = new Set(['type', 'date', 'title', 'payload']);
 const SCAN_TYPES = new Set<string>(Object.values(ScanType));
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-// A lone surrogate cannot be stored as UTF-8; the database would keep U+FFFD instead.
-// Reading it as U+FFFD here already means that what is compared is what gets stored, so
-// importing the same file again finds its scans in the wallet.
-function wellFormed(text: string): string {
-  return text.replace(LONE_SURROGATE, '\uFFFD');
+// A JSON escape can write half of a surrogate pair ("\ud800"), which is no character. The
+// wallet stores UTF-8, which cannot hold it: SQLite would keep U+FFFD, and the user's text
+// would change without a word. Such a file is refused, naming the field.
+function storableText(value: string, entry: number, field: string): string {
+  if (LONE_SURROGATE.test(value)) fail({ kind: 'loneSurrogate', entry, field });
+  return value;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -215,8 +242,11 @@ function readEntry(value: unknown, entry: number): Scan {
   const scanType = type as ScanType;
   if (date === undefined) fail({ kind: 'missingField', entry, field: 'date' });
   if (typeof date !== 'string') fail({ kind: 'wrongKind', entry, field: 'date', expected: 'text' });
-  const when = parseBackupDate(date);
-  if (when === undefined) fail({ kind: 'badDate', entry, value: quotable(date) });
+  const when = readBackupDate(date);
+  if (when.kind === 'noSuchDay') {
+    fail({ kind: 'noSuchDay', entry, value: quotable(date), day: when.day });
+  }
+  if (when.kind !== 'date') fail({ kind: when.kind, entry, value: quotable(date) });
   if (title !== undefined && typeof title !== 'string') {
     fail({ kind: 'wrongKind', entry, field: 'title', expected: 'text' });
   }
@@ -234,12 +264,14 @@ function readEntry(value: unknown, entry: number): Scan {
     if (typeof field !== 'string') {
       fail({ kind: 'wrongKind', entry, field: `payload.${key}`, expected: 'text' });
     }
-    fields[key as PayloadField] = wellFormed(field);
+    fields[key as PayloadField] = storableText(field, entry, `payload.${key}`);
   }
   return new Scan({
-    date: when,
+    // The wallet keeps whole seconds. Cut here, so that the date compared with the stored
+    // scans is the one stored, and toward the earlier second also before 1970.
+    date: toWholeSecond(when.date),
     type: scanType,
-    ...(title === undefined ? {} : { title: wellFormed(title) }),
+    ...(title === undefined ? {} : { title: storableText(title, entry, 'title') }),
     info: payloadOf(scanType, fields),
   });
 }
@@ -257,23 +289,28 @@ export function readBackup(text: string): WalletBackup {
   try {
     document = JSON.parse(text);
   } catch (error) {
+    if (looksLikeWalletCsv(text)) fail({ kind: 'csvExport' });
     fail({ kind: 'notJson', ...jsonPosition(text, error) });
   }
   if (!isObject(document) || document.format !== BACKUP_FORMAT) fail({ kind: 'notABackup' });
   const { version, exportedAt, scans } = document;
-  if (version !== BACKUP_VERSION) {
-    const shown = typeof version === 'string' ? version : JSON.stringify(version ?? null);
-    fail({ kind: 'unsupportedVersion', version: quotable(shown) });
+  if (version === undefined) fail({ kind: 'noVersion' });
+  if (typeof version !== 'number') {
+    const shown = typeof version === 'string' ? version : JSON.stringify(version);
+    fail({ kind: 'versionNotANumber', version: quotable(shown) });
   }
+  if (version !== BACKUP_VERSION) fail({ kind: 'unsupportedVersion', version: String(version) });
   for (const key of ownKeys(document)) {
     if (!HEADER_FIELDS.has(key)) fail({ kind: 'badHeader', field: quotable(key) });
   }
-  const exported = typeof exportedAt === 'string' ? parseBackupDate(exportedAt) : undefined;
-  if (exported === undefined) fail({ kind: 'badHeader', field: 'exportedAt' });
+  if (exportedAt === undefined) fail({ kind: 'missingHeader', field: 'exportedAt' });
+  const exported = typeof exportedAt === 'string' ? readBackupDate(exportedAt) : undefined;
+  if (exported?.kind !== 'date') fail({ kind: 'badHeader', field: 'exportedAt' });
+  if (scans === undefined) fail({ kind: 'missingHeader', field: 'scans' });
   if (!Array.isArray(scans)) fail({ kind: 'badHeader', field: 'scans' });
   const read: Scan[] = new Array<Scan>(scans.length);
   for (let index = 0; index < scans.length; index++) {
     read[index] = readEntry(scans[index], index + 1);
   }
-  return { exportedAt: exported, scans: read };
+  return { exportedAt: exported.date, scans: read };
 }

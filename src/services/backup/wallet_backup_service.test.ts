@@ -10,6 +10,7 @@ import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { BarcodeRepository } from '../../repositories/qr_repository';
 import { throwOnStreamError } from '../../toolkit/streams';
 import { BackupFormatError, type BackupProblem } from './backup_problem';
+import { formatBackupDate } from './backup_date';
 import { readBackup } from './wallet_backup_format';
 import { WalletBackupService } from './wallet_backup_service';
 
@@ -224,10 +225,10 @@ describe('a backup', () => {
     });
   });
 
-  it('matches a scan by type, date to the second and code text, and a lone surrogate as stored', async () => {
+  it('matches a scan by type, date to the second and code text', async () => {
     const target = await seeded([scan(ScanType.QR_TEXT, new Text({ text: 'a\uFFFDb' }), 7)]);
     const file = backupOf([
-      { type: 'QR_TEXT', date: '2026-01-01T00:00:07.999Z', payload: { text: 'a\uD800b' } },
+      { type: 'QR_TEXT', date: '2026-01-01T00:00:07.999Z', payload: { text: 'a\uFFFDb' } },
       // Same text and second, other type: a different scan.
       { type: 'DM_TEXT', date: '2026-01-01T01:00:07+01:00', payload: { text: 'a\uFFFDb' } },
       // Same type and text, another second.
@@ -274,13 +275,32 @@ describe('a file that is no readable backup', () => {
     [
       'a version as text',
       backupOf([], { version: '1' }),
-      { kind: 'unsupportedVersion', version: '1' },
+      { kind: 'versionNotANumber', version: '1' },
     ],
+    [
+      'a version of null',
+      backupOf([], { version: null }),
+      { kind: 'versionNotANumber', version: 'null' },
+    ],
+    ['no version', backupOf([], { version: undefined }), { kind: 'noVersion' }],
     [
       'no export time',
       backupOf([], { exportedAt: undefined }),
+      { kind: 'missingHeader', field: 'exportedAt' },
+    ],
+    [
+      'an export time that is no date',
+      backupOf([], { exportedAt: '2026-02-30T00:00:00Z' }),
       { kind: 'badHeader', field: 'exportedAt' },
     ],
+    ['no scans', backupOf(undefined), { kind: 'missingHeader', field: 'scans' }],
+    [
+      'the CSV export',
+      '\uFEFFDate,Type,Title,Code text\r\n2026-12-20T18:02:11.000+01:00,QR_LINK,Home,https://x\r\n',
+      { kind: 'csvExport' },
+    ],
+    ['the CSV export of an empty wallet', 'Date,Type,Title,Code text\r\n', { kind: 'csvExport' }],
+    ['some other CSV', 'a,b\r\n1,2\r\n', { kind: 'notJson' }],
     ['scans that are no list', backupOf({ 0: good }), { kind: 'badHeader', field: 'scans' }],
     ['an unknown header field', backupOf([], { extra: 1 }), { kind: 'badHeader', field: 'extra' }],
     ['a scan that is no object', backupOf([good, 'QR_LINK']), { kind: 'notAnEntry', entry: 2 }],
@@ -312,7 +332,37 @@ describe('a file that is no readable backup', () => {
     [
       'a 31st of November',
       backupOf([{ ...good, date: '2026-11-31T10:00:00Z' }]),
-      { kind: 'badDate', entry: 1, value: '2026-11-31T10:00:00Z' },
+      { kind: 'noSuchDay', entry: 1, value: '2026-11-31T10:00:00Z', day: '2026-11-31' },
+    ],
+    [
+      'a 30th of February',
+      backupOf([good, { ...good, date: '2026-02-30T00:00:00Z' }]),
+      { kind: 'noSuchDay', entry: 2, value: '2026-02-30T00:00:00Z', day: '2026-02-30' },
+    ],
+    [
+      'the last instant a date can hold',
+      backupOf([{ ...good, date: '+275760-09-13T00:00:00Z' }]),
+      { kind: 'dateOutOfRange', entry: 1, value: '+275760-09-13T00:00:00Z' },
+    ],
+    [
+      'the year 10000',
+      backupOf([{ ...good, date: '+010000-01-01T00:00:00Z' }]),
+      { kind: 'dateOutOfRange', entry: 1, value: '+010000-01-01T00:00:00Z' },
+    ],
+    [
+      'a title with a lone surrogate',
+      backupOf([good, { ...good, title: 'a\uD800b' }]),
+      { kind: 'loneSurrogate', entry: 2, field: 'title' },
+    ],
+    [
+      'a payload text ending in a lone high surrogate',
+      backupOf([{ type: 'QR_TEXT', date: good.date, payload: { text: 'ok \u{1F600} \uDBFF' } }]),
+      { kind: 'loneSurrogate', entry: 1, field: 'payload.text' },
+    ],
+    [
+      'a payload text with a lone low surrogate',
+      backupOf([{ ...good, payload: { link: '\uDC00x' } }]),
+      { kind: 'loneSurrogate', entry: 1, field: 'payload.link' },
     ],
     [
       'a date as a number',
@@ -392,9 +442,9 @@ describe('a file that is no readable backup', () => {
     const file = {
       name: 'huge.json',
       size: 50 * 1024 * 1024 + 1,
-      text: () => {
+      arrayBuffer: () => {
         read = true;
-        return Promise.resolve(backupOf([]));
+        return Promise.resolve(new TextEncoder().encode(backupOf([])).buffer);
       },
     };
     await expect(target.service.importBackup(file)).rejects.toMatchObject({
@@ -428,5 +478,154 @@ describe('a file that is no readable backup', () => {
     expect(await listed(target)).toEqual(before);
     const payloads = await target.db.execute('SELECT count(*) AS n FROM qr_texts');
     expect(payloads.rows[0]?.n).toBe(1);
+  });
+});
+
+describe('the encoding of a backup file', () => {
+  const name = 'Müller ✓ 👩‍👩‍👧';
+  const json = backupOf([{ type: 'QR_TEXT', date: good.date, payload: { text: name } }]);
+  const utf8 = new TextEncoder().encode(json);
+  const utf16le = (text: string) => {
+    const bytes = new Uint8Array(text.length * 2);
+    for (let i = 0; i < text.length; i++) {
+      bytes[2 * i] = text.charCodeAt(i) & 0xff;
+      bytes[2 * i + 1] = text.charCodeAt(i) >> 8;
+    }
+    return bytes;
+  };
+  const swapped = (bytes: Uint8Array) => bytes.map((_, i) => bytes[i ^ 1]!);
+  const join = (...parts: ArrayLike<number>[]) =>
+    Uint8Array.from(parts.flatMap((p) => [...Array.from(p)]));
+  // "Müller" as Latin-1 writes ü as the one byte FC; CESU-8 writes 😀 as two 3-byte halves.
+  const latin1 = Uint8Array.from(json.replace(name, 'Müller'), (c) => c.charCodeAt(0));
+  const cesu8 = new TextEncoder()
+    .encode(json.replace(name, 'X'))
+    .reduce<number[]>((out, byte, i, all) => {
+      out.push(byte);
+      if (byte === 0x58 && all[i - 1] === 0x22) out.push(0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80);
+      return out;
+    }, []);
+  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+
+  it.each<[string, Uint8Array, BackupProblem | string]>([
+    ['UTF-8', utf8, name],
+    ['UTF-8 with a byte order mark', join([0xef, 0xbb, 0xbf], utf8), name],
+    ['UTF-16LE with its byte order mark', join([0xff, 0xfe], utf16le(json)), name],
+    ['UTF-16BE with its byte order mark', join([0xfe, 0xff], swapped(utf16le(json))), name],
+    ['UTF-16LE without a byte order mark', utf16le(json), { kind: 'notUtf8' }],
+    ['Latin-1', latin1, { kind: 'notUtf8' }],
+    ['CESU-8', Uint8Array.from(cesu8), { kind: 'notUtf8' }],
+    [
+      'UTF-16LE with a lone surrogate',
+      join([0xff, 0xfe], utf16le(json.replace(name, '\uD800'))),
+      { kind: 'notUtf8' },
+    ],
+    ['two byte order marks', join([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], utf8), { kind: 'notJson' }],
+    ['a PNG image', png, { kind: 'notText' }],
+  ])('%s', async (_, bytes, expected) => {
+    const target = wallet();
+    const importing = target.service.importBackup(pickedFile('b.json', bytes));
+    if (typeof expected === 'string') {
+      expect(await importing).toEqual({ added: 1, alreadyStored: 0 });
+      const [stored] = await listed(target);
+      expect((stored?.info as Text).text).toBe(expected);
+    } else {
+      await expect(importing).rejects.toMatchObject({ problem: expected });
+      expect(await listed(target)).toEqual([]);
+    }
+  });
+});
+
+describe('dates at the edges of what the wallet keeps', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
+  });
+
+  const zones = ['UTC', 'Europe/Berlin', 'Etc/GMT+5'];
+  const dates: [string, number | 'dateOutOfRange'][] = [
+    ['+275760-09-13T00:00:00Z', 'dateOutOfRange'],
+    ['-271821-04-20T00:00:00Z', 'dateOutOfRange'],
+    ['9999-12-31T23:59:59.999Z', 253402300799000],
+    ['+010000-01-01T00:59:59+01:00', 253402300799000],
+    ['0001-01-01T00:00:00Z', -62135596800000],
+    ['0001-01-01T00:00:00+00:01', 'dateOutOfRange'],
+    // Fractions are cut toward the earlier second, before 1970 as after it.
+    ['1969-12-31T23:59:59.500Z', -1000],
+    ['1969-12-31T23:59:59.999-05:00', 17999000],
+    ['1900-06-30T12:00:00.250+01:00', -2193397200000],
+    ['1970-01-01T00:00:00.999Z', 0],
+  ];
+  const cases = zones.flatMap((zone) =>
+    dates.map(([date, stored]) => [zone, date, stored] as const),
+  );
+
+  it.each(cases)(
+    'in %s, %s imports as %s and the wallet exports again',
+    async (zone, date, stored) => {
+      process.env.TZ = zone;
+      const target = await seeded([scan(ScanType.QR_TEXT, new Text({ text: 'kept' }), 1)]);
+      const importing = target.service.importBackup(
+        pickedFile('b.json', backupOf([{ type: 'QR_LINK', date, payload: { link: 'edge' } }])),
+      );
+      if (stored === 'dateOutOfRange') {
+        await expect(importing).rejects.toMatchObject({ problem: { kind: 'dateOutOfRange' } });
+      } else {
+        expect(await importing).toEqual({ added: 1, alreadyStored: 0 });
+        const edge = (await listed(target)).find((s) => s.type === ScanType.QR_LINK);
+        expect(edge?.date.getTime()).toBe(stored);
+      }
+      const text = await exportText(target);
+      const exported = JSON.parse(text) as { scans: { date: string }[] };
+      for (const entry of exported.scans) {
+        expect(entry.date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000(Z|[+-]\d{2}:\d{2})$/);
+      }
+      // What was exported imports again as the same scans.
+      expect(await target.service.importBackup(pickedFile('b.json', text))).toEqual({
+        added: 0,
+        alreadyStored: exported.scans.length,
+      });
+    },
+  );
+
+  it('leaves a stored date it cannot write back out of the backup, and says so', async () => {
+    process.env.TZ = 'Europe/Berlin';
+    const inRange = scan(ScanType.QR_TEXT, new Text({ text: 'kept' }), 1);
+    const target = await seeded([
+      inRange,
+      new Scan({
+        type: ScanType.QR_LINK,
+        date: new Date(8.64e15),
+        info: new Link({ link: 'far' }),
+      }),
+    ]);
+    // A date past what a Date can hold reads back as an invalid one.
+    await target.db.execute('UPDATE scans SET date = ? WHERE id = 2', [9e12]);
+    await target.repository.saveScan(
+      new Scan({ type: ScanType.QR_PHONE, date: new Date(-8.64e15), info: new Phone({}) }),
+    );
+    const exporting = target.service.exportBackup();
+    await Promise.resolve();
+    target.saveFile.choose('zenkora-wallet-2026-12-21.json');
+    expect(await exporting).toMatchObject({
+      scans: 1,
+      leftOut: { noContent: 0, dateOutOfRange: 2 },
+    });
+    const text = target.saveFile.streamed.at(-1)?.text ?? '';
+    expect(readBackup(text).scans.map((s) => s.date)).toEqual([inRange.date]);
+
+    const csv = target.service.exportCsv(['Date', 'Type', 'Title', 'Code text']);
+    await Promise.resolve();
+    target.saveFile.choose('zenkora-wallet-2026-12-21.csv');
+    expect(await csv).toMatchObject({ scans: 3, leftOut: { noContent: 0, dateOutOfRange: 0 } });
+    const rows = target.saveFile.streamed.at(-1)?.text.split('\r\n') ?? [];
+    // The spreadsheet keeps every row; a date it cannot show stays empty.
+    expect(
+      rows
+        .slice(1, 4)
+        .map((row) => row.split(',')[0])
+        .sort(),
+    ).toEqual(['', "'-271821-04-20T00:00:00.000Z", formatBackupDate(inRange.date)]);
   });
 });

@@ -4,13 +4,16 @@ import type { SaveFileDialog } from '../../platform/save_file/save_file';
 import type { AddedScans } from '../../repositories/qr_repository';
 import { log } from '../../toolkit/log';
 import { BackupFormatError } from './backup_problem';
+import { readBackupText } from './backup_text';
 import {
   BACKUP_MEDIA_TYPE,
   MAX_BACKUP_BYTES,
   backupFileName,
   backupParts,
-  isExportable,
+  hasContent,
+  leftOutReasonOf,
   readBackup,
+  type LeftOutReason,
 } from './wallet_backup_format';
 import { CSV_MEDIA_TYPE, csvFileName, csvParts } from './wallet_csv';
 
@@ -20,10 +23,19 @@ export interface BackupWallet {
   addScans(scans: readonly Scan[]): Promise<AddedScans>;
 }
 
-/** A finished export: where the file went and how many scans it holds. */
+/** How many stored scans an export left out, by why. */
+export type LeftOutScans = Readonly<Record<LeftOutReason, number>>;
+
+/** A finished export: where the file went, how many scans it holds and which it left out. */
 export interface ExportedWallet {
   readonly location: string;
   readonly scans: number;
+  readonly leftOut: LeftOutScans;
+}
+
+// The CSV is for reading: a date outside the backup's range is still worth a row there.
+function csvLeftOutReasonOf(scan: Scan): LeftOutReason | undefined {
+  return hasContent(scan) ? undefined : 'noContent';
 }
 
 export type CsvHeader = readonly [date: string, type: string, title: string, text: string];
@@ -45,14 +57,16 @@ export class WalletBackupService {
   /** The JSON backup; undefined when the user cancelled the dialog. */
   exportBackup(): Promise<ExportedWallet | undefined> {
     const exportedAt = this.now();
-    return this.save(backupFileName(exportedAt), BACKUP_MEDIA_TYPE, (scans) =>
+    return this.save(backupFileName(exportedAt), BACKUP_MEDIA_TYPE, leftOutReasonOf, (scans) =>
       backupParts(scans, exportedAt),
     );
   }
 
   /** The CSV file, under the given column titles; undefined when the user cancelled. */
   exportCsv(header: CsvHeader): Promise<ExportedWallet | undefined> {
-    return this.save(csvFileName(this.now()), CSV_MEDIA_TYPE, (scans) => csvParts(scans, header));
+    return this.save(csvFileName(this.now()), CSV_MEDIA_TYPE, csvLeftOutReasonOf, (scans) =>
+      csvParts(scans, header),
+    );
   }
 
   /** Asks the user for a backup file; undefined when the user cancelled. */
@@ -69,14 +83,16 @@ export class WalletBackupService {
     if (file.size > MAX_BACKUP_BYTES) {
       throw new BackupFormatError({ kind: 'tooLarge', size: file.size, limit: MAX_BACKUP_BYTES });
     }
-    let text: string;
+    let bytes: ArrayBuffer;
     try {
-      text = await file.text();
+      bytes = await file.arrayBuffer();
     } catch (error) {
       log.w('Backup: the file could not be read', error);
       throw new BackupFormatError({ kind: 'unreadable' });
     }
-    const backup = readBackup(text);
+    const text = readBackupText(new Uint8Array(bytes));
+    if (text.kind !== 'text') throw new BackupFormatError({ kind: text.kind });
+    const backup = readBackup(text.text);
     const added = await this.wallet.addScans(backup.scans);
     log.i(`Backup: imported ${added.added} scans, ${added.alreadyStored} already in the wallet`);
     return added;
@@ -85,24 +101,30 @@ export class WalletBackupService {
   private async save(
     fileName: string,
     mimeType: string,
+    leftOutReason: (scan: Scan) => LeftOutReason | undefined,
     partsOf: (scans: Scan[]) => Iterable<string>,
   ): Promise<ExportedWallet | undefined> {
     let count = 0;
+    const leftOut = { noContent: 0, dateOutOfRange: 0 };
     const wallet = this.wallet;
     // Read only once the user has chosen where the file goes, in one read of the whole
     // wallet; the text is made piece by piece while it is written.
     async function* parts(): AsyncGenerator<string> {
       const scans = await wallet.allScans();
-      const exportable = scans.filter(isExportable);
-      count = exportable.length;
-      if (exportable.length < scans.length) {
-        log.w(`Backup: ${scans.length - exportable.length} scans without type or payload left out`);
+      const written = scans.filter((scan) => {
+        const reason = leftOutReason(scan);
+        if (reason !== undefined) leftOut[reason]++;
+        return reason === undefined;
+      });
+      count = written.length;
+      if (written.length < scans.length) {
+        log.w(`Backup: ${scans.length - written.length} scans left out of ${fileName}`, leftOut);
       }
-      yield* partsOf(exportable);
+      yield* partsOf(written);
     }
     const location = await this.saveFile.saveStream({ parts: parts(), fileName, mimeType });
     if (location === undefined) return undefined;
     log.i(`Backup: ${count} scans written to ${fileName}`);
-    return { location, scans: count };
+    return { location, scans: count, leftOut };
   }
 }

@@ -7,7 +7,7 @@
  * only: the app imports JSON backups, never this.
  */
 import type { Scan } from '../../models';
-import { formatBackupDate, localDay } from './backup_date';
+import { formatBackupDate, localDay, readBackupDate } from './backup_date';
 
 export const CSV_MEDIA_TYPE = 'text/csv';
 
@@ -55,4 +55,18 @@ export function* csvParts(
     }
   }
   if (part.length > 0) yield part.join('');
+}
+
+/**
+ * Whether `text` reads as a CSV file this app wrote: a header row of four fields, then rows
+ * that each begin with a backup date. Users offer it to the import now and then, and are
+ * told to take the JSON backup instead.
+ */
+export function looksLikeWalletCsv(text: string): boolean {
+  const rows = text.replace(/^\uFEFF/, '').split('\r\n', 3);
+  const [header, first] = rows;
+  if (rows.length < 2 || header === undefined || header.split(',').length !== 4) return false;
+  if (first === undefined || first === '') return true;
+  const comma = first.indexOf(',');
+  return comma > 0 && readBackupDate(first.slice(0, comma)).kind !== 'badDate';
 }
