@@ -72,6 +72,22 @@ function operation<R extends Row>(
   return Object.assign(op, { toString: () => name });
 }
 
+/** Each kind's delete, run by `dao`. */
+function deleteOperations(dao: ScanDao): ReadonlyMap<ScanType, BarcodeOperation> {
+  return new Map<ScanType, BarcodeOperation>([
+    [ScanType.QR_LINK, operation<QRLink>('deleteQrLink', (s, p) => dao.deleteQrLink(s, p))],
+    [ScanType.QR_TEXT, operation<QRText>('deleteQrText', (s, p) => dao.deleteQrText(s, p))],
+    [ScanType.QR_PHONE, operation<QRPhone>('deleteQrPhone', (s, p) => dao.deleteQrPhone(s, p))],
+    [ScanType.QR_SMS, operation<QRSMSe>('deleteQrSms', (s, p) => dao.deleteQrSms(s, p))],
+    [ScanType.QR_EMAIL, operation<QREmail>('deleteQrEmail', (s, p) => dao.deleteQrEmail(s, p))],
+    [ScanType.QR_VCARD, operation<QRVCard>('deleteQrVCard', (s, p) => dao.deleteQrVCard(s, p))],
+    [ScanType.DM_LINK, operation<DMLink>('deleteDmLink', (s, p) => dao.deleteDmLink(s, p))],
+    [ScanType.DM_PHONE, operation<DMPhone>('deleteDmPhone', (s, p) => dao.deleteDmPhone(s, p))],
+    [ScanType.DM_SMS, operation<DMSMSe>('deleteDmSms', (s, p) => dao.deleteDmSms(s, p))],
+    [ScanType.DM_TEXT, operation<DMText>('deleteDmText', (s, p) => dao.deleteDmText(s, p))],
+  ]);
+}
+
 /**
  * The only way the app reaches the wallet: it speaks in scans and payloads and hides rows,
  * tables and data access objects. Save and delete answer true when done and false, with a
@@ -114,30 +130,7 @@ export class BarcodeRepository {
       [ScanType.DM_SMS, operation<DMSMSe>('saveDmSms', (s, p) => scanDao.saveDmSms(s, p))],
       [ScanType.DM_TEXT, operation<DMText>('saveDmText', (s, p) => scanDao.saveDmText(s, p))],
     ]);
-    this._deletesBarcode = new Map<ScanType, BarcodeOperation>([
-      [ScanType.QR_LINK, operation<QRLink>('deleteQrLink', (s, p) => scanDao.deleteQrLink(s, p))],
-      [ScanType.QR_TEXT, operation<QRText>('deleteQrText', (s, p) => scanDao.deleteQrText(s, p))],
-      [
-        ScanType.QR_PHONE,
-        operation<QRPhone>('deleteQrPhone', (s, p) => scanDao.deleteQrPhone(s, p)),
-      ],
-      [ScanType.QR_SMS, operation<QRSMSe>('deleteQrSms', (s, p) => scanDao.deleteQrSms(s, p))],
-      [
-        ScanType.QR_EMAIL,
-        operation<QREmail>('deleteQrEmail', (s, p) => scanDao.deleteQrEmail(s, p)),
-      ],
-      [
-        ScanType.QR_VCARD,
-        operation<QRVCard>('deleteQrVCard', (s, p) => scanDao.deleteQrVCard(s, p)),
-      ],
-      [ScanType.DM_LINK, operation<DMLink>('deleteDmLink', (s, p) => scanDao.deleteDmLink(s, p))],
-      [
-        ScanType.DM_PHONE,
-        operation<DMPhone>('deleteDmPhone', (s, p) => scanDao.deleteDmPhone(s, p)),
-      ],
-      [ScanType.DM_SMS, operation<DMSMSe>('deleteDmSms', (s, p) => scanDao.deleteDmSms(s, p))],
-      [ScanType.DM_TEXT, operation<DMText>('deleteDmText', (s, p) => scanDao.deleteDmText(s, p))],
-    ]);
+    this._deletesBarcode = deleteOperations(scanDao);
     this._retrievesBarcode = new Map<ScanType, RetrieveOne>([
       [ScanType.QR_LINK, (id) => qrDao.qrLink(id)],
       [ScanType.QR_TEXT, (id) => qrDao.qrText(id)],
@@ -183,6 +176,30 @@ export class BarcodeRepository {
   /** Deletes the scan with its payload, by their ids; an id that is absent matches nothing. */
   deleteScan(scan: Scan): Promise<boolean> {
     return this.runOperation(scan, this._deletesBarcode, 'deleting');
+  }
+
+  /**
+   * Deletes the scans one after another, in list order, each as `deleteScan` would, all
+   * in one commit: one durable write and one announced change for the whole run, so that
+   * the list is read again once. A scan `deleteScan` would refuse (false) does not stop
+   * the run; an error does: the scans before it stay deleted, it and those after it stay
+   * stored, and the error is passed on.
+   */
+  async deleteScans(scans: readonly Scan[]): Promise<void> {
+    if (scans.length === 0) return;
+    let failure: { readonly error: unknown } | undefined;
+    await this.scanDao.inOneCommit(async (dao) => {
+      const deletes = deleteOperations(dao);
+      for (const scan of scans) {
+        try {
+          await this.runOperation(scan, deletes, 'deleting');
+        } catch (error) {
+          failure = { error };
+          return;
+        }
+      }
+    });
+    if (failure) throw failure.error;
   }
 
   /**

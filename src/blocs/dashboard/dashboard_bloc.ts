@@ -26,6 +26,12 @@ export interface DashboardRepository {
    */
   newestScans?(count: number): Promise<Scan[]>;
   deleteScan(scan: Scan): Promise<boolean>;
+  /**
+   * Deletes the scans in list order as `deleteScan` would, one after another; a refused
+   * scan does not stop the run, an error does, and the deletions before it stay. Where a
+   * repository has it, a deletion run takes it: one commit for the whole run.
+   */
+  deleteScans?(scans: readonly Scan[]): Promise<void>;
 }
 
 /**
@@ -85,7 +91,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     // The flag of each deletion is not looked at: a scan the repository refused (and
     // logged) does not stop the others. An error does, and reaches the observer.
     this.on(DeleteScansDashboardEvent, (event) =>
-      asyncForEach(event.scans, (scan) => this._repository.deleteScan(scan)),
+      this._repository.deleteScans
+        ? this._repository.deleteScans(event.scans)
+        : asyncForEach(event.scans, (scan) => this._repository.deleteScan(scan)),
     );
   }
 

@@ -43,7 +43,27 @@ export interface NewScanRows {
  * and passed on to the caller.
  */
 export class ScanDao {
-  constructor(private readonly db: ZenkoraDatabase) {}
+  /**
+   * `inTransaction` runs each save or delete; by default a transaction of its own. The
+   * objects `inOneCommit` hands out run them as savepoints of one transaction instead.
+   */
+  constructor(
+    private readonly db: ZenkoraDatabase,
+    private readonly inTransaction: <T>(
+      work: (executor: SqlExecutor) => Promise<T>,
+    ) => Promise<T> = (work) => db.transaction(work),
+  ) {}
+
+  /**
+   * Runs `work` with a data access object whose saves and deletes keep their meaning, each
+   * all or nothing, but run as savepoints of one transaction, committed once when `work`
+   * completes: hundreds of deletions cost one durable write instead of one each, and the
+   * changes are announced once. When `work` fails, nothing of it stays; so that the steps
+   * before a failed one stay, catch the failure inside `work` and pass it on after.
+   */
+  inOneCommit<T>(work: (dao: ScanDao) => Promise<T>): Promise<T> {
+    return this.db.transaction((ex) => work(new ScanDao(this.db, (step) => savepoint(ex, step))));
+  }
 
   /**
    * Every scan row that refers to a payload, newest first; again after each change. A
@@ -255,7 +275,7 @@ export class ScanDao {
     // Checked before the transaction starts, so that a mismatch writes nothing at all.
     requireRows(kind, rowType, scan, payload);
     try {
-      await this.db.transaction(async (ex) => {
+      await this.inTransaction(async (ex) => {
         const stored = await insertOrReplace(ex, table, payload);
         if (stored.id === undefined) throw new Error(`The stored ${kind} row has no id.`);
         await this._saveScan(ex, scan, stored.id);
@@ -275,7 +295,7 @@ export class ScanDao {
   ): Promise<void> {
     requireRows(kind, rowType, scan, payload);
     try {
-      await this.db.transaction(async (ex) => {
+      await this.inTransaction(async (ex) => {
         await deleteByKey(ex, table, payload);
         await deleteByKey(ex, this.db.scans, scan);
       });
@@ -284,6 +304,31 @@ export class ScanDao {
       throw error;
     }
   }
+}
+
+/**
+ * Runs `work` as one step of the transaction that `executor` belongs to: a failure undoes
+ * the step alone and is passed on, and what the transaction did before it stays.
+ */
+async function savepoint<T>(
+  executor: SqlExecutor,
+  work: (executor: SqlExecutor) => Promise<T>,
+): Promise<T> {
+  await executor.execute('SAVEPOINT step');
+  let result: T;
+  try {
+    result = await work(executor);
+  } catch (error) {
+    try {
+      await executor.execute('ROLLBACK TO step');
+      await executor.execute('RELEASE step');
+    } catch {
+      // The step's own error is the one that matters; the transaction's end settles the rest.
+    }
+    throw error;
+  }
+  await executor.execute('RELEASE step');
+  return result;
 }
 
 /**
