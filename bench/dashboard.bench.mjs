@@ -8,6 +8,9 @@
 // - touch scrolling: after a cold start, drags at 6,000 px/s down from the top and up from
 //   the end, with the ads loading as their slots come into view: long tasks (over 50 ms),
 //   the longest, the JS heap after a garbage collection, and the DOM's size;
+// - searching, after the scroll: from each keystroke in the search field to the filtered
+//   grid painted, over a few queries typed and erased key by key (p95 and the longest);
+//   left out for a build without the search;
 // - deletion from a cold start: 500 scans selected, from the tap on delete to the
 //   shortened list on screen, and how many times the list was read meanwhile.
 //
@@ -38,6 +41,10 @@ const DELETED = 500;
 // up from the end.
 const DRAG = { distance: 700, speed: 6000, count: 24 };
 const VIEWPORT = { width: 412, height: 860 };
+// Typed one key at a time, then erased the same way: words of titles, texts, numbers.
+const QUERIES = ['person 12', 'zenkora', 'müller', '+1555', 'scan 9'];
+// Pause between keys, so that each keystroke is timed on its own.
+const KEY_GAP_MS = 40;
 
 // The app and its test pages, built as the browser tests build them.
 process.env.ZENKORA_E2E = '1';
@@ -169,6 +176,53 @@ async function touchScroll(page) {
 }
 
 /**
+ * Opens the search and types the queries key by key, then erases them; for each key, the
+ * time from its keydown to the first frame painted after it (a task queued behind the
+ * next animation frame runs once that frame is on screen). Undefined without a search.
+ */
+async function searchKeystrokes(page) {
+  const open = page.getByRole('banner').getByRole('button', { name: 'Search' });
+  if ((await open.count()) === 0) return undefined;
+  await open.click();
+  const field = page.getByRole('searchbox', { name: 'Search the wallet' });
+  await field.waitFor();
+  await page.evaluate(() => {
+    window.__keystrokes = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const started = performance.now();
+        requestAnimationFrame(() =>
+          setTimeout(() => window.__keystrokes.push(performance.now() - started)),
+        );
+      },
+      true,
+    );
+  });
+  const found = [];
+  for (const query of QUERIES) {
+    await page.keyboard.type(query, { delay: KEY_GAP_MS });
+    await page.waitForTimeout(KEY_GAP_MS);
+    found.push(await page.locator('[data-scan-tile]').count());
+    for (let key = 0; key < query.length; key++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+  }
+  await page.waitForTimeout(100);
+  const times = await page.evaluate(() => window.__keystrokes);
+  await page.keyboard.press('Escape');
+  if (found.every((count) => count === 0)) throw new Error('The search found nothing.');
+  return times;
+}
+
+const percentile = (values, p) => {
+  if (!values?.length) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/**
  * Selects the newest `count` scans from the keyboard's side of the grid: a long press on
  * the first tile (Shift+F10), then, tile after tile, the arrow key and a pick, sent from the
  * page itself: a round trip per key would make this setup the longest part of the run.
@@ -259,6 +313,8 @@ try {
       const { context, page } = await coldStart(b);
       await page.waitForTimeout(500);
       results[b.label][size].scroll = await touchScroll(page);
+      progress(`${b.label}, ${size} scans: searching`);
+      results[b.label][size].keystrokes = await searchKeystrokes(page);
       await context.close();
     }
     for (const b of builds) {
@@ -284,6 +340,8 @@ const MEASURES = [
   ['touch scroll: longest task (ms)', (r) => r.scroll.longest],
   ['touch scroll: JS heap after (MB)', (r) => r.scroll.heapMb],
   ['touch scroll: DOM nodes after', (r) => r.scroll.nodes],
+  ['search keystroke → grid painted, p95 (ms)', (r) => percentile(r.keystrokes, 95)],
+  ['  longest (ms)', (r) => (r.keystrokes?.length ? Math.max(...r.keystrokes) : Number.NaN)],
   [`delete ${DELETED} → new list shown (ms)`, (r) => r.deletion.ms],
   ['  list reads meanwhile', (r) => r.deletion.reads],
 ];

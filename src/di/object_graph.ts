@@ -8,6 +8,7 @@ import { ScanMapper } from '../database/mappers/scan_mapper';
 import { BarcodeRepository } from '../repositories/qr_repository';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl } from '../services/qr_service';
+import { ContactService } from '../services/contacts/contact_service';
 import { WalletBackupService } from '../services/backup/wallet_backup_service';
 import { log } from '../toolkit/log';
 import type { PlatformServices } from './platform_services';
@@ -49,6 +50,7 @@ export class ObjectGraph {
         files: this.platform.files,
         share: this.platform.share,
         saveFile: this.platform.saveFile,
+        isAndroid: this.platform.isAndroid ?? false,
       }),
   );
   readonly decoderService = new Lazy(() => new DecoderServiceImpl());
@@ -58,6 +60,11 @@ export class ObjectGraph {
   readonly preferences = new Lazy(() => this.platform.preferences);
   readonly storeReview = new Lazy(() => this.platform.storeReview);
   readonly history = new Lazy(() => this.platform.history);
+  readonly clipboard = new Lazy(() => this.platform.clipboard);
+  readonly urlLauncher = new Lazy(() => this.platform.urlLauncher);
+  readonly contactService = new Lazy(
+    () => new ContactService({ files: this.platform.files, share: this.platform.share }),
+  );
   readonly wakeLock = new Lazy(() => this.platform.wakeLock);
 
   // _Repositories
