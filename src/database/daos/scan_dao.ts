@@ -267,27 +267,26 @@ function stepsOf(executor: SqlExecutor): WalletExecutor {
 
 /**
  * Runs `work` as one step of the transaction that `executor` belongs to: a failure undoes
- * the step alone and is passed on, and what the transaction did before it stays.
+ * the step alone and is passed on, and what the transaction did before it stays. A step
+ * that succeeds is not released: the transaction's commit releases them all at once, and
+ * the next step's savepoint of the same name is the one a rollback returns to. Each step
+ * thus costs one statement beside its own, where a release would cost two.
  */
 async function savepoint<T>(
   executor: SqlExecutor,
   work: (executor: SqlExecutor) => Promise<T>,
 ): Promise<T> {
   await executor.execute('SAVEPOINT step');
-  let result: T;
   try {
-    result = await work(executor);
+    return await work(executor);
   } catch (error) {
     try {
       await executor.execute('ROLLBACK TO step');
-      await executor.execute('RELEASE step');
     } catch {
       // The step's own error is the one that matters; the transaction's end settles the rest.
     }
     throw error;
   }
-  await executor.execute('RELEASE step');
-  return result;
 }
 
 /**
