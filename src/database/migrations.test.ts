@@ -190,6 +190,7 @@ describe('the format of each scan, in a version-2 file', () => {
     const one = await firstValueFrom(repository.scan(1).pipe(throwOnStreamError()));
     expect(one?.format).toEqual(aztec);
     expect(await repository.allScans()).toEqual(listed);
+    expect(await repository.newestScans(2)).toEqual(listed.slice(0, 2));
 
     // Renamed in place, the scan keeps its format row; deleted, it takes it along.
     const stored = listed[2] as Scan;
@@ -198,6 +199,9 @@ describe('the format of each scan, in a version-2 file', () => {
     expect((await list())[2]?.format).toEqual(aztec);
     expect(await repository.deleteScan(stored)).toBe(true);
     expect(await formatRows()).toEqual([{ scan_id: 2, format: 'EAN_13', raw: '' }]);
+    // Deleted in one commit with others, too.
+    await repository.deleteScans(await repository.allScans());
+    expect(await formatRows()).toEqual([]);
     await db.close();
   });
 

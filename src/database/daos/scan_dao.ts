@@ -88,8 +88,8 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     const scans = scanTable;
     // The same order as the whole list: newest first, equal dates in the order the table
     // yields them, which is the order of their ids. NULL dates sort last in SQLite's DESC.
-    return this.db.batch(async (ex) =>
-      newestFirst(
+    return this.db.batch(async (ex) => {
+      const rows = newestFirst(
         await selectRows(
           ex,
           scans,
@@ -97,8 +97,15 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
             'ORDER BY date DESC, id ASC LIMIT ?)',
           [Math.max(0, Math.trunc(count))],
         ),
-      ),
-    );
+      );
+      return withFormats(
+        rows,
+        await selectFormats(
+          ex,
+          rows.map((row) => row.id ?? 0),
+        ),
+      );
+    });
   }
 
   /**
@@ -114,7 +121,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
         result.rows.map((found) => scans.map(found)),
       );
       if (row === undefined) return undefined;
-      return withFormats([row], await selectFormats(ex, id))[0];
+      return withFormats([row], await selectFormats(ex, [id]))[0];
     });
   }
 
@@ -339,17 +346,18 @@ async function deleteFormat(ex: SqlExecutor, scan: Scan): Promise<void> {
 }
 
 /**
- * The format rows by scan id: every one, or the one of `scanId`. In one JSON text, as the
+ * The format rows by scan id: every one, or those of `scanIds`. In one JSON text, as the
  * scan rows are read, with the bytes as hex (JSON has no bytes).
  */
 async function selectFormats(
   ex: SqlExecutor,
-  scanId?: number,
+  scanIds?: readonly number[],
 ): Promise<ReadonlyMap<number, StoredFormat>> {
+  if (scanIds?.length === 0) return new Map();
   const result = await ex.execute(
     `SELECT json_group_array(json_array(scan_id, format, hex(raw))) AS rows FROM ${FORMATS}` +
-      (scanId === undefined ? '' : ' WHERE scan_id = ?'),
-    scanId === undefined ? [] : [scanId],
+      (scanIds === undefined ? '' : ' WHERE scan_id IN (SELECT value FROM json_each(?))'),
+    scanIds === undefined ? [] : [JSON.stringify(scanIds)],
   );
   const rows = JSON.parse(String(result.rows[0]?.rows ?? '[]')) as [number, string, string][];
   return new Map(
