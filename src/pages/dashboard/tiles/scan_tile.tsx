@@ -5,6 +5,7 @@ import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../.
 import type { Scan } from '../../../models/scan';
 import { ScanType } from '../../../models/scan_type';
 import { BarcodeRenderWidget } from '../../../widgets/barcode_render_widget';
+import { codeFormatName } from '../../../widgets/code_format_name';
 import { ScanTypeWidget } from '../../../widgets/scan_type_widget';
 import { HighlightedText } from './highlighted_text';
 import { usePress } from './long_press';
@@ -29,7 +30,9 @@ export interface ScanTileProps {
 }
 
 /** What kind of code a scan holds, in words: "Link, QR Code". */
-function kindOf(type: ScanType | undefined, texts: AppLocalizations | undefined): string {
+// A scanned code is named by the symbology it was read in, a created one by its type's.
+function kindOf(scan: Scan, texts: AppLocalizations | undefined): string {
+  const type = scan.type;
   if (type === undefined || !texts) return '';
   const content: Record<ScanType, string> = {
     [ScanType.QR_LINK]: texts.typeLink,
@@ -43,7 +46,11 @@ function kindOf(type: ScanType | undefined, texts: AppLocalizations | undefined)
     [ScanType.DM_SMS]: texts.typeSms,
     [ScanType.DM_TEXT]: texts.typeText,
   };
-  const symbology = type.startsWith('DM_') ? texts.datamatrix : texts.qrCode;
+  const symbology = scan.format
+    ? codeFormatName(scan.format, texts)
+    : type.startsWith('DM_')
+      ? texts.datamatrix
+      : texts.qrCode;
   return `${content[type]}, ${symbology}`;
 }
 
@@ -137,7 +144,7 @@ export const ScanTile = memo(function ScanTile({
           data-item-index={index}
           // What the tile shows comes first and in its order, so that a user of voice control
           // can call the tile by the words they see.
-          aria-label={[name, line, date, kindOf(scan.type, texts)].filter(Boolean).join(', ')}
+          aria-label={[name, line, date, kindOf(scan, texts)].filter(Boolean).join(', ')}
           aria-pressed={selecting ? selected : undefined}
         >
           {content}
