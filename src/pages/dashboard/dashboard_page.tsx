@@ -13,7 +13,7 @@ import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubi
 import { useAppLocalizations } from '../../l10n';
 import type { Scan } from '../../models/scan';
 import { AdsSdk } from '../../platform/ads/ads';
-import { useZenkoraTabsRouter } from '../../routers/zenkora_tabs_router';
+import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
 import {
   closeHolder,
   Provider,

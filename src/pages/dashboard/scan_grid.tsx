@@ -6,7 +6,7 @@ import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit, type Size } from '../../cubits/size_holder_cubit';
 import type { Scan } from '../../models/scan';
 import { NativeAdFactory } from '../../platform/ads/ads';
-import { DetailQrRoute, DetailQrRouteArgs } from '../../routers/app_router';
+import { DetailQrRoute, DetailQrRouteArgs } from '../routes';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
 import { useNavigator } from '../../toolkit/navigation';
 import type { GridSlot } from '../../widgets/grid_placement';
