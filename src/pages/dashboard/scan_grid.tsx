@@ -49,8 +49,10 @@ export function ScanGrid(props: {
   readonly scans: readonly Scan[];
   /** The folded words of a search, marked in the tiles. */
   readonly highlight?: readonly string[] | undefined;
+  /** False while only the newest scans of the list have been read. */
+  readonly complete?: boolean;
 }) {
-  const { scans, highlight } = props;
+  const { scans, highlight, complete = true } = props;
   const [measure, width] = useWidth();
   const adState = useBlocState(useProvided(NativeAdCubit));
   const sizes = useProvided(SizeHolderCubit);
@@ -118,7 +120,12 @@ export function ScanGrid(props: {
   );
 
   return (
-    <Box ref={measure} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={measure}
+      data-list={complete ? 'complete' : 'newest'}
+      data-list-length={scans.length}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       {width === undefined ? null : (
         <StaggeredGridViewAds
           crossAxisCount={COLUMNS}
