@@ -3,7 +3,6 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../../l10n';
 import type { Scan } from '../../../models/scan';
-import type { ScanType } from '../../../models/scan_type';
 import { payloadKindViews, symbologyName } from '../../../widgets/payload_kind_views';
 import { BarcodeRenderWidget } from '../../../widgets/barcode_render_widget';
 import { codeFormatName } from '../../../widgets/code_format_name';
