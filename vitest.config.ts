@@ -8,6 +8,9 @@ export default defineConfig({
   test: {
     environment: 'node',
     testTimeout: 30_000,
+    // A poll waits for a condition the code reaches on its own; on a busy machine that can
+    // take longer than a second, and the limit only matters when the condition never comes.
+    expect: { poll: { timeout: 10_000 } },
     // A test may read only what the repository holds; see the script.
     setupFiles: ['scripts/repository_reads_register.mjs'],
     projects: [
