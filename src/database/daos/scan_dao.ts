@@ -7,9 +7,11 @@ import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
 import type { Table } from '../table';
 import type { SqlExecutor, ZenkoraDatabase } from '../zenkora_database';
+import { KeptScans } from './kept_scans';
 import type { PayloadTableName } from './qr_dao';
 import {
   deleteByKey,
+  insertKeepingIds,
   insertOrReplace,
   insertWithIds,
   selectAllFromTables,
@@ -117,6 +119,61 @@ export class ScanDao {
     }
   }
 
+  /**
+   * Reads, in one go, the scan rows with these ids and the payload row each of them names
+   * in the table given beside it, to put them back with `restoreScans` once deleted. A scan
+   * that is not stored is left out.
+   */
+  async keepScans(
+    scans: readonly { readonly id: number; readonly payloadTable?: PayloadTableName }[],
+  ): Promise<KeptScans> {
+    const ids = JSON.stringify(scans.map((scan) => scan.id));
+    return this.db.batch(async (ex) => {
+      const rows = await selectRows(
+        ex,
+        this.db.scans,
+        'id IN (SELECT value FROM json_each(?))',
+        [ids],
+      );
+      const tableOf = new Map(scans.map((scan) => [scan.id, scan.payloadTable]));
+      const wanted = new Map<Table<PayloadRow>, number[]>();
+      for (const row of rows) {
+        const name = tableOf.get(row.id as number);
+        if (name === undefined || row.info === undefined) continue;
+        const table = this.payloadTableNamed(name);
+        wanted.set(table, [...(wanted.get(table) ?? []), row.info]);
+      }
+      const payloads = new Map<Table<Row>, readonly Row[]>();
+      for (const [table, payloadIds] of wanted) {
+        payloads.set(
+          table,
+          await selectRows(ex, table, 'id IN (SELECT value FROM json_each(?))', [
+            JSON.stringify(payloadIds),
+          ]),
+        );
+      }
+      return KeptScans.of({ scans: rows, payloads });
+    });
+  }
+
+  /**
+   * Puts kept scans back under their own ids, payload rows first, all in one transaction:
+   * every one of them comes back or none does. A row whose id has been taken since fails
+   * the whole transaction, which is rolled back, logged and passed on.
+   */
+  async restoreScans(kept: KeptScans): Promise<void> {
+    const rows = KeptScans.rowsOf(kept);
+    try {
+      await this.db.transaction(async (ex) => {
+        for (const [table, payloads] of rows.payloads) await insertKeepingIds(ex, table, payloads);
+        await insertKeepingIds(ex, this.db.scans, rows.scans);
+      });
+    } catch (error) {
+      log.e('Error restoring scans.', error);
+      throw error;
+    }
+  }
+
   private async readAll(ex: SqlExecutor): Promise<WalletRows> {
     const scans = newestFirst(await selectRows(ex, this.db.scans, '1'));
     const tables = this.payloadTables();
@@ -146,6 +203,12 @@ export class ScanDao {
       db.dMSMSes,
       db.dMTexts,
     ] as Table<PayloadRow>[];
+  }
+
+  private payloadTableNamed(name: PayloadTableName): Table<PayloadRow> {
+    const table = this.payloadTables().find((candidate) => candidate.name === name);
+    if (!table) throw new TypeError(`${name} is not a payload table.`);
+    return table;
   }
 
   private payloadTable(row: PayloadRow): Table<PayloadRow> {
