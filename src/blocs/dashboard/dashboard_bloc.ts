@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import type { KeptScans } from '../../database/daos/kept_scans';
 import { asyncForEach } from '../../extensions/list_async_map';
 import type { Scan } from '../../models/scan';
 import { Bloc, type Emitter } from '../../toolkit/bloc';
@@ -7,6 +8,7 @@ import {
   DeleteScansDashboardEvent,
   FetchDashboardEvent,
   LoadDashboardEvent,
+  RestoreScansDashboardEvent,
   type DashboardEvent,
 } from './dashboard_event';
 import {
@@ -20,6 +22,9 @@ import {
 export interface DashboardRepository {
   readonly scans: Observable<Delivery<Scan[]>>;
   deleteScan(scan: Scan): Promise<boolean>;
+  /** Reads the rows of scans about to be deleted, to put them back on an undo. */
+  keepScans?(scans: readonly Scan[]): Promise<KeptScans>;
+  restoreScans?(kept: KeptScans): Promise<void>;
 }
 
 export interface DashboardBlocOptions {
@@ -28,6 +33,11 @@ export interface DashboardBlocOptions {
    * error of its own, which the app's handler logs and hands to the crash reporter.
    */
   readonly onUncaughtError?: (error: unknown) => void;
+  /**
+   * Hears of each deletion once it is done, with the scans it deleted kept, so that they
+   * can be put back (`restoreScans`). Without it nothing is kept.
+   */
+  readonly onScansDeleted?: (deleted: KeptScans) => void;
 }
 
 function raiseUncaught(error: unknown): void {
@@ -52,6 +62,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
 
   private _subscription: Subscription | undefined;
   private readonly _onUncaughtError: (error: unknown) => void;
+  private readonly _onScansDeleted: ((deleted: KeptScans) => void) | undefined;
 
   constructor(
     private readonly _repository: DashboardRepository,
@@ -59,6 +70,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   ) {
     super(new LoadingDashboardState());
     this._onUncaughtError = options.onUncaughtError ?? raiseUncaught;
+    this._onScansDeleted = options.onScansDeleted;
     this.on(LoadDashboardEvent, (_event, emit) => this._load(emit));
     this.on(FetchDashboardEvent, (event, emit) => {
       emit(
@@ -69,9 +81,26 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     });
     // The flag of each deletion is not looked at: a scan the repository refused (and
     // logged) does not stop the others. An error does, and reaches the observer.
-    this.on(DeleteScansDashboardEvent, (event) =>
-      asyncForEach(event.scans, (scan) => this._repository.deleteScan(scan)),
-    );
+    this.on(DeleteScansDashboardEvent, async (event) => {
+      const tell = this._onScansDeleted;
+      const keep = this._repository.keepScans?.bind(this._repository);
+      // Read before anything is deleted, so that an undo puts back exactly what was there.
+      const kept = tell && keep ? await keep(event.scans) : undefined;
+      const deleted = new Set<number>();
+      try {
+        await asyncForEach(event.scans, async (scan) => {
+          if ((await this._repository.deleteScan(scan)) && scan.id !== undefined) {
+            deleted.add(scan.id);
+          }
+        });
+      } finally {
+        // What was deleted before an error can still be put back.
+        if (tell && kept && deleted.size > 0) tell(kept.only(deleted));
+      }
+    });
+    this.on(RestoreScansDashboardEvent, async (event) => {
+      await this._repository.restoreScans?.(event.kept);
+    });
   }
 
   /** (Re)starts following the stored list; returns at once. */
@@ -82,6 +111,11 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   /** Deletes the scans in list order; the states that follow show the outcome. */
   deleteScans(scans: readonly Scan[]): void {
     this.add(new DeleteScansDashboardEvent([...scans]));
+  }
+
+  /** Puts deleted scans back in their places; returns at once. */
+  restoreScans(kept: KeptScans): void {
+    this.add(new RestoreScansDashboardEvent(kept));
   }
 
   private _load(emit: Emitter<DashboardState>): void {

@@ -2,14 +2,14 @@ import type { Row } from '../models/row';
 import type { Scan } from '../models/scan';
 import type { Table } from '../table';
 
-/** The rows of kept scans: each scan row with the payload row it refers to, as stored. */
-export interface KeptRows {
-  readonly scans: readonly Scan[];
-  readonly payloads: ReadonlyMap<Table<Row>, readonly Row[]>;
+/** One kept scan: its row, and the payload row it refers to with that row's table. */
+export interface KeptScan {
+  readonly scan: Scan;
+  readonly payload?: { readonly table: Table<Row>; readonly row: Row };
 }
 
 // Rows stay in the database layer: above it a kept set of scans is only a handle.
-const rowsOf = new WeakMap<KeptScans, KeptRows>();
+const rowsOf = new WeakMap<KeptScans, readonly KeptScan[]>();
 
 /**
  * Scans read just before they are deleted, so that they can be put back exactly as they
@@ -20,18 +20,25 @@ export class KeptScans {
   /** How many scans it holds. */
   readonly count: number;
 
-  private constructor(rows: KeptRows) {
-    this.count = rows.scans.length;
-    rowsOf.set(this, rows);
+  private constructor(entries: readonly KeptScan[]) {
+    this.count = entries.length;
+    rowsOf.set(this, entries);
   }
 
-  static of(rows: KeptRows): KeptScans {
-    return new KeptScans(rows);
+  static of(entries: readonly KeptScan[]): KeptScans {
+    return new KeptScans(entries);
   }
 
-  static rowsOf(kept: KeptScans): KeptRows {
-    const rows = rowsOf.get(kept);
-    if (!rows) throw new TypeError('Not a set of kept scans.');
-    return rows;
+  static rowsOf(kept: KeptScans): readonly KeptScan[] {
+    const entries = rowsOf.get(kept);
+    if (!entries) throw new TypeError('Not a set of kept scans.');
+    return entries;
+  }
+
+  /** The scans with these ids only, each with its own payload row. */
+  only(ids: ReadonlySet<number>): KeptScans {
+    const entries = KeptScans.rowsOf(this);
+    const left = entries.filter((entry) => entry.scan.id !== undefined && ids.has(entry.scan.id));
+    return left.length === entries.length ? this : new KeptScans(left);
   }
 }

@@ -127,32 +127,35 @@ export class ScanDao {
   async keepScans(
     scans: readonly { readonly id: number; readonly payloadTable?: PayloadTableName }[],
   ): Promise<KeptScans> {
-    const ids = JSON.stringify(scans.map((scan) => scan.id));
+    const inList = 'id IN (SELECT value FROM json_each(?))';
     return this.db.batch(async (ex) => {
-      const rows = await selectRows(
-        ex,
-        this.db.scans,
-        'id IN (SELECT value FROM json_each(?))',
-        [ids],
-      );
+      const rows = await selectRows(ex, this.db.scans, inList, [
+        JSON.stringify(scans.map((scan) => scan.id)),
+      ]);
       const tableOf = new Map(scans.map((scan) => [scan.id, scan.payloadTable]));
+      const tableOfRow = (row: Scan) => {
+        const name = tableOf.get(row.id as number);
+        return name === undefined || row.info === undefined
+          ? undefined
+          : this.payloadTableNamed(name);
+      };
       const wanted = new Map<Table<PayloadRow>, number[]>();
       for (const row of rows) {
-        const name = tableOf.get(row.id as number);
-        if (name === undefined || row.info === undefined) continue;
-        const table = this.payloadTableNamed(name);
-        wanted.set(table, [...(wanted.get(table) ?? []), row.info]);
+        const table = tableOfRow(row);
+        if (table) wanted.set(table, [...(wanted.get(table) ?? []), row.info as number]);
       }
-      const payloads = new Map<Table<Row>, readonly Row[]>();
-      for (const [table, payloadIds] of wanted) {
-        payloads.set(
-          table,
-          await selectRows(ex, table, 'id IN (SELECT value FROM json_each(?))', [
-            JSON.stringify(payloadIds),
-          ]),
-        );
+      const payloads = new Map<Table<PayloadRow>, Map<number, PayloadRow>>();
+      for (const [table, ids] of wanted) {
+        const read = await selectRows(ex, table, inList, [JSON.stringify(ids)]);
+        payloads.set(table, new Map(read.map((payload) => [payload.id as number, payload])));
       }
-      return KeptScans.of({ scans: rows, payloads });
+      return KeptScans.of(
+        rows.map((scan) => {
+          const table = tableOfRow(scan);
+          const row = table && payloads.get(table)?.get(scan.info as number);
+          return table && row ? { scan, payload: { table, row } } : { scan };
+        }),
+      );
     });
   }
 
@@ -162,11 +165,19 @@ export class ScanDao {
    * the whole transaction, which is rolled back, logged and passed on.
    */
   async restoreScans(kept: KeptScans): Promise<void> {
-    const rows = KeptScans.rowsOf(kept);
+    const entries = KeptScans.rowsOf(kept);
+    const byTable = new Map<Table<Row>, Row[]>();
+    for (const { payload } of entries) {
+      if (payload) byTable.set(payload.table, [...(byTable.get(payload.table) ?? []), payload.row]);
+    }
     try {
       await this.db.transaction(async (ex) => {
-        for (const [table, payloads] of rows.payloads) await insertKeepingIds(ex, table, payloads);
-        await insertKeepingIds(ex, this.db.scans, rows.scans);
+        for (const [table, rows] of byTable) await insertKeepingIds(ex, table, rows);
+        await insertKeepingIds(
+          ex,
+          this.db.scans,
+          entries.map((entry) => entry.scan),
+        );
       });
     } catch (error) {
       log.e('Error restoring scans.', error);
