@@ -1,3 +1,4 @@
+import { NoticeCubit } from '../cubits/notice/notice_cubit';
 import { AddPhotoAlternate, CameraFront, Highlight } from '@mui/icons-material';
 import { Alert, Box, IconButton, Portal, Snackbar, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useState, type DragEvent } from 'react';
@@ -83,6 +84,7 @@ function messageOf(outcome: ImageScanOutcome, texts: AppLocalizations): string |
  */
 export function CameraScreen({ viewKey = 'QR', camera }: CameraScreenProps) {
   const cubit = useProvided(ScannerCubit);
+  const notices = useProvided(NoticeCubit);
   const texts = useAppLocalizations();
   const tabs = useZenkoraTabsRouter();
   const { dashboard } = tabs;
@@ -104,9 +106,10 @@ export function CameraScreen({ viewKey = 'QR', camera }: CameraScreenProps) {
           text: texts?.scanStored ?? '',
           count: previous.count + 1,
         }));
+        notices.tell('scanStored', { scan: state.scan });
         dashboard();
       },
-      [dashboard, texts],
+      [dashboard, texts, notices],
     ),
   );
 

@@ -1,14 +1,10 @@
+import type { Scan } from '../../models/scan';
 import { Cubit } from '../../toolkit/bloc';
 import { Equatable } from '../../toolkit/equality';
 
 /** What a finished action came to, as the user is told in a snackbar. */
 export type NoticeKind =
-  | 'imageSaved'
-  | 'imageShared'
-  | 'imageTooLong'
-  | 'imageFailed'
-  | 'scanStored'
-  | 'scansDeleted';
+  'imageSaved' | 'imageShared' | 'imageTooLong' | 'imageFailed' | 'scanStored' | 'scansDeleted';
 
 /**
  * One message. Each has a serial number of its own, so that the same words twice in a row
@@ -23,7 +19,7 @@ export class Notice extends Equatable {
     /** The number of scans it speaks of, for "N scans deleted". */
     readonly count: number = 0,
     /** The scan it speaks of, for "Scan stored": the dashboard marks its tile. */
-    readonly scanId: number | undefined = undefined,
+    readonly scan: Scan | undefined = undefined,
     /** Takes the action back, where it can be: offered as "Undo". */
     readonly undo: (() => void) | undefined = undefined,
   ) {
@@ -31,7 +27,7 @@ export class Notice extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.serial, this.kind, this.count, this.scanId, this.undo];
+    return [this.serial, this.kind, this.count, this.scan, this.undo];
   }
 
   override toString(): string {
@@ -53,11 +49,8 @@ export class NoticeCubit extends Cubit<Notice | undefined> {
     super(undefined);
   }
 
-  tell(
-    kind: NoticeKind,
-    options: { count?: number; scanId?: number; undo?: () => void } = {},
-  ): Notice {
-    const notice = new Notice(++this.serial, kind, options.count, options.scanId, options.undo);
+  tell(kind: NoticeKind, options: { count?: number; scan?: Scan; undo?: () => void } = {}): Notice {
+    const notice = new Notice(++this.serial, kind, options.count, options.scan, options.undo);
     this.emit(notice);
     return notice;
   }

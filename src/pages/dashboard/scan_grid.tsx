@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
+import { NoticeCubit } from '../../cubits/notice/notice_cubit';
 import { EnabledMultiSelectionState } from '../../cubits/multi_selection/multi_selection_state';
 import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit, type Size } from '../../cubits/size_holder_cubit';
@@ -53,6 +54,9 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
   const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   const selectionState = useBlocState(selection);
   const navigator = useNavigator();
+  const notice = useBlocState(useProvided(NoticeCubit));
+  // The scan just stored is marked while its message shows.
+  const stored = notice?.kind === 'scanStored' ? notice.scan : undefined;
 
   // Once per layout, for every tile alike.
   const codeSize = width === undefined ? 0 : Math.max(width / COLUMNS - 2 * CODE_MARGIN, 0);
@@ -91,6 +95,7 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
         index={index}
         size={codeSize}
         selected={selectionState.has(scan)}
+        highlighted={stored !== undefined && sameScan(stored, scan)}
         selecting={selecting}
         onTap={tap}
         onLongPress={longPress}
@@ -128,8 +133,23 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
   );
 }
 
+/**
+ * The stored scan as the list reads it back: it has an id the scan told of has not, and the
+ * wallet keeps its date to the second.
+ */
+function sameScan(told: Scan, listed: Scan): boolean {
+  const second = (date: Date | undefined) =>
+    date === undefined ? undefined : Math.floor(date.getTime() / 1000);
+  return (
+    told.type === listed.type &&
+    second(told.date) === second(listed.date) &&
+    told.info?.rawValue === listed.info?.rawValue
+  );
+}
+
 interface DashboardTileProps {
   readonly scan: Scan;
+  readonly highlighted: boolean;
   readonly index: number;
   readonly size: number;
   readonly selected: boolean;

@@ -25,6 +25,8 @@ import { Provider, closeHolder, useProvided, useBlocState } from '../../toolkit/
 import { useNavigator, useRoute } from '../../toolkit/navigation';
 import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
+import { NoticeSnackbar } from '../../widgets/notice_snackbar';
+import { READING_WIDTH } from '../../widgets/window_size';
 import { ScanTypeWidget } from '../../widgets/scan_type_widget';
 import { DetailContent, detailContentBuilders } from './detail_content';
 import { useKeepScreenAwake } from './keep_screen_awake';
@@ -76,14 +78,16 @@ export function DetailQrPage({ id }: { readonly id: number }) {
             <CircularProgress aria-label={texts?.loading ?? ''} />
           </Box>
         ) : scan ? (
-          <>
+          // On a wide window the page keeps a column that reads well, centred.
+          <Box sx={{ maxWidth: READING_WIDTH, mx: 'auto' }}>
             <BarcodeRenderWidget barcode={scan.info} size={CODE_SIZE} showPlaceholder={false} />
             <Divider />
             <NativeAdSlot height={AD_SLOT_HEIGHT} />
             <DetailContent scan={scan} builders={builders} />
-          </>
+          </Box>
         ) : null}
       </Box>
+      <NoticeSnackbar />
     </Box>
   );
 }
