@@ -9,3 +9,16 @@ export const EXPANDED_WIDTH = 840;
 
 /** The widest a page of reading (detail, creation) grows before it is centred. */
 export const READING_WIDTH = 600;
+
+/** The widest and narrowest a dashboard tile is let grow on a window wider than compact. */
+export const TILE_WIDTH = { min: 180, max: 240 } as const;
+
+/**
+ * How many columns the dashboard's grid has in a width of `gridWidth`: two in a compact
+ * window, as on a phone; otherwise as many as tiles of at most 240 pixels need, which
+ * keeps each one at least 180 wide, and never fewer than three.
+ */
+export function dashboardColumns(gridWidth: number): number {
+  if (gridWidth < MEDIUM_WIDTH) return 2;
+  return Math.max(3, Math.ceil(gridWidth / TILE_WIDTH.max));
+}

@@ -14,9 +14,9 @@ import type { GridSlot } from '../../widgets/grid_placement';
 import { MeasureSize } from '../../widgets/measure_size_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { StaggeredGridViewAds } from '../../widgets/staggered_grid_view_ads';
+import { dashboardColumns } from '../../widgets/window_size';
 import { ScanTile } from './tiles/scan_tile';
 
-const COLUMNS = 2;
 const AD_INTERVAL = 5;
 // A loaded ad takes the height of a scan tile; until the first tile has been measured, this.
 const AD_HEIGHT_BEFORE_MEASURING = 250;
@@ -58,8 +58,9 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
   // The scan just stored is marked while its message shows.
   const stored = notice?.kind === 'scanStored' ? notice.scan : undefined;
 
-  // Once per layout, for every tile alike.
-  const codeSize = width === undefined ? 0 : Math.max(width / COLUMNS - 2 * CODE_MARGIN, 0);
+  // Once per layout, for every tile alike: two columns on a phone, more on a wider window.
+  const columns = dashboardColumns(width ?? 0);
+  const codeSize = width === undefined ? 0 : Math.max(width / columns - 2 * CODE_MARGIN, 0);
   const tileHeight = measured?.height ?? codeSize + 2 * CODE_MARGIN + TILE_TEXT_ESTIMATE;
 
   const selecting = selectionState instanceof EnabledMultiSelectionState;
@@ -120,7 +121,7 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
     <Box ref={measure} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {width === undefined ? null : (
         <StaggeredGridViewAds
-          crossAxisCount={COLUMNS}
+          crossAxisCount={columns}
           adInterval={AD_INTERVAL}
           itemCount={scans.length}
           itemBuilder={itemBuilder}
