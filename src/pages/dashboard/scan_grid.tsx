@@ -61,7 +61,11 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
   // Once per layout, for every tile alike: two columns on a phone, more on a wider window.
   const columns = dashboardColumns(width ?? 0);
   const codeSize = width === undefined ? 0 : Math.max(width / columns - 2 * CODE_MARGIN, 0);
-  const tileHeight = measured?.height ?? codeSize + 2 * CODE_MARGIN + TILE_TEXT_ESTIMATE;
+  // A tile is its code's square and the text row below it. The measured first tile gives
+  // the text row's height; its square follows the columns, so a tile measured before the
+  // window was resized still tells how tall every tile is now.
+  const tileHeight =
+    codeSize + 2 * CODE_MARGIN + (measured ? measured.height - measured.width : TILE_TEXT_ESTIMATE);
 
   const selecting = selectionState instanceof EnabledMultiSelectionState;
   // The tiles' actions stay the same functions while the grid lives, so that a tile is
@@ -105,16 +109,17 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
     return index === 0 ? <MeasureSize onChange={onSize}>{tile}</MeasureSize> : tile;
   };
 
-  const adBuilder = (position: number) => <DashboardAdSlot position={position} />;
+  const adHeight = measured ? tileHeight : AD_HEIGHT_BEFORE_MEASURING;
+  const adBuilder = (position: number) => <DashboardAdSlot position={position} height={adHeight} />;
 
   const estimateHeight = useMemo(
     () => (slot: GridSlot) =>
       slot.kind === 'item'
         ? tileHeight
         : adState.ad(slot.position)?.content !== undefined
-          ? (measured?.height ?? AD_HEIGHT_BEFORE_MEASURING)
+          ? adHeight
           : 0,
-    [tileHeight, adState, measured],
+    [tileHeight, adState, adHeight],
   );
 
   return (
@@ -181,12 +186,11 @@ const DashboardTile = memo(function DashboardTile({
  * its ad each time it is built (a key that holds one asks for nothing), once the build is
  * committed: an ad that loads at once then never changes state in the middle of a build.
  */
-function DashboardAdSlot({ position }: { readonly position: number }) {
+function DashboardAdSlot(props: { readonly position: number; readonly height: number }) {
+  const { position, height } = props;
   const ads = useProvided(NativeAdCubit);
   useEffect(() => {
     ads.requestAd({ key: position, factoryId: NativeAdFactory.DASHBOARD });
   }, [ads, position]);
-  const sizes = useProvided(SizeHolderCubit);
-  const measured = useBlocState(sizes);
-  return <NativeAdSlot adKey={position} height={measured?.height ?? AD_HEIGHT_BEFORE_MEASURING} />;
+  return <NativeAdSlot adKey={position} height={height} />;
 }
