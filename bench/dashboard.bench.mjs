@@ -4,6 +4,8 @@
 // - opening the dashboard tab: from the tap on the tab to the first tiles painted;
 // - scrolling from top to bottom at a steady pace: long tasks (over 50 ms) and their
 //   longest, and the DOM's size at the top and at the bottom;
+// - searching: from each keystroke in the search field to the filtered grid painted, over
+//   a few queries typed and erased key by key (p95 and the longest);
 // - deleting 500 selected scans: from the tap on delete to the shortened list on screen,
 //   and how many times the list was read meanwhile.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +23,11 @@ const DELETED = 500;
 // Pixels scrolled per frame: about 19,000 px/s at 60 frames a second, a hard fling held
 // from the top of the wallet to its end.
 const SCROLL_STEP = 320;
-const TARGETS = { openMs: 300, longTaskMs: 50, deleteMs: 3000 };
+const TARGETS = { openMs: 300, longTaskMs: 50, deleteMs: 3000, keystrokeP95Ms: 50 };
+// Typed one key at a time, then erased the same way: words of titles, texts, numbers.
+const QUERIES = ['person 12', 'zenkora', 'müller', '+1555', 'scan 9'];
+// Pause between keys, so that each keystroke is timed on its own.
+const KEY_GAP_MS = 40;
 
 // The app and its test pages, built as the browser tests build them.
 process.env.ZENKORA_E2E = '1';
@@ -113,6 +119,50 @@ async function scrollToBottom(page) {
 }
 
 /**
+ * Opens the search and types the queries key by key, then erases them; for each key, the
+ * time from its keydown to the first frame painted after it (a task queued behind the
+ * next animation frame runs once that frame is on screen).
+ */
+async function searchKeystrokes(page) {
+  await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search the wallet' });
+  await field.waitFor();
+  await page.evaluate(() => {
+    window.__keystrokes = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const started = performance.now();
+        requestAnimationFrame(() =>
+          setTimeout(() => window.__keystrokes.push(performance.now() - started)),
+        );
+      },
+      true,
+    );
+  });
+  const found = [];
+  for (const query of QUERIES) {
+    await page.keyboard.type(query, { delay: KEY_GAP_MS });
+    await page.waitForTimeout(KEY_GAP_MS);
+    found.push(await page.locator('[data-scan-tile]').count());
+    for (let key = 0; key < query.length; key++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+  }
+  await page.waitForTimeout(100);
+  const times = await page.evaluate(() => window.__keystrokes);
+  await page.keyboard.press('Escape');
+  if (found.every((count) => count === 0)) throw new Error('The search found nothing.');
+  return times;
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/**
  * Selects the newest `count` scans from the keyboard's side of the grid: a long press on
  * the first tile (Shift+F10), then, tile after tile, the arrow key and a pick. The keys
  * after the first are sent from the page itself: a round trip per key would make this
@@ -194,12 +244,14 @@ try {
     progress(`${size} scans: scrolling`);
     const scroll = await scrollToBottom(page);
     await openDashboard(page);
+    progress(`${size} scans: searching`);
+    const keystrokes = await searchKeystrokes(page);
     progress(`${size} scans: selecting ${DELETED}`);
     await selectFirst(page, DELETED);
     progress(`${size} scans: deleting`);
     // Scans are stored one second apart, newest first: scan size − 501 leads after the run.
     const deletion = await deleteSelection(page, reads, `Scan ${size - DELETED - 1}`);
-    results[size] = { opens, scroll, deletion };
+    results[size] = { opens, scroll, keystrokes, deletion };
   }
 } finally {
   await context.close();
@@ -228,6 +280,10 @@ console.table([
   row('  DOM nodes at the top', (r) => r.scroll.nodesAtTop),
   row('  DOM nodes at the bottom', (r) => r.scroll.nodesAtBottom),
   row('  tiles in the DOM at the bottom', (r) => r.scroll.tilesAtBottom),
+  row('search keystroke → grid painted, p95 (ms)', (r) => fmt(percentile(r.keystrokes, 95))),
+  row('  median (ms)', (r) => fmt(median(r.keystrokes))),
+  row('  longest (ms)', (r) => fmt(Math.max(...r.keystrokes))),
+  row('  keystrokes', (r) => r.keystrokes.length),
   row(`delete ${DELETED} → new list shown (ms)`, (r) => fmt(r.deletion.ms)),
   row('  list reads meanwhile', (r) => r.deletion.reads),
 ]);
@@ -243,6 +299,10 @@ if (results[10000] && results[1000]) {
     [
       'DOM nodes bounded (at the bottom, within 20% from 1,000 to 10,000)',
       big.scroll.nodesAtBottom <= results[1000].scroll.nodesAtBottom * 1.2,
+    ],
+    [
+      `search keystroke → painted at 10,000, p95 ≤ ${TARGETS.keystrokeP95Ms} ms`,
+      percentile(big.keystrokes, 95) <= TARGETS.keystrokeP95Ms,
     ],
     [
       `${DELETED} deletions at 10,000 ≤ ${TARGETS.deleteMs} ms`,

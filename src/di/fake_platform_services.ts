@@ -1,4 +1,5 @@
 import { FakeAdsSdk } from '../platform/ads/fake';
+import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { FakeFiles } from '../platform/files/fake';
@@ -11,6 +12,7 @@ import { FakeSaveFileDialog } from '../platform/save_file/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import { FakeStoreReview } from '../platform/store_review/fake';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { FakeScreenWakeLock } from '../platform/wake_lock/fake';
 import type { PlatformServices } from './platform_services';
 
@@ -37,6 +39,8 @@ export function fakePlatformServices(
     share: new FakeShareSheet(),
     saveFile: new FakeSaveFileDialog(),
     openFile: new FakeOpenFileDialog(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
     wakeLock: new FakeScreenWakeLock(),
     ...overrides,
   };

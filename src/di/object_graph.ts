@@ -9,6 +9,7 @@ import { ScanMapper } from '../database/mappers/scan_mapper';
 import { BarcodeRepository } from '../repositories/qr_repository';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl, type ImageOutcome } from '../services/qr_service';
+import { ContactService } from '../services/contacts/contact_service';
 import { WalletBackupService } from '../services/backup/wallet_backup_service';
 import { log } from '../toolkit/log';
 import type { PlatformServices } from './platform_services';
@@ -58,6 +59,7 @@ export class ObjectGraph {
         share: this.platform.share,
         saveFile: this.platform.saveFile,
         onOutcome: (outcome) => this.notices.get().tell(noticeOfImage[outcome]),
+        isAndroid: this.platform.isAndroid ?? false,
       }),
   );
   readonly decoderService = new Lazy(() => new DecoderServiceImpl());
@@ -67,6 +69,11 @@ export class ObjectGraph {
   readonly preferences = new Lazy(() => this.platform.preferences);
   readonly storeReview = new Lazy(() => this.platform.storeReview);
   readonly history = new Lazy(() => this.platform.history);
+  readonly clipboard = new Lazy(() => this.platform.clipboard);
+  readonly urlLauncher = new Lazy(() => this.platform.urlLauncher);
+  readonly contactService = new Lazy(
+    () => new ContactService({ files: this.platform.files, share: this.platform.share }),
+  );
   readonly wakeLock = new Lazy(() => this.platform.wakeLock);
 
   // _Repositories

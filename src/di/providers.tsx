@@ -3,9 +3,12 @@ import { ZenkoraDatabase } from '../database/zenkora_database';
 import { AdsSdk } from '../platform/ads/ads';
 import { AnalyticsClient } from '../platform/analytics/analytics';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
+import { Clipboard } from '../platform/clipboard/clipboard';
 import { BrowserHistory } from '../platform/history/history';
 import { Preferences } from '../platform/preferences/preferences';
 import { StoreReview } from '../platform/store_review/store_review';
+import { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { ContactService } from '../services/contacts/contact_service';
 import { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl } from '../services/qr_service';
@@ -38,7 +41,7 @@ function ProvidersLayer(props: { readonly children: ReactNode }) {
                     <Provider type={StoreReview} create={graph.storeReview.get}>
                       <Provider type={BrowserHistory} create={graph.history.get}>
                         <Provider type={ScreenWakeLock} create={graph.wakeLock.get}>
-                          {props.children}
+                          <ActionServices>{props.children}</ActionServices>
                         </Provider>
                       </Provider>
                     </Provider>
@@ -47,6 +50,20 @@ function ProvidersLayer(props: { readonly children: ReactNode }) {
               </Provider>
             </Provider>
           </Provider>
+        </Provider>
+      </Provider>
+    </Provider>
+  );
+}
+
+// The ways the detail page acts on what a code holds: copying, leaving the app, contacts.
+function ActionServices(props: { readonly children: ReactNode }) {
+  const graph = useObjectGraph();
+  return (
+    <Provider type={Clipboard} create={graph.clipboard.get}>
+      <Provider type={UrlLauncher} create={graph.urlLauncher.get}>
+        <Provider type={ContactService} create={graph.contactService.get}>
+          {props.children}
         </Provider>
       </Provider>
     </Provider>

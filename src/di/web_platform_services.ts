@@ -1,4 +1,5 @@
 import { webAdsSdk } from '../platform/ads/web';
+import { webClipboard } from '../platform/clipboard/web';
 import { webAnalyticsClient } from '../platform/analytics/web';
 import { webCrashReporter } from '../platform/crash_reporter/web';
 import { webHistory } from '../platform/history/web';
@@ -11,6 +12,7 @@ import { webSaveFileDialog } from '../platform/save_file/web';
 import { webShareSheet } from '../platform/share/web';
 import { webSqliteConnection } from '../platform/sqlite/web';
 import { webStoreReview } from '../platform/store_review/web';
+import { webUrlLauncher } from '../platform/url_launcher/web';
 import { webScreenWakeLock } from '../platform/wake_lock/web';
 import type { PlatformServices } from './platform_services';
 
@@ -31,6 +33,8 @@ export function webPlatformServices(): PlatformServices {
     share: webShareSheet(files),
     saveFile: webSaveFileDialog(),
     openFile: webOpenFileDialog(),
+    clipboard: webClipboard(),
+    urlLauncher: webUrlLauncher(),
     wakeLock: webScreenWakeLock(),
   };
 }

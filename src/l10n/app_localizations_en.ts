@@ -1,5 +1,7 @@
 import { AppLocalizations } from './app_localizations';
 import { walletBackupTextsEn } from './wallet_backup_texts';
+import { scanActionTextsEn } from './scan_action_texts';
+import { walletSearchTextsEn } from './wallet_search_texts';
 
 const plural = new Intl.PluralRules('en');
 
@@ -121,6 +123,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly dismissMessage = 'Dismiss';
 
   readonly walletBackup = walletBackupTextsEn;
+  readonly scanActions = scanActionTextsEn;
+  readonly walletSearch = walletSearchTextsEn;
 
   scansDeleted(count: number): string {
     return plural.select(count) === 'one' ? `${count} scan deleted` : `${count} scans deleted`;

@@ -1,8 +1,7 @@
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QRTextMapper } from '../database/mappers/qr/qr_text_mapper';
+import { QRTextMapper } from '../database/payload_stores';
 import { payloadMappers, type PayloadMapper } from '../database/mappers/payload_mappers';
-import { ScanMapper } from '../database/mappers/scan_mapper';
 import { QRLinks, createTableStatement } from '../database/tables';
 import { ZenkoraDatabase } from '../database/zenkora_database';
 import { asyncMap } from '../extensions/list_async_map';
@@ -20,12 +19,14 @@ import {
   type BarCode,
 } from '../models';
 import { RecordingConnection } from '../platform/sqlite/fake';
-import { NodeSqliteConnection } from '../platform/sqlite/node';
+import type { SqliteConnection } from '../platform/sqlite/sqlite';
+import { testWalletConnection } from '../platform/sqlite/test_connection';
 import { log, memorySink } from '../toolkit/log';
 import { StreamError, isStreamError, throwOnStreamError, type Delivery } from '../toolkit/streams';
 import { BarcodeRepository } from './qr_repository';
+import { repositoryOver } from '../test_support/in_memory_wallet';
 
-let node: NodeSqliteConnection;
+let node: SqliteConnection;
 let connection: RecordingConnection;
 let db: ZenkoraDatabase;
 let repository: BarcodeRepository;
@@ -33,11 +34,11 @@ const sink = memorySink();
 let removeSink: () => void;
 
 function makeRepository(mappers = payloadMappers()) {
-  return new BarcodeRepository(mappers, db.qrDao, db.scanDao, new ScanMapper());
+  return repositoryOver(db, mappers);
 }
 
 beforeEach(() => {
-  node = new NodeSqliteConnection();
+  node = testWalletConnection();
   connection = new RecordingConnection(node);
   db = new ZenkoraDatabase(connection);
   repository = makeRepository();

@@ -1,19 +1,11 @@
 import { concatMap, type Observable, type OperatorFunction } from 'rxjs';
-import { ScanType, type BarCode, type Scan } from '../models';
+import type { BarCode, Scan, ScanType } from '../models';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
 import type { KeptScans } from '../database/daos/kept_scans';
 import type { NewScanRows, ScanDao, WalletRows } from '../database/daos/scan_dao';
 import type { ScanMapper } from '../database/mappers/scan_mapper';
 import type { PayloadMappers } from '../database/mappers/payload_mappers';
-import type { DMLink, DMPhone, DMSMSe, DMText } from '../database/models/datamatrix/dm_rows';
-import type {
-  QREmail,
-  QRLink,
-  QRPhone,
-  QRSMSe,
-  QRText,
-  QRVCard,
-} from '../database/models/qr/qr_rows';
+import { allPayloadStores } from '../database/payload_stores';
 import type { Row } from '../database/models/row';
 import type { Scan as ScanRow } from '../database/models/scan';
 import { log, stackTraceOf } from '../toolkit/log';
@@ -64,13 +56,14 @@ function convertEach<A, B>(
   });
 }
 
-function operation<R extends Row>(
+function operation(
   name: string,
-  run: (scan: ScanRow, payload: R) => Promise<void>,
+  run: (scan: ScanRow, payload: Row) => Promise<void>,
 ): BarcodeOperation {
   // The row's type is checked by the data access object before anything is written.
-  const op = (scan: ScanRow, payload: Row) => run(scan, payload as R);
-  return Object.assign(op, { toString: () => name });
+  return Object.assign((scan: ScanRow, payload: Row) => run(scan, payload), {
+    toString: () => name,
+  });
 }
 
 /**
@@ -103,66 +96,26 @@ export class BarcodeRepository {
     private readonly scanDao: ScanDao,
     private readonly scanMapper: ScanMapper,
   ) {
-    this._savesBarcode = new Map<ScanType, BarcodeOperation>([
-      [ScanType.QR_LINK, operation<QRLink>('saveQrLink', (s, p) => scanDao.saveQrLink(s, p))],
-      [ScanType.QR_TEXT, operation<QRText>('saveQrText', (s, p) => scanDao.saveQrText(s, p))],
-      [ScanType.QR_PHONE, operation<QRPhone>('saveQrPhone', (s, p) => scanDao.saveQrPhone(s, p))],
-      [ScanType.QR_SMS, operation<QRSMSe>('saveQrSms', (s, p) => scanDao.saveQrSms(s, p))],
-      [ScanType.QR_EMAIL, operation<QREmail>('saveQrEmail', (s, p) => scanDao.saveQrEmail(s, p))],
-      [ScanType.QR_VCARD, operation<QRVCard>('saveQrVCard', (s, p) => scanDao.saveQrVCard(s, p))],
-      [ScanType.DM_LINK, operation<DMLink>('saveDmLink', (s, p) => scanDao.saveDmLink(s, p))],
-      [ScanType.DM_PHONE, operation<DMPhone>('saveDmPhone', (s, p) => scanDao.saveDmPhone(s, p))],
-      [ScanType.DM_SMS, operation<DMSMSe>('saveDmSms', (s, p) => scanDao.saveDmSms(s, p))],
-      [ScanType.DM_TEXT, operation<DMText>('saveDmText', (s, p) => scanDao.saveDmText(s, p))],
-    ]);
-    this._deletesBarcode = new Map<ScanType, BarcodeOperation>([
-      [ScanType.QR_LINK, operation<QRLink>('deleteQrLink', (s, p) => scanDao.deleteQrLink(s, p))],
-      [ScanType.QR_TEXT, operation<QRText>('deleteQrText', (s, p) => scanDao.deleteQrText(s, p))],
-      [
-        ScanType.QR_PHONE,
-        operation<QRPhone>('deleteQrPhone', (s, p) => scanDao.deleteQrPhone(s, p)),
-      ],
-      [ScanType.QR_SMS, operation<QRSMSe>('deleteQrSms', (s, p) => scanDao.deleteQrSms(s, p))],
-      [
-        ScanType.QR_EMAIL,
-        operation<QREmail>('deleteQrEmail', (s, p) => scanDao.deleteQrEmail(s, p)),
-      ],
-      [
-        ScanType.QR_VCARD,
-        operation<QRVCard>('deleteQrVCard', (s, p) => scanDao.deleteQrVCard(s, p)),
-      ],
-      [ScanType.DM_LINK, operation<DMLink>('deleteDmLink', (s, p) => scanDao.deleteDmLink(s, p))],
-      [
-        ScanType.DM_PHONE,
-        operation<DMPhone>('deleteDmPhone', (s, p) => scanDao.deleteDmPhone(s, p)),
-      ],
-      [ScanType.DM_SMS, operation<DMSMSe>('deleteDmSms', (s, p) => scanDao.deleteDmSms(s, p))],
-      [ScanType.DM_TEXT, operation<DMText>('deleteDmText', (s, p) => scanDao.deleteDmText(s, p))],
-    ]);
-    this._retrievesBarcode = new Map<ScanType, RetrieveOne>([
-      [ScanType.QR_LINK, (id) => qrDao.qrLink(id)],
-      [ScanType.QR_TEXT, (id) => qrDao.qrText(id)],
-      [ScanType.QR_PHONE, (id) => qrDao.qrPhone(id)],
-      [ScanType.QR_SMS, (id) => qrDao.qrSms(id)],
-      [ScanType.QR_EMAIL, (id) => qrDao.qrEmail(id)],
-      [ScanType.QR_VCARD, (id) => qrDao.qrVCard(id)],
-      [ScanType.DM_LINK, (id) => qrDao.dmLink(id)],
-      [ScanType.DM_PHONE, (id) => qrDao.dmPhone(id)],
-      [ScanType.DM_SMS, (id) => qrDao.dmSms(id)],
-      [ScanType.DM_TEXT, (id) => qrDao.dmText(id)],
-    ]);
-    this._payloadTables = new Map<ScanType, PayloadTableName>([
-      [ScanType.QR_LINK, 'qr_links'],
-      [ScanType.QR_TEXT, 'qr_texts'],
-      [ScanType.QR_PHONE, 'qr_phones'],
-      [ScanType.QR_SMS, 'qr_sms'],
-      [ScanType.QR_EMAIL, 'qr_emails'],
-      [ScanType.QR_VCARD, 'qr_vcards'],
-      [ScanType.DM_LINK, 'dm_links'],
-      [ScanType.DM_PHONE, 'dm_phones'],
-      [ScanType.DM_SMS, 'dm_sms'],
-      [ScanType.DM_TEXT, 'dm_texts'],
-    ]);
+    // Each kind's save and delete under the data access object's name for it, so that a
+    // log line names the operation that was meant.
+    this._savesBarcode = new Map(
+      allPayloadStores.map(({ type, names }) => [
+        type,
+        operation(names.save, (s, p) => scanDao.savePayload(type, s, p)),
+      ]),
+    );
+    this._deletesBarcode = new Map(
+      allPayloadStores.map(({ type, names }) => [
+        type,
+        operation(names.delete, (s, p) => scanDao.deletePayload(type, s, p)),
+      ]),
+    );
+    this._retrievesBarcode = new Map(
+      allPayloadStores.map(({ type }) => [type, (id: number) => qrDao.payloadRow(type, id)]),
+    );
+    this._payloadTables = new Map(
+      allPayloadStores.map(({ type, definition }) => [type, definition.name as PayloadTableName]),
+    );
     this.scans = scanDao.getScans().pipe(
       convertEach(async (rows) => {
         const scans = await this._mapScans(rows);

@@ -1,12 +1,9 @@
 import { Observable, Subject, finalize } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KeptScans } from '../../database/daos/kept_scans';
-import { payloadMappers } from '../../database/mappers/payload_mappers';
-import { ScanMapper } from '../../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../../database/zenkora_database';
+import type { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Link, Scan, ScanType, Text } from '../../models';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
-import { BarcodeRepository } from '../../repositories/qr_repository';
+import type { BarcodeRepository } from '../../repositories/qr_repository';
 import { BlocBase, BlocObserver } from '../../toolkit/bloc';
 import { StreamError, type Delivery } from '../../toolkit/streams';
 import { DashboardBloc, type DashboardRepository } from './dashboard_bloc';
@@ -16,6 +13,7 @@ import {
   LoadingDashboardState,
   type DashboardState,
 } from './dashboard_state';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 
 class RecordingObserver extends BlocObserver {
   readonly errors: unknown[] = [];
@@ -30,8 +28,7 @@ let observer: RecordingObserver;
 const savedObserver = BlocBase.observer;
 
 beforeEach(() => {
-  db = new ZenkoraDatabase(new NodeSqliteConnection());
-  repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+  ({ db, repository } = inMemoryWallet());
   observer = new RecordingObserver();
   BlocBase.observer = observer;
 });

@@ -1,14 +1,9 @@
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { payloadMappers } from '../../database/mappers/payload_mappers';
-import { ScanMapper } from '../../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../../database/zenkora_database';
 import type { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { FakeBarcodeCameraController, FakeImageCodeReader } from '../../platform/camera/fake';
 import { WalletBusyError, type WalletAccess } from '../../platform/sqlite/sqlite';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
-import { BarcodeRepository } from '../../repositories/qr_repository';
 import { throwOnStreamError } from '../../toolkit/streams';
 import { QRLinkDecoder } from '../../services/decoder';
 import {
@@ -24,6 +19,7 @@ import {
   ScanningState,
   type ScannerState,
 } from './scanner_state';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 
 /** Records every save; each save can be made to fail or to wait until released. */
 class RecordingSaver implements ScanSaver {
@@ -235,13 +231,7 @@ describe('ScannerCubit', () => {
 
 describe('ScannerCubit over the wallet database', () => {
   it('stores a code held in view once and A, B, A as three scans', async () => {
-    const db = new ZenkoraDatabase(new NodeSqliteConnection());
-    const repository = new BarcodeRepository(
-      payloadMappers(),
-      db.qrDao,
-      db.scanDao,
-      new ScanMapper(),
-    );
+    const { db, repository } = inMemoryWallet();
     const cubit = new ScannerCubit(new DecoderServiceImpl(), repository);
     const controller = new FakeBarcodeCameraController();
     const scanned: ScannerState[] = [];

@@ -1,14 +1,22 @@
 import type { Observable } from 'rxjs';
+import type { ScanType } from '../../models';
 import { log } from '../../toolkit/log';
 import type { Delivery } from '../../toolkit/streams';
-import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
-import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
 import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
+import {
+  allPayloadStores,
+  namedMembers,
+  payloadStoreOf,
+  scanTable,
+  type NamedPayloadWrites,
+  type PayloadRow,
+  type PayloadStore,
+  type PayloadTableName,
+} from '../payload_stores';
+import type { SqlExecutor, WalletExecutor } from '../sql_executor';
 import type { Table } from '../table';
-import type { SqlExecutor, ZenkoraDatabase } from '../zenkora_database';
 import { KeptScans } from './kept_scans';
-import type { PayloadTableName } from './qr_dao';
 import {
   deleteByKey,
   insertKeepingIds,
@@ -20,9 +28,6 @@ import {
 } from './statements';
 
 type RowClass<R extends Row> = abstract new (...args: never[]) => R;
-
-/** A payload row: every payload table is keyed by `id`. */
-type PayloadRow = Row & { readonly id?: number };
 
 /** Every stored row of the wallet, as one read found them. */
 export interface WalletRows {
@@ -44,17 +49,21 @@ export interface NewScanRows {
  * A failure is rolled back, logged as "Error saving <kind>." (or deleting) with the error,
  * and passed on to the caller.
  */
-export class ScanDao {
-  constructor(private readonly db: ZenkoraDatabase) {}
+export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
+  [store.names.save, { value: savesOf(store) }],
+  [store.names.delete, { value: deletesOf(store) }],
+]) {
+  constructor(private readonly db: WalletExecutor) {
+    super();
+  }
 
   /**
    * Every scan row that refers to a payload, newest first; again after each change. A
    * failed read is delivered as a `StreamError` and the stream goes on.
    */
   getScans(): Observable<Delivery<Scan[]>> {
-    const scans = this.db.scans;
-    return this.db.watch([scans.name], async (ex) =>
-      newestFirst(await selectRows(ex, scans, 'info IS NOT NULL')),
+    return this.db.watch([scanTable.name], async (ex) =>
+      newestFirst(await selectRows(ex, scanTable, 'info IS NOT NULL')),
     );
   }
 
@@ -63,7 +72,7 @@ export class ScanDao {
    * change. A failed read is delivered as a `StreamError` and the stream goes on.
    */
   getScan(id: number): Observable<Delivery<Scan | undefined>> {
-    const scans = this.db.scans;
+    const scans = scanTable;
     return this.db.watch([scans.name], async (ex) => {
       const result = await ex.execute(`SELECT * FROM ${scans.name} WHERE id = ?`, [id]);
       return single(
@@ -110,7 +119,7 @@ export class ScanDao {
             scans[position] = entry.scan.copyWith({ info: ids[index] as number });
           });
         }
-        if (scans.length > 0) await insertWithIds(ex, this.db.scans, scans);
+        if (scans.length > 0) await insertWithIds(ex, scanTable, scans);
         return scans.length;
       });
     } catch (error) {
@@ -129,7 +138,7 @@ export class ScanDao {
   ): Promise<KeptScans> {
     const inList = 'id IN (SELECT value FROM json_each(?))';
     return this.db.batch(async (ex) => {
-      const rows = await selectRows(ex, this.db.scans, inList, [
+      const rows = await selectRows(ex, scanTable, inList, [
         JSON.stringify(scans.map((scan) => scan.id)),
       ]);
       const tableOf = new Map(scans.map((scan) => [scan.id, scan.payloadTable]));
@@ -175,7 +184,7 @@ export class ScanDao {
         for (const [table, rows] of byTable) await insertKeepingIds(ex, table, rows);
         await insertKeepingIds(
           ex,
-          this.db.scans,
+          scanTable,
           entries.map((entry) => entry.scan),
         );
       });
@@ -186,7 +195,7 @@ export class ScanDao {
   }
 
   private async readAll(ex: SqlExecutor): Promise<WalletRows> {
-    const scans = newestFirst(await selectRows(ex, this.db.scans, '1'));
+    const scans = newestFirst(await selectRows(ex, scanTable, '1'));
     const tables = this.payloadTables();
     const rows = await selectAllFromTables(ex, tables);
     return {
@@ -201,19 +210,7 @@ export class ScanDao {
   }
 
   private payloadTables(): Table<PayloadRow>[] {
-    const db = this.db;
-    return [
-      db.qRLinks,
-      db.qRTexts,
-      db.qRPhones,
-      db.qRSMSes,
-      db.qREmails,
-      db.qRVCards,
-      db.dMLinks,
-      db.dMPhones,
-      db.dMSMSes,
-      db.dMTexts,
-    ] as Table<PayloadRow>[];
+    return allPayloadStores.map((store) => store.table);
   }
 
   private payloadTableNamed(name: PayloadTableName): Table<PayloadRow> {
@@ -230,71 +227,28 @@ export class ScanDao {
 
   /** Inserts or replaces the scan row with `info` set to the payload's id; gives its id. */
   private async _saveScan(ex: SqlExecutor, scan: Scan, payloadId: number): Promise<number> {
-    const stored = await insertOrReplace(ex, this.db.scans, scan.copyWith({ info: payloadId }));
+    const stored = await insertOrReplace(ex, scanTable, scan.copyWith({ info: payloadId }));
     if (stored.id === undefined) throw new Error('The stored scan row has no id.');
     return stored.id;
   }
 
-  saveQrLink(scan: Scan, payload: QRLink): Promise<void> {
-    return this.save('qr link', QRLink, this.db.qRLinks, scan, payload);
-  }
-  saveQrText(scan: Scan, payload: QRText): Promise<void> {
-    return this.save('qr text', QRText, this.db.qRTexts, scan, payload);
-  }
-  saveQrPhone(scan: Scan, payload: QRPhone): Promise<void> {
-    return this.save('qr phone', QRPhone, this.db.qRPhones, scan, payload);
-  }
-  saveQrSms(scan: Scan, payload: QRSMSe): Promise<void> {
-    return this.save('qr sms', QRSMSe, this.db.qRSMSes, scan, payload);
-  }
-  saveQrEmail(scan: Scan, payload: QREmail): Promise<void> {
-    return this.save('qr email', QREmail, this.db.qREmails, scan, payload);
-  }
-  saveQrVCard(scan: Scan, payload: QRVCard): Promise<void> {
-    return this.save('qr vcard', QRVCard, this.db.qRVCards, scan, payload);
-  }
-  saveDmLink(scan: Scan, payload: DMLink): Promise<void> {
-    return this.save('dm link', DMLink, this.db.dMLinks, scan, payload);
-  }
-  saveDmPhone(scan: Scan, payload: DMPhone): Promise<void> {
-    return this.save('dm phone', DMPhone, this.db.dMPhones, scan, payload);
-  }
-  saveDmSms(scan: Scan, payload: DMSMSe): Promise<void> {
-    return this.save('dm sms', DMSMSe, this.db.dMSMSes, scan, payload);
-  }
-  saveDmText(scan: Scan, payload: DMText): Promise<void> {
-    return this.save('dm text', DMText, this.db.dMTexts, scan, payload);
+  /**
+   * Stores the scan with its payload row of the kind of `type`: the payload row first,
+   * then the scan row with `info` set to the payload's id. Also under each kind's own name,
+   * such as `saveQrLink(scan, payload)`.
+   */
+  savePayload(type: ScanType, scan: Scan, payload: Row): Promise<void> {
+    const store = payloadStoreOf(type);
+    return this.save(store.kind, store.row, store.table, scan, payload as PayloadRow);
   }
 
-  deleteQrLink(scan: Scan, payload: QRLink): Promise<void> {
-    return this.delete('qr link', QRLink, this.db.qRLinks, scan, payload);
-  }
-  deleteQrText(scan: Scan, payload: QRText): Promise<void> {
-    return this.delete('qr text', QRText, this.db.qRTexts, scan, payload);
-  }
-  deleteQrPhone(scan: Scan, payload: QRPhone): Promise<void> {
-    return this.delete('qr phone', QRPhone, this.db.qRPhones, scan, payload);
-  }
-  deleteQrSms(scan: Scan, payload: QRSMSe): Promise<void> {
-    return this.delete('qr sms', QRSMSe, this.db.qRSMSes, scan, payload);
-  }
-  deleteQrEmail(scan: Scan, payload: QREmail): Promise<void> {
-    return this.delete('qr email', QREmail, this.db.qREmails, scan, payload);
-  }
-  deleteQrVCard(scan: Scan, payload: QRVCard): Promise<void> {
-    return this.delete('qr vcard', QRVCard, this.db.qRVCards, scan, payload);
-  }
-  deleteDmLink(scan: Scan, payload: DMLink): Promise<void> {
-    return this.delete('dm link', DMLink, this.db.dMLinks, scan, payload);
-  }
-  deleteDmPhone(scan: Scan, payload: DMPhone): Promise<void> {
-    return this.delete('dm phone', DMPhone, this.db.dMPhones, scan, payload);
-  }
-  deleteDmSms(scan: Scan, payload: DMSMSe): Promise<void> {
-    return this.delete('dm sms', DMSMSe, this.db.dMSMSes, scan, payload);
-  }
-  deleteDmText(scan: Scan, payload: DMText): Promise<void> {
-    return this.delete('dm text', DMText, this.db.dMTexts, scan, payload);
+  /**
+   * Deletes the payload row of the kind of `type` and the scan row, by their ids. Also
+   * under each kind's own name, such as `deleteQrLink(scan, payload)`.
+   */
+  deletePayload(type: ScanType, scan: Scan, payload: Row): Promise<void> {
+    const store = payloadStoreOf(type);
+    return this.delete(store.kind, store.row, store.table, scan, payload as PayloadRow);
   }
 
   private async save<R extends PayloadRow>(
@@ -329,7 +283,7 @@ export class ScanDao {
     try {
       await this.db.transaction(async (ex) => {
         await deleteByKey(ex, table, payload);
-        await deleteByKey(ex, this.db.scans, scan);
+        await deleteByKey(ex, scanTable, scan);
       });
     } catch (error) {
       log.e(`Error deleting ${kind}.`, error);
@@ -346,6 +300,18 @@ export class ScanDao {
 function newestFirst(rows: Scan[]): Scan[] {
   const time = (row: Scan) => row.date?.getTime() ?? Number.NEGATIVE_INFINITY;
   return rows.sort((a, b) => time(b) - time(a));
+}
+
+function savesOf(store: PayloadStore) {
+  return function (this: ScanDao, scan: Scan, payload: Row): Promise<void> {
+    return this.savePayload(store.type, scan, payload);
+  };
+}
+
+function deletesOf(store: PayloadStore) {
+  return function (this: ScanDao, scan: Scan, payload: Row): Promise<void> {
+    return this.deletePayload(store.type, scan, payload);
+  };
 }
 
 function requireNewRows(entry: NewScanRows): void {

@@ -1,7 +1,7 @@
 import type { SqlValue } from '../../platform/sqlite/sqlite';
 import type { Row } from '../models/row';
 import type { Table } from '../table';
-import type { SqlExecutor } from '../zenkora_database';
+import type { SqlExecutor } from '../sql_executor';
 
 // The few statement shapes the data access objects issue. Table and column names come
 // from the table descriptions; every value is a bound parameter.

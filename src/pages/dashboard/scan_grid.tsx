@@ -22,8 +22,8 @@ const AD_INTERVAL = 5;
 const AD_HEIGHT_BEFORE_MEASURING = 250;
 // The code image's margin inside the tile (16 on each side), for the estimate of a tile.
 const CODE_MARGIN = 16;
-// The name and date row below the code, for the estimate of a tile before it is measured.
-const TILE_TEXT_ESTIMATE = 60;
+// The name, content and date lines below the code, for the estimate of a tile before it is measured.
+const TILE_TEXT_ESTIMATE = 80;
 
 /** The width the grid is given, followed as it changes. */
 function useWidth(): [(element: HTMLDivElement | null) => void, number | undefined] {
@@ -46,7 +46,12 @@ function useWidth(): [(element: HTMLDivElement | null) => void, number | undefin
  * with the scan picked. The first tile is measured, and every tile and loaded ad takes
  * its height.
  */
-export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
+export function ScanGrid(props: {
+  readonly scans: readonly Scan[];
+  /** The folded words of a search, marked in the tiles. */
+  readonly highlight?: readonly string[] | undefined;
+}) {
+  const { scans, highlight } = props;
   const [measure, width] = useWidth();
   const adState = useBlocState(useProvided(NativeAdCubit));
   const sizes = useProvided(SizeHolderCubit);
@@ -104,6 +109,7 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
         selecting={selecting}
         onTap={tap}
         onLongPress={longPress}
+        highlight={highlight}
       />
     );
     return index === 0 ? <MeasureSize onChange={onSize}>{tile}</MeasureSize> : tile;
@@ -162,6 +168,7 @@ interface DashboardTileProps {
   readonly selecting: boolean;
   readonly onTap: (scan: Scan) => void;
   readonly onLongPress: (scan: Scan) => void;
+  readonly highlight: readonly string[] | undefined;
 }
 
 /** The tile of one scan; a scan without an id reacts to nothing. */
