@@ -7,7 +7,9 @@
 // - searching: from each keystroke in the search field to the filtered grid painted, over
 //   a few queries typed and erased key by key (p95 and the longest);
 // - deleting 500 selected scans: from the tap on delete to the shortened list on screen,
-//   and how many times the list was read meanwhile.
+//   and how many times the list was read meanwhile;
+// - undoing that deletion from its snackbar: from the tap on "Undo" to the newest scan
+//   back at the top, with the list reads meanwhile.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,7 +25,7 @@ const DELETED = 500;
 // Pixels scrolled per frame: about 19,000 px/s at 60 frames a second, a hard fling held
 // from the top of the wallet to its end.
 const SCROLL_STEP = 320;
-const TARGETS = { openMs: 300, longTaskMs: 50, deleteMs: 3000, keystrokeP95Ms: 50 };
+const TARGETS = { openMs: 300, longTaskMs: 50, deleteMs: 3000, undoMs: 1000, keystrokeP95Ms: 50 };
 // Typed one key at a time, then erased the same way: words of titles, texts, numbers.
 const QUERIES = ['person 12', 'zenkora', 'müller', '+1555', 'scan 9'];
 // Pause between keys, so that each keystroke is timed on its own.
@@ -221,6 +223,42 @@ async function deleteSelection(page, reads, firstTitleAfter) {
   return { ms, reads: reads.length - before };
 }
 
+/**
+ * Undoes the deletion from its snackbar; times the tap on "Undo" to the newest scan back at
+ * the top of the grid, counting list reads.
+ */
+async function undoDeletion(page, reads, firstTitleAfter) {
+  await page.getByRole('status').getByRole('button', { name: 'Undo' }).waitFor();
+  const before = reads.length;
+  const ms = await page.evaluate(
+    (expected) =>
+      new Promise((resolveTime) => {
+        const button = [...document.querySelectorAll('[role="status"] button')].find(
+          (candidate) => candidate.textContent === 'Undo',
+        );
+        document.querySelector('[data-testid="dashboard-grid"]').scrollTop = 0;
+        let started = 0;
+        const check = () => {
+          const first = document.querySelector('[data-item-index="0"] p');
+          if (first?.textContent?.startsWith(expected)) {
+            requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - started)));
+          } else if (performance.now() - started > 60000) resolveTime(Number.NaN);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            started = performance.now();
+            button.click();
+            check();
+          }),
+        );
+      }),
+    firstTitleAfter,
+  );
+  await page.waitForTimeout(300);
+  return { ms, reads: reads.length - before };
+}
+
 const results = {};
 const began = Date.now();
 const progress = (text) =>
@@ -251,7 +289,9 @@ try {
     progress(`${size} scans: deleting`);
     // Scans are stored one second apart, newest first: scan size − 501 leads after the run.
     const deletion = await deleteSelection(page, reads, `Scan ${size - DELETED - 1}`);
-    results[size] = { opens, scroll, keystrokes, deletion };
+    progress(`${size} scans: undoing the deletion`);
+    const undo = await undoDeletion(page, reads, `Scan ${size - 1}`);
+    results[size] = { opens, scroll, keystrokes, deletion, undo };
   }
 } finally {
   await context.close();
@@ -286,6 +326,8 @@ console.table([
   row('  keystrokes', (r) => r.keystrokes.length),
   row(`delete ${DELETED} → new list shown (ms)`, (r) => fmt(r.deletion.ms)),
   row('  list reads meanwhile', (r) => r.deletion.reads),
+  row(`undo ${DELETED} → scans back on screen (ms)`, (r) => fmt(r.undo.ms)),
+  row('  list reads meanwhile', (r) => r.undo.reads),
 ]);
 if (results[10000] && results[1000]) {
   const big = results[10000];
@@ -308,6 +350,7 @@ if (results[10000] && results[1000]) {
       `${DELETED} deletions at 10,000 ≤ ${TARGETS.deleteMs} ms`,
       big.deletion.ms <= TARGETS.deleteMs,
     ],
+    [`undo ${DELETED} at 10,000 ≤ ${TARGETS.undoMs} ms`, big.undo.ms <= TARGETS.undoMs],
   ];
   for (const [name, met] of verdicts) console.log(`${met ? 'met ' : 'MISSED'}  ${name}`);
 }

@@ -74,7 +74,7 @@ test.describe('the detail page tells what an export or a share came to', () => {
     await choose(page, 'Share');
     // The share has ended once the page is back in focus; a message would show at once.
     await page.waitForTimeout(500);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0);
   });
 
   test('a share that falls back to a download says "Image saved"', async ({ page }) => {
