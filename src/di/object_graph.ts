@@ -13,7 +13,7 @@ import { ContactService } from '../services/contacts/contact_service';
 import { WalletBackupService } from '../services/backup/wallet_backup_service';
 import { log } from '../toolkit/log';
 import type { PlatformServices } from './platform_services';
-import type { WalletConnection } from './wallet_connection';
+import type { WalletConnection } from '../platform/sqlite/wallet_connection';
 
 const noticeOfImage = {
   saved: 'imageSaved',
@@ -69,6 +69,8 @@ export class ObjectGraph {
   readonly preferences = new Lazy(() => this.platform.preferences);
   readonly storeReview = new Lazy(() => this.platform.storeReview);
   readonly history = new Lazy(() => this.platform.history);
+  readonly camera = new Lazy(() => this.platform.camera);
+  readonly imageReaders = new Lazy(() => this.platform.imageReaders);
   readonly clipboard = new Lazy(() => this.platform.clipboard);
   readonly urlLauncher = new Lazy(() => this.platform.urlLauncher);
   readonly contactService = new Lazy(

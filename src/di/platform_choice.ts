@@ -1,5 +1,6 @@
 import type { PhonePlatform } from '../platform/ads/native_ad_units';
 import type { PlatformServices } from './platform_services';
+import { prepareWalletWorker } from '../platform/sqlite/web';
 import { webPlatformServices } from './web_platform_services';
 
 /**
@@ -30,7 +31,12 @@ export async function platformServicesForThisDevice(
   runtime: CapacitorRuntime | undefined = injectedRuntime(),
   load: () => Promise<NativeServicesModule> = loadNativeServices,
 ): Promise<PlatformServices> {
-  if (!runtime?.isNativePlatform()) return webPlatformServices();
+  if (!runtime?.isNativePlatform()) {
+    // The database worker and its WebAssembly load beside the start-up and the first
+    // render, rather than on the first read of the wallet.
+    prepareWalletWorker();
+    return webPlatformServices();
+  }
   const platform: PhonePlatform = runtime.getPlatform() === 'ios' ? 'ios' : 'android';
   const { nativePlatformServices } = await load();
   return nativePlatformServices(platform);

@@ -1,13 +1,15 @@
 import type { AdsSdk } from '../platform/ads/ads';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { AnalyticsClient } from '../platform/analytics/analytics';
+import type { Camera } from '../platform/camera/camera';
 import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import type { AppFiles } from '../platform/files/files';
 import type { BrowserHistory } from '../platform/history/history';
+import type { ImageReaders } from '../platform/image_reader/image_reader';
 import type { OfflineInstaller } from '../platform/offline/offline';
 import type { OpenFileDialog } from '../platform/open_file/open_file';
 import type { Preferences } from '../platform/preferences/preferences';
-import type { ReportingBackend } from '../platform/reporting/reporting';
+import type { ReportingBackend } from '../platform/reporting_backend/reporting_backend';
 import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareSheet } from '../platform/share/share';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
@@ -39,6 +41,10 @@ export interface PlatformServices {
   readonly share: ShareSheet;
   readonly saveFile: SaveFileDialog;
   readonly openFile: OpenFileDialog;
+  /** The cameras the camera page reads codes from. */
+  readonly camera: Camera;
+  /** Opens the readers of the images the user hands over (picked, pasted or dropped). */
+  readonly imageReaders: ImageReaders;
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
   readonly wakeLock: ScreenWakeLock;

@@ -67,6 +67,19 @@ function operation(
 }
 
 /**
+ * Each kind's delete, run by `dao`, under the data access object's name for it, so that a
+ * log line names the operation that was meant.
+ */
+function deleteOperations(dao: ScanDao): ReadonlyMap<ScanType, BarcodeOperation> {
+  return new Map(
+    allPayloadStores.map(({ type, names }) => [
+      type,
+      operation(names.delete, (s, p) => dao.deletePayload(type, s, p)),
+    ]),
+  );
+}
+
+/**
  * The only way the app reaches the wallet: it speaks in scans and payloads and hides rows,
  * tables and data access objects. Save and delete answer true when done and false, with a
  * log line, for a scan they recognise they cannot store; database errors are passed on
@@ -104,12 +117,7 @@ export class BarcodeRepository {
         operation(names.save, (s, p) => scanDao.savePayload(type, s, p)),
       ]),
     );
-    this._deletesBarcode = new Map(
-      allPayloadStores.map(({ type, names }) => [
-        type,
-        operation(names.delete, (s, p) => scanDao.deletePayload(type, s, p)),
-      ]),
-    );
+    this._deletesBarcode = deleteOperations(scanDao);
     this._retrievesBarcode = new Map(
       allPayloadStores.map(({ type }) => [type, (id: number) => qrDao.payloadRow(type, id)]),
     );
@@ -163,6 +171,30 @@ export class BarcodeRepository {
   }
 
   /**
+   * Deletes the scans one after another, in list order, each as `deleteScan` would, all
+   * in one commit: one durable write and one announced change for the whole run, so that
+   * the list is read again once. A scan `deleteScan` would refuse (false) does not stop
+   * the run; an error does: the scans before it stay deleted, it and those after it stay
+   * stored, and the error is passed on.
+   */
+  async deleteScans(scans: readonly Scan[]): Promise<void> {
+    if (scans.length === 0) return;
+    let failure: { readonly error: unknown } | undefined;
+    await this.scanDao.inOneCommit(async (dao) => {
+      const deletes = deleteOperations(dao);
+      for (const scan of scans) {
+        try {
+          await this.runOperation(scan, deletes, 'deleting');
+        } catch (error) {
+          failure = { error };
+          return;
+        }
+      }
+    });
+    if (failure) throw failure.error;
+  }
+
+  /**
    * The stored scan with this id and its payload, or undefined when there is none; at once
    * and again after every committed change of the stored scans; a failed read is delivered
    * as a `StreamError`, as with `scans`.
@@ -176,6 +208,18 @@ export class BarcodeRepository {
         return scan;
       }),
     );
+  }
+
+  /**
+   * The newest `count` scans of the list `scans` delivers, exactly as that list begins,
+   * with their payloads attached as there: the first screen's worth, read without reading
+   * or mapping the rest of the wallet. One read, no stream.
+   */
+  async newestScans(count: number): Promise<Scan[]> {
+    const rows = await this.scanDao.newestScans(count);
+    const scans = await this.attachAll(rows, (wanted) => this.qrDao.payloadRowsById(wanted));
+    log.i(`Found the newest ${scans.length} scans`);
+    return scans;
   }
 
   /**
@@ -299,18 +343,31 @@ export class BarcodeRepository {
    * payload rows read in one query.
    */
   private async _mapScans(rows: readonly ScanRow[]): Promise<Scan[]> {
-    const scans = rows.map((row) => this.scanMapper.fromDb(row));
     // Each payload row belongs to exactly one scan and the list holds every scan with a
     // payload, so reading the payload tables whole reads just the rows the list needs, and
     // is far cheaper than naming thousands of ids.
-    const tables = new Set<PayloadTableName>();
-    for (const scan of scans) {
+    return this.attachAll(rows, (wanted) => this.qrDao.payloadRows([...wanted.keys()]));
+  }
+
+  private async attachAll(
+    rows: readonly ScanRow[],
+    read: (
+      wanted: ReadonlyMap<PayloadTableName, number[]>,
+    ) => Promise<ReadonlyMap<PayloadTableName, readonly PayloadRow[]>>,
+  ): Promise<Scan[]> {
+    const scans = rows.map((row) => this.scanMapper.fromDb(row));
+    const wanted = new Map<PayloadTableName, number[]>();
+    scans.forEach((scan, index) => {
       const table = this.payloadTableOf(scan);
-      if (table !== undefined) tables.add(table);
-    }
-    const read = await this.qrDao.payloadRows([...tables]);
+      const info = rows[index]?.info;
+      if (table === undefined || info === undefined) return;
+      const ids = wanted.get(table) ?? [];
+      ids.push(info);
+      wanted.set(table, ids);
+    });
+    const payloads = await read(wanted);
     const found = new Map(
-      [...read].map(([table, payloadRows]) => [
+      [...payloads].map(([table, payloadRows]) => [
         table,
         new Map(payloadRows.map((payload) => [payload.id as number, payload])),
       ]),

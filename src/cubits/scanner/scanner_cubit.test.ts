@@ -2,15 +2,13 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
-import { FakeBarcodeCameraController, FakeImageCodeReader } from '../../platform/camera/fake';
+import { FakeBarcodeCameraController } from '../../platform/camera/fake';
+import { FakeImageCodeReader } from '../../platform/image_reader/fake';
+import type { ScanResult } from '../../platform/camera/scan_result';
 import { WalletBusyError, type WalletAccess } from '../../platform/sqlite/sqlite';
 import { throwOnStreamError } from '../../toolkit/streams';
 import { QRLinkDecoder } from '../../services/decoder';
-import {
-  DecoderServiceImpl,
-  type DecoderService,
-  type ScanResult,
-} from '../../services/decoder_service';
+import { DecoderServiceImpl, type DecoderService } from '../../services/decoder_service';
 import { ScannerCubit, type ScanSaver } from './scanner_cubit';
 import {
   ErrorScannerState,

@@ -35,6 +35,15 @@ export class KeptScans {
     return entries;
   }
 
+  /** The scans of this set that `other` does not hold, each with its own payload row. */
+  without(other: KeptScans): KeptScans {
+    const held = new Set(KeptScans.rowsOf(other).map((entry) => entry.scan.id));
+    const ids = KeptScans.rowsOf(this)
+      .map((entry) => entry.scan.id)
+      .filter((id): id is number => id !== undefined && !held.has(id));
+    return this.only(new Set(ids));
+  }
+
   /** The scans with these ids only, each with its own payload row. */
   only(ids: ReadonlySet<number>): KeptScans {
     const entries = KeptScans.rowsOf(this);

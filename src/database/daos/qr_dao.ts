@@ -10,7 +10,7 @@ import {
 } from '../payload_stores';
 import type { WalletExecutor } from '../sql_executor';
 import type { Table } from '../table';
-import { selectAllFromTables, selectById } from './statements';
+import { selectAllFromTables, selectById, selectFromTablesByIds } from './statements';
 
 export type { PayloadRow, PayloadTableName } from '../payload_stores';
 
@@ -46,6 +46,25 @@ export class QrDao extends namedMembers<NamedPayloadReads>((store) => [
   ): Promise<Map<PayloadTableName, PayloadRow[]>> {
     const tables = names.map((name) => tablesByName.get(name) as Table<PayloadRow>);
     const read = await this.db.batch((ex) => selectAllFromTables(ex, tables));
+    return new Map(names.map((name, index) => [name, (read[index] ?? []) as PayloadRow[]]));
+  }
+
+  /**
+   * The payload rows with the given ids, table by table, all in one query: what a few
+   * listed scans need, without reading whole tables.
+   */
+  async payloadRowsById(
+    wanted: ReadonlyMap<PayloadTableName, readonly number[]>,
+  ): Promise<Map<PayloadTableName, PayloadRow[]>> {
+    const names = [...wanted.keys()];
+    const read = await this.db.batch((ex) =>
+      selectFromTablesByIds(
+        ex,
+        names.map(
+          (name) => [tablesByName.get(name) as Table<PayloadRow>, wanted.get(name) ?? []] as const,
+        ),
+      ),
+    );
     return new Map(names.map((name, index) => [name, (read[index] ?? []) as PayloadRow[]]));
   }
 }

@@ -58,12 +58,45 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   }
 
   /**
+   * Runs `work` with a data access object whose saves and deletes keep their meaning, each
+   * all or nothing, but run as savepoints of one transaction, committed once when `work`
+   * completes: hundreds of deletions cost one durable write instead of one each, and the
+   * changes are announced once. When `work` fails, nothing of it stays; so that the steps
+   * before a failed one stay, catch the failure inside `work` and pass it on after.
+   */
+  inOneCommit<T>(work: (dao: ScanDao) => Promise<T>): Promise<T> {
+    return this.db.transaction((ex) => work(new ScanDao(stepsOf(ex))));
+  }
+
+  /**
    * Every scan row that refers to a payload, newest first; again after each change. A
    * failed read is delivered as a `StreamError` and the stream goes on.
    */
   getScans(): Observable<Delivery<Scan[]>> {
     return this.db.watch([scanTable.name], async (ex) =>
       newestFirst(await selectRows(ex, scanTable, 'info IS NOT NULL')),
+    );
+  }
+
+  /**
+   * The newest `count` scan rows that refer to a payload, exactly as they begin the list
+   * `getScans` delivers, read without reading the rest: what the first screen needs while
+   * the whole list is still on its way. One read, no stream.
+   */
+  newestScans(count: number): Promise<Scan[]> {
+    const scans = scanTable;
+    // The same order as the whole list: newest first, equal dates in the order the table
+    // yields them, which is the order of their ids. NULL dates sort last in SQLite's DESC.
+    return this.db.batch(async (ex) =>
+      newestFirst(
+        await selectRows(
+          ex,
+          scans,
+          `id IN (SELECT id FROM ${scans.name} WHERE info IS NOT NULL ` +
+            'ORDER BY date DESC, id ASC LIMIT ?)',
+          [Math.max(0, Math.trunc(count))],
+        ),
+      ),
     );
   }
 
@@ -293,13 +326,53 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
 }
 
 /**
+ * The wallet as the steps of one transaction see it: each transaction a savepoint of it,
+ * each batch a run on its connection, and nothing to watch from inside it.
+ */
+function stepsOf(executor: SqlExecutor): WalletExecutor {
+  return {
+    batch: (work) => work(executor),
+    transaction: (work) => savepoint(executor, work),
+    watch: () => {
+      throw new Error('Nothing is watched from inside a transaction.');
+    },
+  };
+}
+
+/**
+ * Runs `work` as one step of the transaction that `executor` belongs to: a failure undoes
+ * the step alone and is passed on, and what the transaction did before it stays. A step
+ * that succeeds is not released: the transaction's commit releases them all at once, and
+ * the next step's savepoint of the same name is the one a rollback returns to. Each step
+ * thus costs one statement beside its own, where a release would cost two.
+ */
+async function savepoint<T>(
+  executor: SqlExecutor,
+  work: (executor: SqlExecutor) => Promise<T>,
+): Promise<T> {
+  await executor.execute('SAVEPOINT step');
+  try {
+    return await work(executor);
+  } catch (error) {
+    try {
+      await executor.execute('ROLLBACK TO step');
+    } catch {
+      // The step's own error is the one that matters; the transaction's end settles the rest.
+    }
+    throw error;
+  }
+}
+
+/**
  * By date, newest first, rows without a date last, as ORDER BY date DESC would give them.
  * Sorting here instead of in SQL is several times faster under WebAssembly; equal dates
  * keep the order in which the table yielded them.
  */
 function newestFirst(rows: Scan[]): Scan[] {
   const time = (row: Scan) => row.date?.getTime() ?? Number.NEGATIVE_INFINITY;
-  return rows.sort((a, b) => time(b) - time(a));
+  // The ids only settle equal dates, in the order in which the table yields its rows, so
+  // that a list read in part sorts exactly as the whole list does.
+  return rows.sort((a, b) => time(b) - time(a) || (a.id ?? 0) - (b.id ?? 0));
 }
 
 function savesOf(store: PayloadStore) {

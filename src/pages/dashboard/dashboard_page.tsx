@@ -4,7 +4,7 @@ import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import {
   EmptyDashboardState,
   FetchedDashboardState,
-  type DashboardState,
+  isNewList,
 } from '../../blocs/dashboard/dashboard_state';
 import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
 import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
@@ -13,7 +13,7 @@ import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubi
 import { useAppLocalizations } from '../../l10n';
 import type { Scan } from '../../models/scan';
 import { AdsSdk } from '../../platform/ads/ads';
-import { useZenkoraTabsRouter } from '../../routers/zenkora_tabs_router';
+import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
 import {
   closeHolder,
   Provider,
@@ -93,17 +93,16 @@ function DashboardBody() {
   const dashboard = useProvided(DashboardBloc);
   const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   const state = useBlocState(dashboard);
-  // A new list ends selection mode.
+  // A new list ends selection mode; the rest of a list whose newest scans are shown is no
+  // new list, so what was picked among them stays picked.
   useBlocListener(
     dashboard,
-    useCallback(
-      (next: DashboardState) => {
-        if (next instanceof FetchedDashboardState) selection.disabled();
-      },
-      [selection],
-    ),
+    useCallback(() => selection.disabled(), [selection]),
+    isNewList,
   );
-  if (state instanceof FetchedDashboardState) return <SearchedScanGrid scans={state.scans} />;
+  if (state instanceof FetchedDashboardState) {
+    return <SearchedScanGrid scans={state.scans} complete={state.complete} />;
+  }
   if (state instanceof EmptyDashboardState) return <EmptyDashboard />;
   return <DashboardLoading />;
 }

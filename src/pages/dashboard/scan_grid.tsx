@@ -7,7 +7,7 @@ import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit, type Size } from '../../cubits/size_holder_cubit';
 import type { Scan } from '../../models/scan';
 import { NativeAdFactory } from '../../platform/ads/ads';
-import { DetailQrRoute, DetailQrRouteArgs } from '../../routers/app_router';
+import { DetailQrRoute, DetailQrRouteArgs } from '../routes';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
 import { useNavigator } from '../../toolkit/navigation';
 import type { GridSlot } from '../../widgets/grid_placement';
@@ -50,8 +50,10 @@ export function ScanGrid(props: {
   readonly scans: readonly Scan[];
   /** The folded words of a search, marked in the tiles. */
   readonly highlight?: readonly string[] | undefined;
+  /** False while only the newest scans of the list have been read. */
+  readonly complete?: boolean;
 }) {
-  const { scans, highlight } = props;
+  const { scans, highlight, complete = true } = props;
   const [measure, width] = useWidth();
   const adState = useBlocState(useProvided(NativeAdCubit));
   const sizes = useProvided(SizeHolderCubit);
@@ -129,7 +131,12 @@ export function ScanGrid(props: {
   );
 
   return (
-    <Box ref={measure} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={measure}
+      data-list={complete ? 'complete' : 'newest'}
+      data-list-length={scans.length}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       {width === undefined ? null : (
         <StaggeredGridViewAds
           crossAxisCount={columns}

@@ -23,7 +23,14 @@ const visuallyHidden = {
  * with the searched words marked in the tiles; "No scans match" when none is found. The
  * index is built once per list, so a keystroke only looks through folded texts.
  */
-export function SearchedScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
+export function SearchedScanGrid({
+  scans,
+  complete = true,
+}: {
+  readonly scans: readonly Scan[];
+  /** False while only the newest scans of the list have been read. */
+  readonly complete?: boolean;
+}) {
   const texts = useAppLocalizations()?.walletSearch;
   const { open, query } = useBlocState(useProvided(WalletSearchCubit));
   const terms = useMemo(() => (open ? searchTerms(query) : []), [open, query]);
@@ -41,7 +48,7 @@ export function SearchedScanGrid({ scans }: { readonly scans: readonly Scan[] })
         </Box>
       ) : null}
       {shown.length > 0 ? (
-        <ScanGrid scans={shown} highlight={searching ? terms : undefined} />
+        <ScanGrid scans={shown} highlight={searching ? terms : undefined} complete={complete} />
       ) : (
         <Box
           sx={{

@@ -19,7 +19,8 @@
  */
 import { Scan, ScanType, payloadKindOf, rawType } from '../../models';
 import type { BarCode } from '../../models';
-import { BackupFormatError, quotable, type BackupProblem } from './backup_problem';
+import type { BackupProblem } from '../../models/backup_problem';
+import { BackupFormatError, quotable } from './backup_problem';
 import {
   formatBackupDate,
   isKeptDate,

@@ -7,7 +7,7 @@ import { startUp, webStartUpEnvironment } from '../../../src/main';
 import type { LocalCrashReporter } from '../../../src/platform/crash_reporter/web';
 import { RecordingConnection } from '../../../src/platform/sqlite/fake';
 import { runApp } from '../../../src/root_view';
-import { DetailQrRoute, DetailQrRouteArgs } from '../../../src/routers/app_router';
+import { DetailQrRoute, DetailQrRouteArgs } from '../../../src/pages/routes';
 import type { NavigatorState } from '../../../src/toolkit/navigation';
 
 let connection: RecordingConnection | undefined;

@@ -1,10 +1,5 @@
 import type { Observable } from 'rxjs';
-import type {
-  SqlValue,
-  SqliteConnection,
-  StatementResult,
-  WalletAccess,
-} from '../platform/sqlite/sqlite';
+import type { SqlValue, SqliteConnection, StatementResult, WalletAccess } from './sqlite';
 
 /**
  * The key under which the object graph holds the wallet's connection: the app shell

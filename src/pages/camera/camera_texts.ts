@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../l10n';
-import type { CameraFailureReason } from './camera';
+import type { CameraFailureReason } from '../../platform/camera/camera';
 
 /** What the camera view says when it has no picture, and the names of its controls. */
 export interface CameraTexts {

@@ -1,4 +1,4 @@
-import type { ReportingBackend } from './reporting';
+import type { ReportingBackend } from './reporting_backend';
 
 export class FakeReportingBackend implements ReportingBackend {
   calls = 0;

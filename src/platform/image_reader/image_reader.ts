@@ -1,4 +1,4 @@
-import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from '../camera/scan_result';
 
 /** Why an image handed over could not be read at all. */
 export type UnreadableImageReason = 'unsupported' | 'undecodable';
@@ -32,4 +32,13 @@ export interface ImageCodeReader {
   read(image: Blob): Promise<ScanResult[]>;
   /** Lets go of the reader; later reads fail. */
   close(): void;
+}
+
+/**
+ * The device's reader of images. Each camera page opens its own reader and closes it when
+ * the page goes; the object graph hands this out under its class.
+ */
+export abstract class ImageReaders {
+  /** A new reader, whose worker starts with its first image. */
+  abstract open(): ImageCodeReader;
 }

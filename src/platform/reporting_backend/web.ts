@@ -1,5 +1,5 @@
 import { log } from '../../toolkit/log';
-import type { ReportingBackend } from './reporting';
+import type { ReportingBackend } from './reporting_backend';
 
 /**
  * On the web the reports stay on the device, so there is no connection to set up; the

@@ -1,5 +1,5 @@
-import { WorkerBarcodeReader, type BarcodeReader } from './barcode_reader';
-import { UnreadableImageError, type ImageCodeReader } from './image_reader';
+import { WorkerBarcodeReader, type BarcodeReader } from '../camera/barcode_reader';
+import { UnreadableImageError, type ImageCodeReader, type ImageReaders } from './image_reader';
 
 /**
  * The longest side a picture is read at. Phone photos are three or four times larger; a
@@ -58,3 +58,8 @@ export class WebImageCodeReader implements ImageCodeReader {
     this.reader.close();
   }
 }
+
+/** The browser's reader of images: each reader has a worker of its own. */
+export const webImageReaders = {
+  open: () => new WebImageCodeReader(),
+} satisfies ImageReaders;

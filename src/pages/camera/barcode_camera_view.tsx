@@ -10,17 +10,16 @@ import {
   type CameraFacing,
   type CameraFailureReason,
   type CameraSession,
-} from './camera';
+} from '../../platform/camera/camera';
 import { cameraTextsFor } from './camera_texts';
-import { webCamera } from './web';
 
 export interface BarcodeCameraViewProps {
   /** Called once the camera is live, with the controller that reads its codes. */
   readonly onControllerCreated: (controller: BarcodeCameraController) => void;
   /** The camera to start with. */
   readonly facing?: CameraFacing;
-  /** Where the pictures come from; the browser's cameras unless told otherwise. */
-  readonly camera?: Camera;
+  /** Where the pictures come from. */
+  readonly camera: Camera;
   /**
    * Whether the page shows the view (its tab is active and nothing covers it). The view
    * also counts as hidden while the document is hidden or the app is in the background.
@@ -66,7 +65,7 @@ interface Pinch {
 export function BarcodeCameraView({
   onControllerCreated,
   facing = 'back',
-  camera = webCamera,
+  camera,
   active = true,
 }: BarcodeCameraViewProps) {
   const texts = cameraTextsFor(useAppLocalizations());
