@@ -1,30 +1,31 @@
 import { FileDownload, Save, Share } from '@mui/icons-material';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { NativeAdCubit } from '../cubits/native_ad/native_ad_cubit';
-import { QrBloc } from '../blocs/qr/qr_bloc';
-import { SaveSuccessQrState, type QrState } from '../blocs/qr/qr_state';
-import { BarcodeCubit } from '../cubits/barcode_cubit';
-import { ScanTypeCubit } from '../cubits/scan_type_cubit';
-import { useAppLocalizations } from '../l10n';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import type { BarCode } from '../models/barcode';
-import { ScanType } from '../models/scan_type';
-import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
-import { useZenkoraTabsRouter } from './zenkora_tabs_router';
-import { Provider, closeHolder, useProvided, useBlocListener, useBlocState } from '../toolkit/bloc';
-import { useNavigator } from '../toolkit/navigation';
-import { AppTitleBar } from '../widgets/app_title_bar';
-import { BarcodeRenderWidget } from '../widgets/barcode_render_widget';
-import { NativeAdSlot } from '../widgets/native_ad_slot';
-import { _emailWidget } from './qr/email_form';
-import { _linkWidget } from './qr/link_form';
-import { _phoneWidget } from './qr/phone_form';
-import { _smsWidget } from './qr/sms_form';
-import { _textWidget } from './qr/text_form';
-import { _dropdownMenu } from './qr/type_menu';
-import { _vcardWidget } from './qr/vcard_form';
+import { useCallback, useEffect, useState } from 'react';
+import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
+import { QrBloc } from '../../blocs/qr/qr_bloc';
+import { SaveSuccessQrState, type QrState } from '../../blocs/qr/qr_state';
+import { BarcodeCubit } from '../../cubits/barcode_cubit';
+import { ScanTypeCubit } from '../../cubits/scan_type_cubit';
+import { useAppLocalizations } from '../../l10n';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import type { BarCode } from '../../models/barcode';
+import { ScanType } from '../../models/scan_type';
+import { AdsSdk, NativeAdFactory } from '../../platform/ads/ads';
+import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
+import {
+  Provider,
+  closeHolder,
+  useProvided,
+  useBlocListener,
+  useBlocState,
+} from '../../toolkit/bloc';
+import { useNavigator } from '../../toolkit/navigation';
+import { AppTitleBar } from '../../widgets/app_title_bar';
+import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
+import { NativeAdSlot } from '../../widgets/native_ad_slot';
+import { creationKinds } from './creation_kinds';
+import { _dropdownMenu } from './type_menu';
 
 /** Side of the drawn code, and of its placeholder, in CSS pixels. */
 const CODE_SIZE = 250;
@@ -32,21 +33,6 @@ const CODE_SIZE = 250;
 const AD_HEIGHT = 60;
 
 const fallbackTexts = new AppLocalizationsEn();
-
-// The QR and Data Matrix entries of one kind share a form, so a change between them keeps
-// the form and what was typed.
-const sections: Record<ScanType, () => ReactNode> = {
-  [ScanType.QR_TEXT]: _textWidget,
-  [ScanType.DM_TEXT]: _textWidget,
-  [ScanType.QR_LINK]: _linkWidget,
-  [ScanType.DM_LINK]: _linkWidget,
-  [ScanType.QR_PHONE]: _phoneWidget,
-  [ScanType.DM_PHONE]: _phoneWidget,
-  [ScanType.QR_SMS]: _smsWidget,
-  [ScanType.DM_SMS]: _smsWidget,
-  [ScanType.QR_EMAIL]: _emailWidget,
-  [ScanType.QR_VCARD]: _vcardWidget,
-};
 
 /**
  * `value`, once the frame that shows what changed with it has been painted. Drawing the code
@@ -126,7 +112,7 @@ export function QRPage() {
           <BarcodeRenderWidget barcode={drawnBarcode} size={CODE_SIZE} showPlaceholder />
           {_dropdownMenu({ texts, type, barcodeCubit, scanTypeCubit, navigator })}
           <AdFrame />
-          {type === undefined ? null : sections[type]()}
+          {type === undefined ? null : creationKinds[type].section()}
         </Box>
       </Box>
     </Box>
