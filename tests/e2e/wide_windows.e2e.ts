@@ -72,7 +72,7 @@ test.describe('the dashboard by window width', () => {
           return rect.bottom > top + 1;
         });
         tiles.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
-        return tiles[0]?.querySelector('p')?.textContent ?? '';
+        return tiles[0]?.dataset.scanTile ?? '';
       });
     // Far down the wallet, step by step so the grid measures what it passes.
     for (let i = 0; i < 12; i++) {
@@ -80,12 +80,12 @@ test.describe('the dashboard by window width', () => {
       await page.waitForTimeout(50);
     }
     const before = await topTile();
-    expect(before).not.toBe('Scan 599');
+    expect(before).not.toBe('');
+    expect(Number(before)).toBeLessThan(550);
     for (const width of [1280, 700, 412]) {
       await page.setViewportSize({ width, height: 900 });
       await page.waitForTimeout(300);
-      const title = page.locator('[data-scan-tile]').filter({ hasText: before }).first();
-      await expect(title, `at ${width} px`).toBeInViewport();
+      await expect(page.locator(`[data-scan-tile="${before}"]`), `at ${width} px`).toBeInViewport();
     }
   });
 
