@@ -113,6 +113,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly imageUnreadable = 'This file could not be read as an image';
   readonly imageCodeUnreadable = 'The code in this image could not be read';
 
+  readonly codeNotSaved = 'The code could not be saved';
+  readonly noRoomForCode = 'There is no room left on this device to save the code';
+  readonly scanNotStored = 'The scan could not be stored';
+  readonly noRoomForScan = 'There is no room left on this device to store the scan';
+
+  readonly updateReady = 'A new version of Zenkora is ready';
+  readonly updateReload = 'Reload';
+
   readonly walletBackup = walletBackupTextsEn;
 
   label_element_selected(count: number): string {

@@ -2,7 +2,12 @@ import { AddPhotoAlternate, CameraFront, Highlight } from '@mui/icons-material';
 import { Alert, Box, IconButton, Portal, Snackbar, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useState, type DragEvent } from 'react';
 import { ScannerCubit, type ImageScanOutcome } from '../cubits/scanner/scanner_cubit';
-import { ScannedState, ScanningState, type ScannerState } from '../cubits/scanner/scanner_state';
+import {
+  ScannedState,
+  ScanningState,
+  StoreFailedScannerState,
+  type ScannerState,
+} from '../cubits/scanner/scanner_state';
 import { WalletConnection } from '../di/wallet_connection';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import { BarcodeCameraView } from '../platform/camera/barcode_camera_view';
@@ -71,7 +76,9 @@ function messageOf(outcome: ImageScanOutcome, texts: AppLocalizations): string |
       return texts.imageUnreadable;
     case 'scanned':
       return outcome.stored === 0 ? texts.imageCodeUnreadable : undefined;
+    // Told from the scanner's state, as for a code from the camera.
     case 'walletBusy':
+    case 'notStored':
       return undefined;
   }
 }
@@ -99,6 +106,10 @@ export function CameraScreen({ viewKey = 'QR', camera }: CameraScreenProps) {
     cubit,
     useCallback(
       (state: ScannerState) => {
+        if (state instanceof StoreFailedScannerState) {
+          setMessage(state.failure === 'noRoom' ? texts?.noRoomForScan : texts?.scanNotStored);
+          return;
+        }
         if (!(state instanceof ScannedState)) return;
         setAnnouncement((previous) => ({
           text: texts?.scanStored ?? '',

@@ -24,6 +24,7 @@ import { _phoneWidget } from './qr/phone_form';
 import { _smsWidget } from './qr/sms_form';
 import { _textWidget } from './qr/text_form';
 import { _dropdownMenu } from './qr/type_menu';
+import { SaveFailureMessage } from './qr/save_failure_message';
 import { _vcardWidget } from './qr/vcard_form';
 
 /** Side of the drawn code, and of its placeholder, in CSS pixels. */
@@ -129,6 +130,7 @@ export function QRPage() {
           {type === undefined ? null : sections[type]()}
         </Box>
       </Box>
+      <SaveFailureMessage />
     </Box>
   );
 }

@@ -18,7 +18,7 @@ function messageOf(state: WalletBackupState, texts: WalletBackupTexts): string |
   if (state instanceof ExportingWalletBackupState) return texts.exporting;
   if (state instanceof ImportingWalletBackupState) return texts.importing;
   if (state instanceof ExportedWalletBackupState)
-    return texts.exported(state.scans, state.location);
+    return texts.exported(state.scans, state.location, state.leftOut);
   if (state instanceof ImportedWalletBackupState) {
     return texts.imported(state.added, state.alreadyStored);
   }
