@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { storedScans, tabButton } from './clips/scan_helpers';
 import { REAL_PHOTO, pickImage } from './clips/images';
-import { actions, field, pickType, typeMenu } from './creation/creation_helpers';
+import { field, pickType, typeMenu } from './creation/creation_helpers';
 import { expect, test } from './fixtures';
 
 test.use({
@@ -14,9 +14,17 @@ test.use({
 async function openApp(page: Page): Promise<void> {
   await page.goto('/tests/e2e/harness/detail_app.html');
   await page.waitForFunction(() => window.detailApp.started);
-  // The wallet file exists before anything is made to fail.
-  await expect(page.getByRole('heading', { name: 'Zenkora' })).toBeVisible();
-  await page.evaluate(() => window.detailApp.execute('SELECT count(*) FROM scans'));
+  // The dashboard has made the wallet's tables before anything is made to fail.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window.detailApp.execute('SELECT count(*) FROM scans').then(
+          () => true,
+          () => false,
+        ),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Caps the wallet file at the pages it has: the next write that needs one more fails FULL. */
@@ -28,7 +36,9 @@ async function capFile(page: Page, capped: boolean): Promise<void> {
   }, capped);
 }
 
-const alert = (page: Page) => page.getByRole('alert');
+// The camera page without a camera shows an alert of its own; messages are told by text.
+const alert = (page: Page, text: string) =>
+  page.getByRole('alert').filter({ has: page.getByText(text, { exact: true }) });
 
 async function scanCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -45,21 +55,28 @@ test('a Save that stores nothing keeps the page and its form, says why, and a la
   await pickType(page, 'QR_TEXT');
   const text = `Locker 42 ${'x'.repeat(30_000)}`;
   await field(page, 'Text').fill(text);
-  const save = actions(page).getByRole('button', { name: 'Save' });
+  const save = page.getByRole('banner').getByRole('button', { name: 'Save' });
 
   await page.evaluate(() => window.detailApp.failNext('^INSERT'));
   await save.click();
-  await expect(alert(page)).toHaveText('The code could not be saved');
+  await expect(alert(page, 'The code could not be saved')).toBeVisible();
 
   await page.evaluate(() => window.detailApp.failFullNext('^INSERT'));
   await save.click();
-  await expect(alert(page)).toHaveText('There is no room left on this device to save the code');
+  await expect(alert(page, 'There is no room left on this device to save the code')).toBeVisible();
 
+  // Closed first, so that what shows next is the next save's own message.
+  const full = alert(page, 'There is no room left on this device to save the code');
+  await full.getByRole('button', { name: 'Close' }).click();
+  await expect(full).toHaveCount(0);
   await capFile(page, true);
   await save.click();
-  await expect(alert(page)).toHaveText('There is no room left on this device to save the code');
+  await expect(alert(page, 'There is no room left on this device to save the code')).toBeVisible();
   // Above the navigation bar, never over it.
-  const alertBox = (await alert(page).boundingBox())!;
+  const alertBox = (await alert(
+    page,
+    'There is no room left on this device to save the code',
+  ).boundingBox())!;
   const barBox = (await page.getByRole('navigation').boundingBox())!;
   expect(alertBox.y + alertBox.height).toBeLessThanOrEqual(barBox.y);
 
@@ -79,10 +96,10 @@ test('a scanned image that cannot be stored says so and stays on the camera', as
   await tabButton(page, 'Camera').click();
   await page.evaluate(() => window.detailApp.failNext('^INSERT'));
   await pickImage(page, REAL_PHOTO.file);
-  await expect(alert(page)).toHaveText('The scan could not be stored', { timeout: 20_000 });
+  await expect(alert(page, 'The scan could not be stored')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => window.detailApp.failFullNext('^INSERT'));
   await pickImage(page, REAL_PHOTO.file);
-  await expect(alert(page)).toHaveText('There is no room left on this device to store the scan', {
+  await expect(alert(page, 'There is no room left on this device to store the scan')).toBeVisible({
     timeout: 20_000,
   });
   await expect(tabButton(page, 'Camera')).toHaveClass(/Mui-selected/);
