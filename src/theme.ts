@@ -12,6 +12,17 @@ export const shades = {
   dark: { fill: red[900], onSurface: red[200] },
 } as const;
 
+/**
+ * The secondary colour marks what is selected (the selection bar, a selected tile). A
+ * neutral grey sits beside the red without clashing, tells the selection bar apart from the
+ * red title bar at a glance, and carries white text and the check mark at 10.4:1 (grey 800)
+ * in light and 6.2:1 (grey 700) in dark; the codes' white cards stand out on both.
+ */
+export const secondaryShades = {
+  light: { main: grey[800], contrastText: '#ffffff' },
+  dark: { main: grey[700], contrastText: '#ffffff' },
+} as const;
+
 // Every text field of the app is outlined: square corners, a 2-unit grey border.
 const outlinedFields = {
   MuiTextField: { defaultProps: { variant: 'outlined' as const } },
@@ -47,6 +58,9 @@ function focusRings(ring: string, halo: string): ThemeOptions['components'] {
         ':focus-visible': focusRing(ring, halo, false),
         // MUI marks its own focused controls; the ring there comes from the rules below.
         '.MuiButtonBase-root:focus-visible': { outline: 'none' },
+        // A focused field shows it by its own outline in the primary colour: the ring of the
+        // rule above, drawn round the bare input inside it, would add a bar beside the text.
+        '.MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
       },
     },
     MuiButtonBase: { styleOverrides: { root: outer } },
@@ -61,6 +75,7 @@ export const lightTheme: Theme = createTheme({
   palette: {
     mode: 'light',
     primary: { main: shades.light.fill, contrastText: '#ffffff' },
+    secondary: secondaryShades.light,
     // Filled messages (the image scan's) carry white text: light blue 900 holds it at 7.3:1,
     // where the default light blue 700 gives 3.9:1.
     info: { main: lightBlue[900], contrastText: '#ffffff' },
@@ -83,6 +98,7 @@ export const darkTheme: Theme = createTheme({
   palette: {
     mode: 'dark',
     primary: { main: shades.dark.onSurface, dark: shades.dark.fill, contrastText: '#000000' },
+    secondary: secondaryShades.dark,
   },
   components: {
     ...focusRings('#ffffff', '#000000'),

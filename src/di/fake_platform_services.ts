@@ -11,6 +11,7 @@ import { FakeSaveFileDialog } from '../platform/save_file/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import { FakeStoreReview } from '../platform/store_review/fake';
+import { FakeScreenWakeLock } from '../platform/wake_lock/fake';
 import type { PlatformServices } from './platform_services';
 
 /**
@@ -36,6 +37,7 @@ export function fakePlatformServices(
     share: new FakeShareSheet(),
     saveFile: new FakeSaveFileDialog(),
     openFile: new FakeOpenFileDialog(),
+    wakeLock: new FakeScreenWakeLock(),
     ...overrides,
   };
 }

@@ -11,6 +11,7 @@ import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareSheet } from '../platform/share/share';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import type { StoreReview } from '../platform/store_review/store_review';
+import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 
 /**
  * The device services the app runs on, chosen once at start-up: the browser's in the web
@@ -35,4 +36,5 @@ export interface PlatformServices {
   readonly share: ShareSheet;
   readonly saveFile: SaveFileDialog;
   readonly openFile: OpenFileDialog;
+  readonly wakeLock: ScreenWakeLock;
 }

@@ -6,6 +6,7 @@ import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { BrowserHistory } from '../platform/history/history';
 import { Preferences } from '../platform/preferences/preferences';
 import { StoreReview } from '../platform/store_review/store_review';
+import { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl } from '../services/qr_service';
 import { Provider } from '../toolkit/bloc';
@@ -36,7 +37,9 @@ function ProvidersLayer(props: { readonly children: ReactNode }) {
                   <Provider type={Preferences} create={graph.preferences.get}>
                     <Provider type={StoreReview} create={graph.storeReview.get}>
                       <Provider type={BrowserHistory} create={graph.history.get}>
-                        {props.children}
+                        <Provider type={ScreenWakeLock} create={graph.wakeLock.get}>
+                          {props.children}
+                        </Provider>
                       </Provider>
                     </Provider>
                   </Provider>

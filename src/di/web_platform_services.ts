@@ -11,6 +11,7 @@ import { webSaveFileDialog } from '../platform/save_file/web';
 import { webShareSheet } from '../platform/share/web';
 import { webSqliteConnection } from '../platform/sqlite/web';
 import { webStoreReview } from '../platform/store_review/web';
+import { webScreenWakeLock } from '../platform/wake_lock/web';
 import type { PlatformServices } from './platform_services';
 
 /** The browser's services. */
@@ -30,5 +31,6 @@ export function webPlatformServices(): PlatformServices {
     share: webShareSheet(files),
     saveFile: webSaveFileDialog(),
     openFile: webOpenFileDialog(),
+    wakeLock: webScreenWakeLock(),
   };
 }

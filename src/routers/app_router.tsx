@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { MainPage } from '../pages/main_page';
+import { MainPage } from '../pages/main/main_page';
 import {
   PageRoute,
   TabsController,

@@ -28,8 +28,18 @@ function prepare(): void {
   prepared = true;
 }
 
-/** Every code the reader finds in an encoded image (a PNG, say). */
-export async function readCodes(png: Uint8Array): Promise<ReadResult[]> {
+/**
+ * Every code the reader finds in an encoded image (a PNG, say). `darkOnLight` reads as the
+ * many scanners that never try a code's negative: light modules on a dark ground stay unread.
+ */
+export async function readCodes(
+  png: Uint8Array,
+  options: { readonly darkOnLight?: boolean } = {},
+): Promise<ReadResult[]> {
   prepare();
-  return readBarcodes(png, { formats: ['QRCode', 'DataMatrix'], tryHarder: true });
+  return readBarcodes(png, {
+    formats: ['QRCode', 'DataMatrix'],
+    tryHarder: true,
+    ...(options.darkOnLight ? { tryInvert: false } : {}),
+  });
 }

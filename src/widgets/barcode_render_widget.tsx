@@ -2,8 +2,10 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { memo, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n';
 import type { BarCode } from '../models/barcode';
+import type { SymbologyKind } from '../models/symbology';
 import { CodeTooLongError, EmptyCodeTextError } from '../toolkit/codes/code_errors';
 import { log } from '../toolkit/log';
+import { codeCardGeometry } from './code_card';
 import { codeDrawing, type CodeDrawing, type DrawingResult } from './code_drawing';
 
 export interface BarcodeRenderWidgetProps {
@@ -86,7 +88,7 @@ export const BarcodeRenderWidget = memo(function BarcodeRenderWidget({
       }}
     >
       {content.kind === 'code' ? (
-        <DrawnCode drawing={content.drawing} size={size} isQr={barcode?.rawType?.isQr ?? true} />
+        <DrawnCode drawing={content.drawing} size={size} kind={barcode?.rawType?.kind ?? 'qr'} />
       ) : content.kind === 'waiting' ? (
         <Box sx={{ width: size, height: size }} />
       ) : content.kind === 'placeholder' ? (
@@ -109,24 +111,58 @@ function sameDrawing(a: BarcodeRenderWidgetProps, b: BarcodeRenderWidgetProps): 
   );
 }
 
-function DrawnCode({ drawing, size, isQr }: { drawing: CodeDrawing; size: number; isQr: boolean }) {
+// Dark on light in both themes: many gate and till scanners read nothing else.
+const CARD_COLOUR = '#ffffff';
+const MODULE_COLOUR = '#000000';
+
+function devicePixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}
+
+/**
+ * The code on its card: dark modules on a light square of `size` that carries the
+ * symbology's quiet zone itself, so that what the page around it looks like never matters
+ * to a reader.
+ */
+function DrawnCode(props: {
+  readonly drawing: CodeDrawing;
+  readonly size: number;
+  readonly kind: SymbologyKind;
+}) {
+  const { drawing, size, kind } = props;
   const theme = useTheme();
   const texts = useAppLocalizations();
-  // No background: the page shows through the light modules.
-  const color = theme.palette.mode === 'dark' ? '#ffffff' : '#000000';
+  const modules = Math.max(drawing.columns, drawing.rows);
+  const { moduleSize, offset } = codeCardGeometry({
+    modules,
+    kind,
+    size,
+    pixelRatio: devicePixelRatio(),
+  });
   return (
     <svg
       data-testid="barcode-code"
+      data-modules={modules}
       width={size}
       height={size}
-      viewBox={`0 0 ${drawing.columns} ${drawing.rows}`}
+      viewBox={`0 0 ${size} ${size}`}
       shapeRendering="crispEdges"
       role="img"
       // An image is named by what it is; the code's text is on the page beside it.
-      aria-label={(isQr ? texts?.qrCode : texts?.datamatrix) ?? ''}
-      style={{ display: 'block' }}
+      aria-label={(kind === 'qr' ? texts?.qrCode : texts?.datamatrix) ?? ''}
+      style={{
+        display: 'block',
+        // On a dark page the white card would end abruptly; a faint line outside it, in the
+        // page's margin rather than the quiet zone, softens its edge.
+        outline: theme.palette.mode === 'dark' ? `1px solid ${theme.palette.divider}` : 'none',
+      }}
     >
-      <path d={drawing.path} fill={color} />
+      <rect width={size} height={size} fill={CARD_COLOUR} />
+      <path
+        d={drawing.path}
+        fill={MODULE_COLOUR}
+        transform={`translate(${offset} ${offset}) scale(${moduleSize})`}
+      />
     </svg>
   );
 }

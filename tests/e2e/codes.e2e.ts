@@ -120,7 +120,7 @@ test.describe('the code image view', () => {
     expect(Math.round(messageBox.y - (faceBox.y + faceBox.height))).toBe(16);
   });
 
-  test('the code is size × size, centred in an empty 16-pixel margin, black on the light page', async ({
+  test('the code is a size × size card centred in an empty 16-pixel margin: black modules on white in both themes', async ({
     page,
   }) => {
     await show(page, {
@@ -130,27 +130,23 @@ test.describe('the code image view', () => {
     const code = (await page.getByTestId('barcode-code').boundingBox())!;
     expect(outer).toMatchObject({ width: 282, height: 282 });
     expect(code).toMatchObject({ x: outer.x + 16, y: outer.y + 16, width: 250, height: 250 });
-    await expect(page.locator('[data-testid="barcode-code"] path')).toHaveAttribute(
-      'fill',
-      '#000000',
-    );
-    // No background of its own: the page shows through the light modules.
-    await expect(page.getByTestId('barcode-code')).toHaveCSS(
-      'background-color',
-      'rgba(0, 0, 0, 0)',
-    );
-  });
-
-  test('redraws the code in white when the page turns dark, and in black again', async ({
-    page,
-  }) => {
-    await show(page, { payload: { kind: 'text', value: 'Hello', symbology: 'datamatrix' } });
-    const path = page.locator('[data-testid="barcode-code"] path');
-    await expect(path).toHaveAttribute('fill', '#000000');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expect(path).toHaveAttribute('fill', '#ffffff');
-    await page.emulateMedia({ colorScheme: 'light' });
-    await expect(path).toHaveAttribute('fill', '#000000');
+    const card = page.locator('[data-testid="barcode-code"] rect');
+    const modules = page.locator('[data-testid="barcode-code"] path');
+    for (const scheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(page.locator('body')).toHaveCSS(
+        'background-color',
+        scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
+      );
+      await expect(card).toHaveAttribute('fill', '#ffffff');
+      await expect(card).toHaveAttribute('width', '250');
+      await expect(modules).toHaveAttribute('fill', '#000000');
+      // Only in the dark theme does the card's edge get a faint line, outside the card.
+      await expect(page.getByTestId('barcode-code')).toHaveCSS(
+        'outline-style',
+        scheme === 'dark' ? 'solid' : 'none',
+      );
+    }
   });
 
   test('the type icons follow the table, the same for QR and Data Matrix kinds', async ({

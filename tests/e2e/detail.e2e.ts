@@ -410,3 +410,71 @@ test.describe('stored texts as they are', () => {
     });
   });
 });
+
+test.describe('the screen while a code is shown', () => {
+  test('the detail page keeps the screen on while shown, again after being hidden, and lets go when left', async ({
+    page,
+  }) => {
+    // The browser's own lock, recorded: a headless browser may refuse the real one.
+    await page.addInitScript(() => {
+      const record = { taken: 0, held: 0 };
+      const locks: Array<{ release(): Promise<void> }> = [];
+      Object.assign(window, {
+        wakeLocks: record,
+        // As the browser does for a hidden page: every lock is let go.
+        releaseWakeLocks: () => Promise.all(locks.map((lock) => lock.release())),
+      });
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          async request() {
+            record.taken += 1;
+            record.held += 1;
+            const lock = {
+              released: false,
+              async release() {
+                if (lock.released) return;
+                lock.released = true;
+                record.held -= 1;
+              },
+            };
+            locks.push(lock);
+            return lock;
+          },
+        },
+      });
+    });
+    const [id] = await seed(page, [link]);
+    await page.goto('/');
+    const locks = () => page.evaluate(() => (window as unknown as { wakeLocks: object }).wakeLocks);
+    await expect(page.locator('[data-scan-tile]')).toHaveCount(1);
+    expect(await locks()).toEqual({ taken: 0, held: 0 });
+    await page.locator('[data-scan-tile] button').click();
+    await expect(page).toHaveURL(new RegExp(`/detail-qr\\?id=${id}$`));
+    await expect.poll(locks).toEqual({ taken: 1, held: 1 });
+    // Hidden, the browser lets go of the lock itself; shown again, the page asks anew.
+    await page.evaluate(async () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      await (window as unknown as { releaseWakeLocks(): Promise<void> }).releaseWakeLocks();
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await locks()).toEqual({ taken: 1, held: 0 });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(locks).toEqual({ taken: 2, held: 1 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-scan-tile]')).toBeVisible();
+    await expect.poll(locks).toEqual({ taken: 2, held: 0 });
+  });
+
+  test('without the wake lock API the detail page works as before', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
+    });
+    const [id] = await seed(page, [link]);
+    await openDetail(page, id!);
+    await expect(heading(page)).toHaveText('Concert');
+    await expect(page.getByRole('main').getByTestId('barcode-code')).toBeVisible();
+  });
+});

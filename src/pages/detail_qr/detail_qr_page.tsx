@@ -27,15 +27,13 @@ import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { ScanTypeWidget } from '../../widgets/scan_type_widget';
 import { DetailContent, detailContentBuilders } from './detail_content';
+import { useKeepScreenAwake } from './keep_screen_awake';
 import { DetailOptionsPopupMenu, showDetailOptionsMenu } from './detail_options_popup_menu';
 import { showDeleteScanDialog } from './dialogs/delete_scan_dialog';
 import { showEditScanNameDialog } from './dialogs/edit_scan_name_dialog';
 
 const CODE_SIZE = 250;
 const AD_SLOT_HEIGHT = 60;
-
-// Names and dates wrap rather than run off a narrow screen.
-const wrapping = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
 
 /**
  * One stored scan: its code, kind, name and date, and the fields of its payload, with the
@@ -54,6 +52,7 @@ export function DetailQrPage({ id }: { readonly id: number }) {
   // The content views by scan type, made once with the page.
   const [builders] = useState(detailContentBuilders);
   const scan = state instanceof FetchedDetailBarcodeState ? state.scan : undefined;
+  useKeepScreenAwake(scan?.info !== undefined);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
@@ -129,7 +128,9 @@ function TitleArea({ scan }: { readonly scan: Scan }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flex: 1, minWidth: 0 }}>
       {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <Typography variant="h6" component="h1" sx={{ ...wrapping, lineHeight: 1.3 }}>
+        {/* One line, cut with an ellipsis: the heading keeps the whole title, so it is
+            read out and found in full. */}
+        <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.3 }}>
           {scan.title ?? texts?.untitled ?? ''}
         </Typography>
         <Typography variant="caption" component="p">

@@ -97,6 +97,5 @@ export function placeholder(page: Page) {
 
 /** Module columns of the drawn code: odd for a QR code, even for a Data Matrix symbol. */
 export async function drawnColumns(page: Page): Promise<number> {
-  const viewBox = await code(page).getAttribute('viewBox');
-  return Number(viewBox?.split(' ')[2]);
+  return Number(await code(page).getAttribute('data-modules'));
 }

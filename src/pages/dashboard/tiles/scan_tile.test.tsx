@@ -44,7 +44,9 @@ describe('ScanTile', () => {
 
   it('draws the code at the given size, and names the tile for assistive technology', () => {
     const html = render({ scan: scan(), selecting: true });
-    expect(html).toContain('<svg data-testid="barcode-code" width="150" height="150"');
+    expect(html).toContain(
+      '<svg data-testid="barcode-code" data-modules="29" width="150" height="150"',
+    );
     expect(html).toContain('aria-label="Shop, 12/20/2026 14:05, Link, QR Code"');
     expect(html).toContain('aria-pressed="false"');
     expect(html).not.toContain('scan-selected');

@@ -93,15 +93,21 @@ export const ScanTile = memo(function ScanTile({
   return (
     <Card
       data-scan-tile={scan.id ?? ''}
-      variant="outlined"
+      data-selected={selected ? '' : undefined}
+      elevation={0}
       sx={{
         // The code fills its column (its size is half the width less its own margins), so
-        // the tiles sit edge to edge, told apart by their outlines.
+        // the tiles sit edge to edge, told apart by their outlines. The outline is drawn
+        // inside the tile rather than as a border, which would take room from the code.
         borderRadius: 0,
         overflow: 'hidden',
+        boxShadow: (theme) =>
+          selected
+            ? `inset 0 0 0 2px ${theme.palette.primary.main}`
+            : `inset 0 0 0 1px ${theme.palette.divider}`,
         bgcolor: selected ? 'secondary.main' : undefined,
         color: selected ? 'secondary.contrastText' : undefined,
-        transition: 'background-color 150ms',
+        transition: 'background-color 150ms, box-shadow 150ms',
         // A long touch must not open the browser's own callout or select the text.
         WebkitTouchCallout: 'none',
         userSelect: 'none',

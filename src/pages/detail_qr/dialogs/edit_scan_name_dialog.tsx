@@ -71,7 +71,9 @@ export function EditScanNameDialog() {
           {...field}
           autoFocus
           fullWidth
-          variant="standard"
+          // Outlined like every field of the app; the dialog's content leaves no room above
+          // the outline otherwise.
+          sx={{ mt: 1 }}
           placeholder={texts?.labelName ?? ''}
           onKeyDown={onKeyDown}
           slotProps={{ htmlInput: { 'aria-label': texts?.labelName ?? '' } }}

@@ -5,9 +5,9 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
-import type { AdsBloc } from '../blocs/ads/ads_bloc';
-import { useAppLocalizations } from '../l10n';
-import { useRoute } from '../toolkit/navigation';
+import type { AdsBloc } from '../../blocs/ads/ads_bloc';
+import { useAppLocalizations } from '../../l10n';
+import { useRoute } from '../../toolkit/navigation';
 
 /** Explains why the system is about to ask for the advertising identifier. */
 export function TrackingConsentDialog(props: { readonly bloc: AdsBloc }) {

@@ -5,11 +5,11 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
-import { useAppLocalizations } from '../l10n';
-import type { RatingAnswer } from '../platform/store_review/rating_prompt';
-import type { StoreReview } from '../platform/store_review/store_review';
-import { log } from '../toolkit/log';
-import { useRoute } from '../toolkit/navigation';
+import { useAppLocalizations } from '../../l10n';
+import type { RatingAnswer } from '../../platform/store_review/rating_prompt';
+import type { StoreReview } from '../../platform/store_review/store_review';
+import { log } from '../../toolkit/log';
+import { useRoute } from '../../toolkit/navigation';
 
 /** The rating dialog: "Rate", "Maybe later" and "No thanks", in this order. */
 export function RatingDialog(props: { readonly storeReview: StoreReview }) {
