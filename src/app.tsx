@@ -16,6 +16,7 @@ import { useProvided } from './toolkit/bloc';
 import { log } from './toolkit/log';
 import { RouterView, type NavigatorObserver, type NavigatorState } from './toolkit/navigation';
 import { darkTheme, lightTheme } from './theme';
+import { AppUpdatePrompt } from './widgets/app_update_prompt';
 
 export interface AppProps {
   /** The route table made at start-up. */
@@ -122,6 +123,7 @@ function AppShell(props: Omit<AppProps, 'platform'>) {
           {...(onNavigator ? { onNavigator } : {})}
         />
       </WalletGate>
+      <AppUpdatePrompt />
     </TextsAndThemes>
   );
 }

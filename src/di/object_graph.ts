@@ -58,6 +58,7 @@ export class ObjectGraph {
   readonly preferences = new Lazy(() => this.platform.preferences);
   readonly storeReview = new Lazy(() => this.platform.storeReview);
   readonly history = new Lazy(() => this.platform.history);
+  readonly offline = new Lazy(() => this.platform.offline);
   readonly wakeLock = new Lazy(() => this.platform.wakeLock);
 
   // _Repositories

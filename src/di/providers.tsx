@@ -4,6 +4,7 @@ import { AdsSdk } from '../platform/ads/ads';
 import { AnalyticsClient } from '../platform/analytics/analytics';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { BrowserHistory } from '../platform/history/history';
+import { OfflineInstaller } from '../platform/offline/offline';
 import { Preferences } from '../platform/preferences/preferences';
 import { StoreReview } from '../platform/store_review/store_review';
 import { ScreenWakeLock } from '../platform/wake_lock/wake_lock';
@@ -38,7 +39,9 @@ function ProvidersLayer(props: { readonly children: ReactNode }) {
                     <Provider type={StoreReview} create={graph.storeReview.get}>
                       <Provider type={BrowserHistory} create={graph.history.get}>
                         <Provider type={ScreenWakeLock} create={graph.wakeLock.get}>
-                          {props.children}
+                          <Provider type={OfflineInstaller} create={graph.offline.get}>
+                            {props.children}
+                          </Provider>
                         </Provider>
                       </Provider>
                     </Provider>

@@ -137,6 +137,7 @@ export abstract class AppLocalizations {
   // A new version of the app is installed and waits for the open page to let it in.
   abstract readonly updateReady: string;
   abstract readonly updateReload: string;
+  abstract readonly updateClose: string;
 
   // The wallet's backup: its menu, drop target and messages.
   abstract readonly walletBackup: WalletBackupTexts;

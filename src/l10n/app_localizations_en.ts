@@ -120,6 +120,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly updateReady = 'A new version of Zenkora is ready';
   readonly updateReload = 'Reload';
+  readonly updateClose = 'Close';
 
   readonly walletBackup = walletBackupTextsEn;
 
