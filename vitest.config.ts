@@ -1,11 +1,28 @@
 import { defineConfig } from 'vitest/config';
 
+// The persistence tests run twice: on the in-memory connection, and on the phone apps'
+// connection over a fake of the SQLite plugin (see platform/sqlite/test_connection.ts).
+const persistenceTests = ['src/database/daos/*.test.ts', 'src/repositories/*.test.ts'];
+
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     testTimeout: 30_000,
     // A test may read only what the repository holds; see the script.
     setupFiles: ['scripts/repository_reads_register.mjs'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'wallet on the native plugin',
+          include: persistenceTests,
+          env: { ZENKORA_TEST_WALLET: 'native' },
+        },
+      },
+    ],
   },
 });

@@ -1,12 +1,25 @@
-// The dashboard over a large wallet, in Chromium with the real app, its database worker
-// and OPFS in a profile on disk. For 1,000 and 10,000 stored scans (QR codes and Data
-// Matrix symbols of every kind, titles of varied length), side by side:
-// - opening the dashboard tab: from the tap on the tab to the first tiles painted;
-// - scrolling from top to bottom at a steady pace: long tasks (over 50 ms) and their
-//   longest, and the DOM's size at the top and at the bottom;
-// - deleting 500 selected scans: from the tap on delete to the shortened list on screen,
-//   and how many times the list was read meanwhile.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The dashboard as users meet it, in Chromium with the real app, its database worker and
+// OPFS in a profile on disk, on a phone's screen with touch (412 × 860). For 1,000, 10,000
+// and 100,000 stored scans (QR codes and Data Matrix symbols of every kind), side by side
+// with the growth from the smallest wallet to the largest:
+// - cold start: a new browser on the same profile opens the app; the time from the
+//   navigation to the first four tiles drawn, to the whole list read (the app's log) and
+//   to the first contentful paint; median of a few starts;
+// - touch scrolling: after a cold start, drags at 6,000 px/s down from the top and up from
+//   the end, with the ads loading as their slots come into view: long tasks (over 50 ms),
+//   the longest, the JS heap after a garbage collection, and the DOM's size;
+// - searching, after the scroll: from each keystroke in the search field to the filtered
+//   grid painted, over a few queries typed and erased key by key (p95 and the longest);
+//   left out for a build without the search;
+// - deletion from a cold start: 500 scans selected, from the tap on delete to the
+//   shortened list on screen, and how many times the list was read meanwhile.
+//
+// ZENKORA_BENCH_BASELINE names another checkout of the app (say, a `git worktree` of main
+// without its node_modules, which this one lends it); it is built and measured in the same
+// run, its figures printed beside ours with the ratio of ours to its. A loaded machine moves
+// both alike, so the ratio is the figure to read. ZENKORA_BENCH_DASHBOARD_SIZES picks the
+// sizes, ZENKORA_BENCH_DASHBOARD_PORT the first of the ports (the baseline takes the next).
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -15,108 +28,204 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { median, root } from './support/harness.mjs';
 
 const port = Number(process.env.ZENKORA_BENCH_DASHBOARD_PORT ?? 4511);
-const SIZES = (process.env.ZENKORA_BENCH_DASHBOARD_SIZES ?? '1000,10000').split(',').map(Number);
-const OPEN_ROUNDS = 5;
+const SIZES = (process.env.ZENKORA_BENCH_DASHBOARD_SIZES ?? '1000,10000,100000')
+  .split(',')
+  .map(Number);
+const baselineRoot = process.env.ZENKORA_BENCH_BASELINE
+  ? resolve(process.env.ZENKORA_BENCH_BASELINE)
+  : undefined;
+const COLD_STARTS = Number(process.env.ZENKORA_BENCH_DASHBOARD_STARTS ?? 3);
+const FIRST_TILES = 4;
 const DELETED = 500;
-// Pixels scrolled per frame: about 19,000 px/s at 60 frames a second, a hard fling held
-// from the top of the wallet to its end.
-const SCROLL_STEP = 320;
-const TARGETS = { openMs: 300, longTaskMs: 50, deleteMs: 3000 };
+// Touch drags: each 700 px at 6,000 px/s, a quick flick repeated down from the top, then
+// up from the end.
+const DRAG = { distance: 700, speed: 6000, count: 24 };
+const VIEWPORT = { width: 412, height: 860 };
+// Typed one key at a time, then erased the same way: words of titles, texts, numbers.
+const QUERIES = ['person 12', 'zenkora', 'müller', '+1555', 'scan 9'];
+// Pause between keys, so that each keystroke is timed on its own.
+const KEY_GAP_MS = 40;
 
 // The app and its test pages, built as the browser tests build them.
 process.env.ZENKORA_E2E = '1';
-const outDir = resolve(root, 'bench/out/dist-dashboard');
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port, strictPort: true },
-});
-const origin = `http://127.0.0.1:${port}`;
+
+async function serve(label, appRoot, appPort) {
+  if (!existsSync(join(appRoot, 'node_modules'))) {
+    symlinkSync(join(root, 'node_modules'), join(appRoot, 'node_modules'));
+  }
+  const outDir = resolve(root, `bench/out/dist-dashboard-${label}`);
+  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root: appRoot,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  });
+  return { label, origin: `http://127.0.0.1:${appPort}`, close: () => server.close() };
+}
+
+const builds = [await serve('ours', root, port)];
+if (baselineRoot) builds.push(await serve('baseline', baselineRoot, port + 1));
 
 const profile = mkdtempSync(join(tmpdir(), 'zenkora-bench-dashboard-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  viewport: { width: 412, height: 860 },
-});
 
-async function seed(page, count) {
-  await page.goto(`${origin}/tests/e2e/harness/dashboard_seed.html`);
-  await page.waitForFunction(() => 'dashboardSeed' in window);
-  await page.evaluate((n) => window.dashboardSeed.seed({ count: n, mixed: true }), count);
+/** A new browser on the profile: every start is a cold start of the app. */
+async function launch() {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+  });
+  // Times since the navigation began: the first tiles drawn, the whole list read.
+  await context.addInitScript((firstTiles) => {
+    const marks = { firstTiles: undefined, listRead: undefined, reads: 0 };
+    window.__bench = marks;
+    for (const level of ['log', 'info', 'debug']) {
+      const original = console[level].bind(console);
+      console[level] = (...args) => {
+        if (args.some((arg) => typeof arg === 'string' && / I Found \d+ scans$/.test(arg))) {
+          marks.reads++;
+          marks.listRead ??= performance.now();
+        }
+        original(...args);
+      };
+    }
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll('[data-scan-tile] svg').length < firstTiles) return;
+      observer.disconnect();
+      // Drawn: the frame after the one that holds them.
+      requestAnimationFrame(() => setTimeout(() => (marks.firstTiles = performance.now())));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, FIRST_TILES);
+  return context;
 }
 
-/** Opens the app on the creation tab, then times the tap on the dashboard tab to the first painted tiles. */
-async function openDashboard(page) {
-  await page.goto(`${origin}/qr`);
-  await page.getByRole('button', { name: 'Dashboard' }).waitFor();
-  return page.evaluate(
-    () =>
-      new Promise((resolveTime) => {
-        const tab = [...document.querySelectorAll('nav button')].find(
-          (button) => button.textContent === 'Dashboard',
-        );
-        const started = performance.now();
-        const painted = () =>
-          requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - started)));
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-scan-tile] svg')) return;
-          observer.disconnect();
-          painted();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        tab.click();
-      }),
-  );
+async function seed(build, count) {
+  const context = await launch();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${build.origin}/tests/e2e/harness/dashboard_seed.html`);
+    await page.waitForFunction(() => 'dashboardSeed' in window);
+    await page.evaluate((n) => window.dashboardSeed.seed({ count: n, mixed: true }), count);
+  } finally {
+    await context.close();
+  }
 }
 
-async function scrollToBottom(page) {
-  return page.evaluate(
-    (step) =>
-      new Promise((resolveRun) => {
-        const grid = document.querySelector('[data-testid="dashboard-grid"]');
-        const nodesAtTop = document.getElementsByTagName('*').length;
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const started = performance.now();
-        let frames = 0;
-        const tick = () => {
-          frames++;
-          grid.scrollTop += step;
-          if (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
-            requestAnimationFrame(tick);
-            return;
-          }
-          // Let the last tiles be built and the last tasks be reported.
-          setTimeout(() => {
-            observer.disconnect();
-            resolveRun({
-              seconds: (performance.now() - started) / 1000,
-              frames,
-              longTasks: longTasks.length,
-              longest: longTasks.length ? Math.max(...longTasks) : 0,
-              nodesAtTop,
-              nodesAtBottom: document.getElementsByTagName('*').length,
-              tilesAtBottom: document.querySelectorAll('[data-scan-tile]').length,
-            });
-          }, 500);
-        };
-        requestAnimationFrame(tick);
-      }),
-    SCROLL_STEP,
+/** A new browser opens the app; resolves once the first tiles are drawn and the list is read. */
+async function coldStart(build) {
+  const context = await launch();
+  const page = await context.newPage();
+  await page.goto(`${build.origin}/`);
+  await page.waitForFunction(
+    () => window.__bench.firstTiles !== undefined && window.__bench.listRead !== undefined,
+    undefined,
+    { timeout: 120_000, polling: 50 },
   );
+  const marks = await page.evaluate(() => ({
+    ...window.__bench,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  }));
+  return { context, page, marks };
+}
+
+/** Drags the grid with a finger: down from the top, then up from the end. */
+async function touchScroll(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const drag = (direction) =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: VIEWPORT.width / 2,
+      y: direction < 0 ? VIEWPORT.height - 100 : 150,
+      yDistance: direction * DRAG.distance,
+      speed: DRAG.speed,
+      gestureSourceType: 'touch',
+      repeatCount: DRAG.count,
+      repeatDelayMs: 0,
+    });
+  const started = Date.now();
+  await drag(-1);
+  await page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="dashboard-grid"]');
+    grid.scrollTop = grid.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  await drag(1);
+  // Let the last tiles be built and the last tasks be reported.
+  await page.waitForTimeout(500);
+  const seconds = (Date.now() - started) / 1000;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const tasks = await page.evaluate(() => window.__longTasks);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return {
+    seconds,
+    longTasks: tasks.length,
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    heapMb: heap.usedSize / 2 ** 20,
+    nodes,
+  };
 }
 
 /**
+ * Opens the search and types the queries key by key, then erases them; for each key, the
+ * time from its keydown to the first frame painted after it (a task queued behind the
+ * next animation frame runs once that frame is on screen). Undefined without a search.
+ */
+async function searchKeystrokes(page) {
+  const open = page.getByRole('banner').getByRole('button', { name: 'Search' });
+  if ((await open.count()) === 0) return undefined;
+  await open.click();
+  const field = page.getByRole('searchbox', { name: 'Search the wallet' });
+  await field.waitFor();
+  await page.evaluate(() => {
+    window.__keystrokes = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const started = performance.now();
+        requestAnimationFrame(() =>
+          setTimeout(() => window.__keystrokes.push(performance.now() - started)),
+        );
+      },
+      true,
+    );
+  });
+  const found = [];
+  for (const query of QUERIES) {
+    await page.keyboard.type(query, { delay: KEY_GAP_MS });
+    await page.waitForTimeout(KEY_GAP_MS);
+    found.push(await page.locator('[data-scan-tile]').count());
+    for (let key = 0; key < query.length; key++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+  }
+  await page.waitForTimeout(100);
+  const times = await page.evaluate(() => window.__keystrokes);
+  await page.keyboard.press('Escape');
+  if (found.every((count) => count === 0)) throw new Error('The search found nothing.');
+  return times;
+}
+
+const percentile = (values, p) => {
+  if (!values?.length) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/**
  * Selects the newest `count` scans from the keyboard's side of the grid: a long press on
- * the first tile (Shift+F10), then, tile after tile, the arrow key and a pick. The keys
- * after the first are sent from the page itself: a round trip per key would make this
- * setup the longest part of the run.
+ * the first tile (Shift+F10), then, tile after tile, the arrow key and a pick, sent from the
+ * page itself: a round trip per key would make this setup the longest part of the run.
  */
 async function selectFirst(page, count) {
   await page.locator('[data-item-index="0"]').focus();
@@ -138,22 +247,21 @@ async function selectFirst(page, count) {
 }
 
 /** Deletes the selection; times the tap to the new first tile on screen, counting list reads. */
-async function deleteSelection(page, reads, firstTitleAfter) {
-  const before = reads.length;
+async function deleteSelection(page, firstTitleAfter) {
+  const before = await page.evaluate(() => window.__bench.reads);
   const ms = await page.evaluate(
     (expected) =>
       new Promise((resolveTime) => {
         const button = [...document.querySelectorAll('header button')].find(
           (candidate) => candidate.getAttribute('aria-label') === 'Delete',
         );
-        // Back at the top, where the new first tile will show.
         document.querySelector('[data-testid="dashboard-grid"]').scrollTop = 0;
         let started = 0;
         const check = () => {
           const first = document.querySelector('[data-item-index="0"] p');
           if (first?.textContent?.startsWith(expected)) {
             requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - started)));
-          } else if (performance.now() - started > 60000) resolveTime(Number.NaN);
+          } else if (performance.now() - started > 120_000) resolveTime(Number.NaN);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(() =>
@@ -167,87 +275,116 @@ async function deleteSelection(page, reads, firstTitleAfter) {
     firstTitleAfter,
   );
   // Reads still under way would show up within a moment.
-  await page.waitForTimeout(300);
-  return { ms, reads: reads.length - before };
+  await page.waitForTimeout(1500);
+  const reads = (await page.evaluate(() => window.__bench.reads)) - before;
+  return { ms, reads };
 }
 
-const results = {};
+const results = Object.fromEntries(builds.map((b) => [b.label, {}]));
 const began = Date.now();
 const progress = (text) =>
   process.stderr.write(`  [${((Date.now() - began) / 1000).toFixed(0)} s] ${text}\n`);
 try {
-  const page = await context.newPage();
-  const reads = [];
-  page.on('console', (message) => {
-    if (/ I Found \d+ scans$/.test(message.text())) reads.push(message.text());
-  });
-  // A first visit installs the offline copy of the app; the measured visits start from it.
-  await page.goto(`${origin}/qr`);
-  await page.waitForTimeout(1500);
-
+  // A first visit installs each build's offline copy; the measured starts come from it.
+  for (const b of builds) {
+    const context = await launch();
+    const page = await context.newPage();
+    await page.goto(`${b.origin}/`);
+    await page.waitForTimeout(2500);
+    await context.close();
+  }
   for (const size of SIZES) {
-    progress(`${size} scans: storing`);
-    await seed(page, size);
-    progress(`${size} scans: opening the tab`);
-    const opens = [];
-    for (let round = 0; round < OPEN_ROUNDS; round++) opens.push(await openDashboard(page));
-    progress(`${size} scans: scrolling`);
-    const scroll = await scrollToBottom(page);
-    await openDashboard(page);
-    progress(`${size} scans: selecting ${DELETED}`);
-    await selectFirst(page, DELETED);
-    progress(`${size} scans: deleting`);
-    // Scans are stored one second apart, newest first: scan size − 501 leads after the run.
-    const deletion = await deleteSelection(page, reads, `Scan ${size - DELETED - 1}`);
-    results[size] = { opens, scroll, deletion };
+    for (const b of builds) {
+      progress(`${b.label}, ${size} scans: storing`);
+      await seed(b, size);
+      results[b.label][size] = { starts: [] };
+    }
+    // The builds take turns, so that a change in the machine's load falls on both.
+    for (let round = 0; round < COLD_STARTS; round++) {
+      for (const b of builds) {
+        progress(`${b.label}, ${size} scans: cold start ${round + 1}`);
+        const { context, marks } = await coldStart(b);
+        results[b.label][size].starts.push(marks);
+        await context.close();
+      }
+    }
+    for (const b of builds) {
+      progress(`${b.label}, ${size} scans: touch scrolling`);
+      const { context, page } = await coldStart(b);
+      await page.waitForTimeout(500);
+      results[b.label][size].scroll = await touchScroll(page);
+      progress(`${b.label}, ${size} scans: searching`);
+      results[b.label][size].keystrokes = await searchKeystrokes(page);
+      await context.close();
+    }
+    for (const b of builds) {
+      progress(`${b.label}, ${size} scans: selecting ${DELETED} after a cold start`);
+      const { context, page } = await coldStart(b);
+      await selectFirst(page, DELETED);
+      progress(`${b.label}, ${size} scans: deleting`);
+      // Scans are stored one second apart, newest first: scan size − 501 leads after the run.
+      results[b.label][size].deletion = await deleteSelection(page, `Scan ${size - DELETED - 1}`);
+      await context.close();
+    }
   }
 } finally {
-  await context.close();
-  await server.close();
+  for (const b of builds) await b.close();
   rmSync(profile, { recursive: true, force: true });
 }
 
-const fmt = (value, digits = 0) => value.toFixed(digits);
-const row = (name, pick) => ({
-  measure: name,
-  ...Object.fromEntries(
-    SIZES.map((size) => [`${size.toLocaleString('en')} scans`, pick(results[size])]),
-  ),
-});
+const MEASURES = [
+  ['cold start → first 4 tiles drawn (ms)', (r) => median(r.starts.map((s) => s.firstTiles))],
+  ['cold start → whole list read (ms)', (r) => median(r.starts.map((s) => s.listRead))],
+  ['cold start → first contentful paint (ms)', (r) => median(r.starts.map((s) => s.fcp))],
+  ['touch scroll: long tasks (> 50 ms)', (r) => r.scroll.longTasks],
+  ['touch scroll: longest task (ms)', (r) => r.scroll.longest],
+  ['touch scroll: JS heap after (MB)', (r) => r.scroll.heapMb],
+  ['touch scroll: DOM nodes after', (r) => r.scroll.nodes],
+  ['search keystroke → grid painted, p95 (ms)', (r) => percentile(r.keystrokes, 95)],
+  ['  longest (ms)', (r) => (r.keystrokes?.length ? Math.max(...r.keystrokes) : Number.NaN)],
+  [`delete ${DELETED} → new list shown (ms)`, (r) => r.deletion.ms],
+  ['  list reads meanwhile', (r) => r.deletion.reads],
+];
+const fmt = (value) =>
+  Number.isFinite(value) ? (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1)) : '–';
+const sizeName = (size) => size.toLocaleString('en');
+const first = SIZES[0];
+const last = SIZES.at(-1);
+
 console.log(
-  'Dashboard, Chromium, real worker + OPFS on disk, 412 × 860 viewport; ' +
-    `open: median of ${OPEN_ROUNDS}; scroll: ${SCROLL_STEP} px per frame; delete: ${DELETED} scans`,
+  `Dashboard, Chromium ${VIEWPORT.width} × ${VIEWPORT.height} with touch, real worker + OPFS ` +
+    `on disk; cold start: median of ${COLD_STARTS}; touch drags: ${DRAG.count} × ` +
+    `${DRAG.distance} px at ${DRAG.speed} px/s each way; delete: ${DELETED} scans`,
 );
-console.table([
-  row('tab tap → first tiles painted (ms)', (r) => fmt(median(r.opens))),
-  row('  each round (ms)', (r) => r.opens.map((t) => fmt(t)).join(' ')),
-  row('scroll top → bottom (s)', (r) => fmt(r.scroll.seconds, 1)),
-  row('  frames', (r) => r.scroll.frames),
-  row('  long tasks (> 50 ms)', (r) => r.scroll.longTasks),
-  row('  longest long task (ms)', (r) => fmt(r.scroll.longest)),
-  row('  DOM nodes at the top', (r) => r.scroll.nodesAtTop),
-  row('  DOM nodes at the bottom', (r) => r.scroll.nodesAtBottom),
-  row('  tiles in the DOM at the bottom', (r) => r.scroll.tilesAtBottom),
-  row(`delete ${DELETED} → new list shown (ms)`, (r) => fmt(r.deletion.ms)),
-  row('  list reads meanwhile', (r) => r.deletion.reads),
-]);
-if (results[10000] && results[1000]) {
-  const big = results[10000];
-  const verdicts = [
-    [`first tiles at 10,000 ≤ ${TARGETS.openMs} ms`, median(big.opens) <= TARGETS.openMs],
-    [
-      `no long task over ${TARGETS.longTaskMs} ms while scrolling`,
-      big.scroll.longest <= TARGETS.longTaskMs &&
-        results[1000].scroll.longest <= TARGETS.longTaskMs,
-    ],
-    [
-      'DOM nodes bounded (at the bottom, within 20% from 1,000 to 10,000)',
-      big.scroll.nodesAtBottom <= results[1000].scroll.nodesAtBottom * 1.2,
-    ],
-    [
-      `${DELETED} deletions at 10,000 ≤ ${TARGETS.deleteMs} ms`,
-      big.deletion.ms <= TARGETS.deleteMs,
-    ],
-  ];
-  for (const [name, met] of verdicts) console.log(`${met ? 'met ' : 'MISSED'}  ${name}`);
+for (const b of builds) {
+  console.log(`\n${b.label === 'ours' ? 'This checkout' : `Baseline (${baselineRoot})`}`);
+  console.table(
+    MEASURES.map(([name, pick]) => {
+      const values = Object.fromEntries(
+        SIZES.map((size) => [sizeName(size), pick(results[b.label][size])]),
+      );
+      const growth = values[sizeName(last)] / values[sizeName(first)];
+      return {
+        measure: name,
+        ...Object.fromEntries(Object.entries(values).map(([k, v]) => [k, fmt(v)])),
+        [`growth ${sizeName(first)} → ${sizeName(last)}`]: Number.isFinite(growth)
+          ? `× ${growth.toFixed(2)}`
+          : '–',
+      };
+    }),
+  );
+}
+if (baselineRoot) {
+  console.log('\nOurs ÷ baseline, same run (below 1: ours is faster or smaller)');
+  console.table(
+    MEASURES.map(([name, pick]) => ({
+      measure: name,
+      ...Object.fromEntries(
+        SIZES.map((size) => {
+          const ratio = pick(results.ours[size]) / pick(results.baseline[size]);
+          return [sizeName(size), Number.isFinite(ratio) ? ratio.toFixed(2) : '–'];
+        }),
+      ),
+    })),
+  );
 }

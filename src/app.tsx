@@ -2,9 +2,10 @@ import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DependencyInjector } from './di/dependency_injector';
 import type { PlatformServices } from './di/platform_services';
-import { WalletConnection } from './di/wallet_connection';
+import { WalletConnection } from './platform/sqlite/wallet_connection';
 import { AppLocalizationsDelegate, LocalizationsProvider, resolveLocale } from './l10n';
 import { PushCounterCubit } from './cubits/push_counter_cubit';
+import { RoutePagesProvider } from './pages/routes';
 import { AdsSdk } from './platform/ads/ads';
 import { AnalyticsClient } from './platform/analytics/analytics';
 import { BrowserHistory } from './platform/history/history';
@@ -116,12 +117,14 @@ function AppShell(props: Omit<AppProps, 'platform'>) {
   return (
     <TextsAndThemes languages={props.languages ?? ['en']}>
       <WalletGate>
-        <RouterView
-          routesFor={router.routesFor}
-          navigatorObservers={navigatorObservers}
-          history={history}
-          {...(onNavigator ? { onNavigator } : {})}
-        />
+        <RoutePagesProvider pages={router.pages}>
+          <RouterView
+            routesFor={router.routesFor}
+            navigatorObservers={navigatorObservers}
+            history={history}
+            {...(onNavigator ? { onNavigator } : {})}
+          />
+        </RoutePagesProvider>
       </WalletGate>
       <AppUpdatePrompt />
     </TextsAndThemes>

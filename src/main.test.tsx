@@ -6,7 +6,7 @@ import type { PlatformServices } from './di/platform_services';
 import { afterStartUp, startUp, type IdleScheduler, type StartUpEnvironment } from './main';
 import { FakeAdsSdk } from './platform/ads/fake';
 import { FakeCrashReporter } from './platform/crash_reporter/fake';
-import { FakeReportingBackend } from './platform/reporting/fake';
+import { FakeReportingBackend } from './platform/reporting_backend/fake';
 import { AppRouter } from './routers/app_router';
 
 const later = (ms = 3) => new Promise<void>((resolve) => setTimeout(resolve, ms));

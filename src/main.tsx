@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { App } from './app';
 import type { PlatformServices } from './di/platform_services';
+import { platformServicesForThisDevice } from './di/platform_choice';
 import { webPlatformServices } from './di/web_platform_services';
 import { ZenkoraBlocObserver } from './misc/zenkora_bloc_observer';
 import type { FrameworkErrorDetails } from './platform/crash_reporter/crash_reporter';
@@ -54,8 +55,10 @@ export async function startUp(env: StartUpEnvironment): Promise<void> {
   );
 }
 
-/** The browser's start-up environment. */
-export function webStartUpEnvironment(): StartUpEnvironment {
+/** The browser's start-up environment, on the browser's services unless given others. */
+export function webStartUpEnvironment(
+  platform: PlatformServices = webPlatformServices(),
+): StartUpEnvironment {
   return {
     initializeToolkit() {
       const container = document.getElementById('root');
@@ -66,7 +69,7 @@ export function webStartUpEnvironment(): StartUpEnvironment {
     installBlocObserver() {
       BlocBase.observer = new ZenkoraBlocObserver();
     },
-    platform: webPlatformServices(),
+    platform,
     hookFrameworkErrors: onFrameworkError,
     uncaughtErrors: window,
     runApp: (app, container) => void runApp(app, container),
@@ -118,7 +121,7 @@ export function afterStartUp(scheduler: IdleScheduler = browserIdleScheduler): P
 export async function main(): Promise<void> {
   // Before anything loads lazily: a part a new deploy removed reloads into the new build.
   reloadIntoNewBuild(browserNewBuildEnvironment());
-  const env = webStartUpEnvironment();
+  const env = webStartUpEnvironment(await platformServicesForThisDevice());
   await startUp(env);
   await afterStartUp();
   await env.platform.offline.install();

@@ -1,23 +1,19 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { payloadMappers } from '../database/mappers/payload_mappers';
-import { ScanMapper } from '../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../database/zenkora_database';
+import type { ZenkoraDatabase } from '../database/zenkora_database';
 import { Link, Scan, ScanType } from '../models';
 import { RecordingConnection } from '../platform/sqlite/fake';
-import { NodeSqliteConnection } from '../platform/sqlite/node';
-import { BarcodeRepository } from '../repositories/qr_repository';
+import type { BarcodeRepository } from '../repositories/qr_repository';
 import { throwOnStreamError } from '../toolkit/streams';
 import { DeleteScanCubit } from './delete_scan_cubit';
+import { inMemoryWallet } from '../test_support/in_memory_wallet';
 
 let connection: RecordingConnection;
 let db: ZenkoraDatabase;
 let repository: BarcodeRepository;
 
 beforeEach(() => {
-  connection = new RecordingConnection(new NodeSqliteConnection());
-  db = new ZenkoraDatabase(connection);
-  repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+  ({ connection, db, repository } = inMemoryWallet());
 });
 
 afterEach(async () => {

@@ -32,11 +32,11 @@ export type RowFields<C extends ColumnSpecs> = {
   readonly [F in keyof C]?: ColumnValue[C[F]['kind']];
 };
 
-export interface TableDefinition<C extends ColumnSpecs = ColumnSpecs> {
+export interface TableDefinition<C extends ColumnSpecs = ColumnSpecs, N extends string = string> {
   /** The definition's own name, such as "QRLinks". */
   readonly definitionName: string;
   /** The SQL table name, such as "qr_links". */
-  readonly name: string;
+  readonly name: N;
   /** Every column in table order. */
   readonly columns: readonly Column[];
   /** The columns by field name (`txt` for the text tables, whose SQL name is `text`). */
@@ -54,11 +54,11 @@ export function textAs<const N extends string>(sqlName: N) {
   return { kind: 'text', sqlName } as const;
 }
 
-function defineTable<const C extends ColumnSpecs>(
+function defineTable<const C extends ColumnSpecs, const N extends string>(
   definitionName: string,
-  name: string,
+  name: N,
   specs: C,
-): TableDefinition<C> {
+): TableDefinition<C, N> {
   const columns = Object.entries(specs).map(([field, spec]): Column => ({
     field,
     sqlName: spec.sqlName ?? field,
@@ -71,7 +71,7 @@ function defineTable<const C extends ColumnSpecs>(
     definitionName,
     name,
     columns: Object.freeze(columns),
-    fields: Object.freeze(fields) as TableDefinition<C>['fields'],
+    fields: Object.freeze(fields) as TableDefinition<C, N>['fields'],
     primaryKey: Object.freeze(primaryKey),
   });
 }

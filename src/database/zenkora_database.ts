@@ -8,36 +8,14 @@ import type {
 import { StreamError, type Delivery } from '../toolkit/streams';
 import { QrDao } from './daos/qr_dao';
 import { ScanDao } from './daos/scan_dao';
-import { DMLink, DMPhone, DMSMSe, DMText } from './models/datamatrix/dm_rows';
-import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from './models/qr/qr_rows';
-import type { Row } from './models/row';
-import { Scan } from './models/scan';
+import type { Scan } from './models/scan';
+import { namedMembers, scanTable, type NamedPayloadTables } from './payload_stores';
+import type { SqlExecutor, WalletExecutor } from './sql_executor';
 import { StatementQueue } from './statement_queue';
-import { Table, type RowReader } from './table';
-import {
-  DMLinks,
-  DMPhones,
-  DMSMSes,
-  DMTexts,
-  QREmails,
-  QRLinks,
-  QRPhones,
-  QRSMSes,
-  QRTexts,
-  QRVCards,
-  Scans,
-  createTableStatement,
-  creationOrder,
-  type ColumnSpecs,
-  type TableDefinition,
-} from './tables';
+import type { Table } from './table';
+import { createTableStatement, creationOrder } from './tables';
 
-/** Runs statements for one caller; inside a transaction, all on the held connection. */
-export interface SqlExecutor {
-  execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult>;
-  /** Records a change of a table; announced at once, or when the transaction commits. */
-  changed(table: string): void;
-}
+export type { SqlExecutor } from './sql_executor';
 
 /**
  * How long a watched query's re-run waits at most for the other statements to finish;
@@ -67,12 +45,16 @@ export class SchemaVersionError extends Error {
  * connection until it ends. Changes are announced per table once they are committed, and
  * watched queries re-run on those announcements.
  */
-export class ZenkoraDatabase {
+export class ZenkoraDatabase
+  extends namedMembers<NamedPayloadTables>((store) => [
+    [store.names.table, { get: () => store.table }],
+  ])
+  implements WalletExecutor
+{
   static readonly schemaVersion = 1;
 
   private readonly queue = new StatementQueue();
   private readonly tableChanges = new Subject<ReadonlySet<string>>();
-  private readonly tables = new Map<TableDefinition, Table<Row>>();
   private opened = false;
   private lostAccess = false;
   private closed = false;
@@ -81,6 +63,7 @@ export class ZenkoraDatabase {
   private qrDaoInstance: QrDao | undefined;
 
   constructor(private readonly connection: SqliteConnection) {
+    super();
     this.accessSubscription = connection.access.subscribe((access) => {
       if (access === 'busy') {
         // Another tab may change the file meanwhile: open it afresh when it comes back.
@@ -112,38 +95,9 @@ export class ZenkoraDatabase {
     return this.tableChanges.asObservable();
   }
 
+  /** The `scans` table; each payload table has its own accessor too (`qRLinks` …). */
   get scans(): Table<Scan> {
-    return this.table(Scans, Scan);
-  }
-  get qRLinks(): Table<QRLink> {
-    return this.table(QRLinks, QRLink);
-  }
-  get qRTexts(): Table<QRText> {
-    return this.table(QRTexts, QRText);
-  }
-  get qRPhones(): Table<QRPhone> {
-    return this.table(QRPhones, QRPhone);
-  }
-  get qRSMSes(): Table<QRSMSe> {
-    return this.table(QRSMSes, QRSMSe);
-  }
-  get qREmails(): Table<QREmail> {
-    return this.table(QREmails, QREmail);
-  }
-  get qRVCards(): Table<QRVCard> {
-    return this.table(QRVCards, QRVCard);
-  }
-  get dMLinks(): Table<DMLink> {
-    return this.table(DMLinks, DMLink);
-  }
-  get dMPhones(): Table<DMPhone> {
-    return this.table(DMPhones, DMPhone);
-  }
-  get dMSMSes(): Table<DMSMSe> {
-    return this.table(DMSMSes, DMSMSe);
-  }
-  get dMTexts(): Table<DMText> {
-    return this.table(DMTexts, DMText);
+    return scanTable;
   }
 
   get scanDao(): ScanDao {
@@ -293,18 +247,6 @@ export class ZenkoraDatabase {
 
   private announce(changed: ReadonlySet<string>): void {
     this.tableChanges.next(changed);
-  }
-
-  private table<R extends Row, C extends ColumnSpecs>(
-    definition: TableDefinition<C>,
-    rowType: RowReader<R>,
-  ): Table<R> {
-    let table = this.tables.get(definition);
-    if (!table) {
-      table = new Table<Row>(definition, rowType);
-      this.tables.set(definition, table);
-    }
-    return table as Table<R>;
   }
 
   // Runs inside the queue, before the first statement. A failed opening is not kept: the

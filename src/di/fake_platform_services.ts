@@ -1,16 +1,20 @@
 import { FakeAdsSdk } from '../platform/ads/fake';
+import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
+import { FakeCamera } from '../platform/camera/fake';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeHistory } from '../platform/history/fake';
+import { FakeImageReaders } from '../platform/image_reader/fake';
 import { FakeOfflineInstaller } from '../platform/offline/fake';
 import { FakeOpenFileDialog } from '../platform/open_file/fake';
 import { FakePreferences } from '../platform/preferences/fake';
-import { FakeReportingBackend } from '../platform/reporting/fake';
+import { FakeReportingBackend } from '../platform/reporting_backend/fake';
 import { FakeSaveFileDialog } from '../platform/save_file/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import { FakeStoreReview } from '../platform/store_review/fake';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { FakeScreenWakeLock } from '../platform/wake_lock/fake';
 import type { PlatformServices } from './platform_services';
 
@@ -37,6 +41,10 @@ export function fakePlatformServices(
     share: new FakeShareSheet(),
     saveFile: new FakeSaveFileDialog(),
     openFile: new FakeOpenFileDialog(),
+    camera: new FakeCamera(),
+    imageReaders: new FakeImageReaders(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
     wakeLock: new FakeScreenWakeLock(),
     ...overrides,
   };

@@ -1,7 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { CompletedPermissionAdsState } from '../blocs/ads/ads_state';
+import { ScanType, Text, rawType } from '../models';
 import type { FakeAdsSdk } from '../platform/ads/fake';
+import { FakeFiles } from '../platform/files/fake';
+import { FakeShareSheet } from '../platform/share/fake';
 import { RecordingConnection } from '../platform/sqlite/fake';
 import { NodeSqliteConnection } from '../platform/sqlite/node';
 import { throwOnStreamError } from '../toolkit/streams';
@@ -99,5 +102,29 @@ describe('the object graph', () => {
     expect(ads.startCalls).toBe(1);
     await graph.dispose();
     expect(bloc.isClosed).toBe(true);
+  });
+});
+
+describe('the image service of the graph', () => {
+  it.each([
+    [true, '/storage/emulated/0/Android/data/zenkora/files/'],
+    [false, '/documents/'],
+    [undefined, '/documents/'],
+  ])('shares from external storage only on Android (isAndroid: %s)', async (isAndroid, folder) => {
+    const files = new FakeFiles();
+    const share = new FakeShareSheet();
+    const graph = new ObjectGraph(
+      fakePlatformServices(() => new NodeSqliteConnection(), {
+        files,
+        share,
+        ...(isAndroid === undefined ? {} : { isAndroid }),
+      }),
+    );
+    await graph.qrService
+      .get()
+      .shareQRImage(new Text({ rawType: rawType(ScanType.QR_TEXT), text: 'Hello' }));
+    expect(share.requests).toHaveLength(1);
+    expect(share.requests[0]!.paths[0]!.startsWith(folder)).toBe(true);
+    expect(files.writes).toEqual(share.requests[0]!.paths);
   });
 });

@@ -8,10 +8,11 @@ import { ScanMapper } from '../database/mappers/scan_mapper';
 import { BarcodeRepository } from '../repositories/qr_repository';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl } from '../services/qr_service';
+import { ContactService } from '../services/contacts/contact_service';
 import { WalletBackupService } from '../services/backup/wallet_backup_service';
 import { log } from '../toolkit/log';
 import type { PlatformServices } from './platform_services';
-import type { WalletConnection } from './wallet_connection';
+import type { WalletConnection } from '../platform/sqlite/wallet_connection';
 
 /** Makes its value on the first call, once, and tells whether it has. */
 class Lazy<T> {
@@ -49,6 +50,7 @@ export class ObjectGraph {
         files: this.platform.files,
         share: this.platform.share,
         saveFile: this.platform.saveFile,
+        isAndroid: this.platform.isAndroid ?? false,
       }),
   );
   readonly decoderService = new Lazy(() => new DecoderServiceImpl());
@@ -59,6 +61,13 @@ export class ObjectGraph {
   readonly storeReview = new Lazy(() => this.platform.storeReview);
   readonly history = new Lazy(() => this.platform.history);
   readonly offline = new Lazy(() => this.platform.offline);
+  readonly camera = new Lazy(() => this.platform.camera);
+  readonly imageReaders = new Lazy(() => this.platform.imageReaders);
+  readonly clipboard = new Lazy(() => this.platform.clipboard);
+  readonly urlLauncher = new Lazy(() => this.platform.urlLauncher);
+  readonly contactService = new Lazy(
+    () => new ContactService({ files: this.platform.files, share: this.platform.share }),
+  );
   readonly wakeLock = new Lazy(() => this.platform.wakeLock);
 
   // _Repositories

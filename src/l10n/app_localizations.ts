@@ -1,4 +1,6 @@
+import type { ScanActionTexts } from './scan_action_texts';
 import type { WalletBackupTexts } from './wallet_backup_texts';
+import type { WalletSearchTexts } from './wallet_search_texts';
 
 /**
  * Every text the user reads. One implementation per supported language; English is the
@@ -141,6 +143,12 @@ export abstract class AppLocalizations {
 
   // The wallet's backup: its menu, drop target and messages.
   abstract readonly walletBackup: WalletBackupTexts;
+
+  // The detail page's actions on what a code holds.
+  abstract readonly scanActions: ScanActionTexts;
+
+  // The search over the wallet.
+  abstract readonly walletSearch: WalletSearchTexts;
 
   /** The dashboard's selection label. */
   abstract label_element_selected(count: number): string;

@@ -1,5 +1,7 @@
 import { AppLocalizations } from './app_localizations';
 import { walletBackupTextsEn } from './wallet_backup_texts';
+import { scanActionTextsEn } from './scan_action_texts';
+import { walletSearchTextsEn } from './wallet_search_texts';
 
 const plural = new Intl.PluralRules('en');
 
@@ -123,6 +125,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly updateClose = 'Close';
 
   readonly walletBackup = walletBackupTextsEn;
+  readonly scanActions = scanActionTextsEn;
+  readonly walletSearch = walletSearchTextsEn;
 
   label_element_selected(count: number): string {
     if (count === 0) return 'No element selected';

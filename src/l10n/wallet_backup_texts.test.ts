@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BackupProblem } from '../services/backup/backup_problem';
+import type { BackupProblem } from '../models/backup_problem';
 import { walletBackupTextsEn as texts } from './wallet_backup_texts';
 
 describe('the wallet backup texts', () => {

@@ -1,4 +1,4 @@
-import type { BackupProblem } from '../services/backup/backup_problem';
+import type { BackupProblem } from '../models/backup_problem';
 
 /** Stored scans an export left out: without a type or content, or dated out of range. */
 export interface LeftOutCounts {

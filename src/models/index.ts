@@ -1,6 +1,13 @@
 export { BarCode, type BarCodeOptions } from './barcode';
 export { Email, type EmailOptions } from './email';
 export { Link, type LinkOptions } from './link';
+export {
+  payloadKindOf,
+  payloadKinds,
+  rawType,
+  type PayloadClass,
+  type PayloadKind,
+} from './payload_kinds';
 export { Phone, type PhoneOptions } from './phone';
 export { Scan, type ScanOptions } from './scan';
 export { ScanType, allScanTypes, scanTypeFromName } from './scan_type';
@@ -12,7 +19,6 @@ export {
   type SymbologyKind,
   dataMatrixSymbology,
   qrSymbology,
-  rawType,
 } from './symbology';
 export { Text, type TextOptions } from './text';
 export { VCard, type VCardOptions } from './vcard';

@@ -2,13 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Link } from './link';
 import { Scan } from './scan';
 import { ScanType, allScanTypes, scanTypeFromName } from './scan_type';
-import {
-  DATA_MATRIX_SYMBOLOGY,
-  QR_SYMBOLOGY,
-  dataMatrixSymbology,
-  qrSymbology,
-  rawType,
-} from './symbology';
+import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY, dataMatrixSymbology, qrSymbology } from './symbology';
+import { rawType } from './payload_kinds';
 import { Text } from './text';
 
 const date = new Date(2026, 11, 20, 10, 30, 15, 250);

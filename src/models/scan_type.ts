@@ -15,19 +15,8 @@ export enum ScanType {
   DM_TEXT = 'DM_TEXT',
 }
 
-/** Every scan type, in the order the app lists them. */
-export const allScanTypes: readonly ScanType[] = Object.freeze([
-  ScanType.QR_LINK,
-  ScanType.QR_TEXT,
-  ScanType.QR_PHONE,
-  ScanType.QR_SMS,
-  ScanType.QR_EMAIL,
-  ScanType.QR_VCARD,
-  ScanType.DM_LINK,
-  ScanType.DM_PHONE,
-  ScanType.DM_SMS,
-  ScanType.DM_TEXT,
-]);
+/** Every scan type, in the order the app lists them: the order of the enum. */
+export const allScanTypes: readonly ScanType[] = Object.freeze(Object.values(ScanType));
 
 /** The scan type stored under `name`, or undefined when the name is none of the ten. */
 export function scanTypeFromName(name: string | null | undefined): ScanType | undefined {

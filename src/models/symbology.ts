@@ -1,5 +1,4 @@
 import { Equatable } from '../toolkit/equality';
-import { ScanType } from './scan_type';
 
 export type SymbologyKind = 'qr' | 'datamatrix';
 
@@ -50,30 +49,3 @@ export const QR_SYMBOLOGY: Symbology = qrSymbology();
 
 /** The shared Data Matrix descriptor handed out by `rawType`. */
 export const DATA_MATRIX_SYMBOLOGY: Symbology = dataMatrixSymbology();
-
-let symbologyByType: ReadonlyMap<ScanType, Symbology> | undefined;
-
-// Built on the first lookup and kept for the life of the process, so every caller of a given
-// scan type receives the very same descriptor object.
-function symbologies(): ReadonlyMap<ScanType, Symbology> {
-  symbologyByType ??= new Map<ScanType, Symbology>([
-    [ScanType.QR_LINK, QR_SYMBOLOGY],
-    [ScanType.QR_TEXT, QR_SYMBOLOGY],
-    [ScanType.QR_PHONE, QR_SYMBOLOGY],
-    [ScanType.QR_SMS, QR_SYMBOLOGY],
-    [ScanType.QR_EMAIL, QR_SYMBOLOGY],
-    [ScanType.QR_VCARD, QR_SYMBOLOGY],
-    [ScanType.DM_LINK, DATA_MATRIX_SYMBOLOGY],
-    [ScanType.DM_PHONE, DATA_MATRIX_SYMBOLOGY],
-    [ScanType.DM_SMS, DATA_MATRIX_SYMBOLOGY],
-    [ScanType.DM_TEXT, DATA_MATRIX_SYMBOLOGY],
-  ]);
-  return symbologyByType;
-}
-
-/** The symbology in which codes of `type` are drawn (the shared descriptor). */
-export function rawType(type: ScanType): Symbology {
-  const symbology = symbologies().get(type);
-  if (!symbology) throw new TypeError(`Unknown scan type: ${String(type)}`);
-  return symbology;
-}

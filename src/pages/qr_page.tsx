@@ -12,7 +12,7 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { BarCode } from '../models/barcode';
 import { ScanType } from '../models/scan_type';
 import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
-import { useZenkoraTabsRouter } from '../routers/zenkora_tabs_router';
+import { useZenkoraTabsRouter } from './zenkora_tabs_router';
 import { Provider, closeHolder, useProvided, useBlocListener, useBlocState } from '../toolkit/bloc';
 import { useNavigator } from '../toolkit/navigation';
 import { AppTitleBar } from '../widgets/app_title_bar';

@@ -1,8 +1,7 @@
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QRTextMapper } from '../database/mappers/qr/qr_text_mapper';
+import { QRTextMapper } from '../database/payload_stores';
 import { payloadMappers, type PayloadMapper } from '../database/mappers/payload_mappers';
-import { ScanMapper } from '../database/mappers/scan_mapper';
 import { QRLinks, createTableStatement } from '../database/tables';
 import { ZenkoraDatabase } from '../database/zenkora_database';
 import { asyncMap } from '../extensions/list_async_map';
@@ -20,12 +19,14 @@ import {
   type BarCode,
 } from '../models';
 import { RecordingConnection } from '../platform/sqlite/fake';
-import { NodeSqliteConnection } from '../platform/sqlite/node';
+import type { SqliteConnection } from '../platform/sqlite/sqlite';
+import { testWalletConnection } from '../platform/sqlite/test_connection';
 import { log, memorySink } from '../toolkit/log';
 import { StreamError, isStreamError, throwOnStreamError, type Delivery } from '../toolkit/streams';
 import { BarcodeRepository } from './qr_repository';
+import { repositoryOver } from '../test_support/in_memory_wallet';
 
-let node: NodeSqliteConnection;
+let node: SqliteConnection;
 let connection: RecordingConnection;
 let db: ZenkoraDatabase;
 let repository: BarcodeRepository;
@@ -33,11 +34,11 @@ const sink = memorySink();
 let removeSink: () => void;
 
 function makeRepository(mappers = payloadMappers()) {
-  return new BarcodeRepository(mappers, db.qrDao, db.scanDao, new ScanMapper());
+  return repositoryOver(db, mappers);
 }
 
 beforeEach(() => {
-  node = new NodeSqliteConnection();
+  node = testWalletConnection();
   connection = new RecordingConnection(node);
   db = new ZenkoraDatabase(connection);
   repository = makeRepository();
@@ -217,6 +218,100 @@ describe('saving and deleting', () => {
 
     expect(await repository.deleteScan(listed!)).toBe(true);
     expect([await count('scans'), await count(table)]).toEqual([0, 0]);
+  });
+});
+
+describe('deleting a run of scans', () => {
+  /** Five stored scans, newest first: texts t0, t1, t3, t4 and, in the middle, a phone. */
+  async function storeFive(): Promise<Scan[]> {
+    for (let index = 0; index < 5; index++) {
+      const phone = index === 2;
+      const saved = await repository.saveScan(
+        new Scan({
+          date: new Date(Date.UTC(2026, 0, 1, 0, 0, 10 - index)),
+          type: phone ? ScanType.QR_PHONE : ScanType.QR_TEXT,
+          info: phone ? new Phone({ phone: '+1' }) : new Text({ text: `t${index}` }),
+        }),
+      );
+      expect(saved).toBe(true);
+    }
+    return first(repository.scans);
+  }
+
+  const payloadsLeft = async () => [await count('qr_texts'), await count('qr_phones')];
+
+  it.each([
+    // What fails, which scans stay (by their place in the list), how many payload rows stay.
+    ['nothing', undefined, [1, 3], [0, 1]],
+    // The phone's payload row: the run stops at the phone; it and those after it stay.
+    ['the payload delete of the third', /^DELETE FROM qr_phones/, [1, 2, 3, 4], [3, 1]],
+    // The third scan's own row, after its payload went: that step is undone as a whole.
+    ['the scan delete of the third', 'scan 3', [1, 2, 3, 4], [3, 1]],
+  ] as const)(
+    'in list order, in one commit, with one new list after it, when %s fails',
+    async (_, failing, kept, payloads) => {
+      const scans = await storeFive();
+      const order = [0, 2, 4].map((index) => scans[index] as Scan);
+      const run = failing === undefined ? [order[0]!, order[2]!] : order;
+      if (failing === 'scan 3') {
+        // The second scan row deleted in this run is the phone's.
+        const execute = connection.execute.bind(connection);
+        let seen = 0;
+        connection.execute = (sql, bind = []) => {
+          if (!sql.startsWith('DELETE FROM scans') || ++seen !== 2) return execute(sql, bind);
+          connection.statements.push({ sql, bind: [...bind] });
+          return Promise.reject(new Error('disk full'));
+        };
+      } else if (failing) {
+        connection.failNext(failing, new Error('disk full'));
+      }
+      const lists: Delivery<Scan[]>[] = [];
+      const subscription = repository.scans.subscribe((list) => lists.push(list));
+      await settle();
+      const from = connection.statements.length;
+
+      const outcome = repository.deleteScans(run);
+      if (failing === undefined) await outcome;
+      else await expect(outcome).rejects.toThrow('disk full');
+      await settle();
+      await settle();
+
+      const listed = await first(repository.scans);
+      expect(listed.map((scan) => scans.indexOf(scans.find((s) => s.id === scan.id)!))).toEqual(
+        failing === undefined ? [1, 2, 3] : kept,
+      );
+      expect(await payloadsLeft()).toEqual(failing === undefined ? [2, 1] : payloads);
+      const during = connection.sql().slice(from);
+      expect(during.filter((sql) => /^(BEGIN|COMMIT)/.test(sql))).toEqual([
+        'BEGIN TRANSACTION',
+        'COMMIT TRANSACTION',
+      ]);
+      // The scans' own rows went in list order.
+      const deletedIds = connection.statements
+        .slice(from)
+        .filter((statement) => statement.sql.startsWith('DELETE FROM scans'))
+        .map((statement) => statement.bind[0]);
+      expect(deletedIds).toEqual(
+        failing === undefined
+          ? [run[0]!.id, run[1]!.id]
+          : failing === 'scan 3'
+            ? [order[0]!.id, order[1]!.id]
+            : [order[0]!.id],
+      );
+      // One new list for the whole run.
+      expect(lists.length).toBe(2);
+      subscription.unsubscribe();
+    },
+  );
+
+  it('goes on past a scan it refuses, as deleting each by itself would', async () => {
+    const scans = await storeFive();
+    const untyped = new Scan({ id: scans[1]!.id, date: new Date(0) });
+    await repository.deleteScans([scans[0]!, untyped, scans[4]!]);
+    expect((await first(repository.scans)).map((scan) => scan.id)).toEqual(
+      [1, 2, 3].map((index) => scans[index]!.id),
+    );
+    expect(lines()).toContain('W Error deleting scan. dbBarcode: null, function: null');
   });
 });
 

@@ -1,18 +1,10 @@
 import { concatMap, type Observable, type OperatorFunction } from 'rxjs';
-import { ScanType, type BarCode, type Scan } from '../models';
+import type { BarCode, Scan, ScanType } from '../models';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
 import type { NewScanRows, ScanDao, WalletRows } from '../database/daos/scan_dao';
 import type { ScanMapper } from '../database/mappers/scan_mapper';
 import type { PayloadMappers } from '../database/mappers/payload_mappers';
-import type { DMLink, DMPhone, DMSMSe, DMText } from '../database/models/datamatrix/dm_rows';
-import type {
-  QREmail,
-  QRLink,
-  QRPhone,
-  QRSMSe,
-  QRText,
-  QRVCard,
-} from '../database/models/qr/qr_rows';
+import { allPayloadStores } from '../database/payload_stores';
 import type { Row } from '../database/models/row';
 import type { Scan as ScanRow } from '../database/models/scan';
 import { log, stackTraceOf } from '../toolkit/log';
@@ -63,13 +55,27 @@ function convertEach<A, B>(
   });
 }
 
-function operation<R extends Row>(
+function operation(
   name: string,
-  run: (scan: ScanRow, payload: R) => Promise<void>,
+  run: (scan: ScanRow, payload: Row) => Promise<void>,
 ): BarcodeOperation {
   // The row's type is checked by the data access object before anything is written.
-  const op = (scan: ScanRow, payload: Row) => run(scan, payload as R);
-  return Object.assign(op, { toString: () => name });
+  return Object.assign((scan: ScanRow, payload: Row) => run(scan, payload), {
+    toString: () => name,
+  });
+}
+
+/**
+ * Each kind's delete, run by `dao`, under the data access object's name for it, so that a
+ * log line names the operation that was meant.
+ */
+function deleteOperations(dao: ScanDao): ReadonlyMap<ScanType, BarcodeOperation> {
+  return new Map(
+    allPayloadStores.map(({ type, names }) => [
+      type,
+      operation(names.delete, (s, p) => dao.deletePayload(type, s, p)),
+    ]),
+  );
 }
 
 /**
@@ -102,66 +108,21 @@ export class BarcodeRepository {
     private readonly scanDao: ScanDao,
     private readonly scanMapper: ScanMapper,
   ) {
-    this._savesBarcode = new Map<ScanType, BarcodeOperation>([
-      [ScanType.QR_LINK, operation<QRLink>('saveQrLink', (s, p) => scanDao.saveQrLink(s, p))],
-      [ScanType.QR_TEXT, operation<QRText>('saveQrText', (s, p) => scanDao.saveQrText(s, p))],
-      [ScanType.QR_PHONE, operation<QRPhone>('saveQrPhone', (s, p) => scanDao.saveQrPhone(s, p))],
-      [ScanType.QR_SMS, operation<QRSMSe>('saveQrSms', (s, p) => scanDao.saveQrSms(s, p))],
-      [ScanType.QR_EMAIL, operation<QREmail>('saveQrEmail', (s, p) => scanDao.saveQrEmail(s, p))],
-      [ScanType.QR_VCARD, operation<QRVCard>('saveQrVCard', (s, p) => scanDao.saveQrVCard(s, p))],
-      [ScanType.DM_LINK, operation<DMLink>('saveDmLink', (s, p) => scanDao.saveDmLink(s, p))],
-      [ScanType.DM_PHONE, operation<DMPhone>('saveDmPhone', (s, p) => scanDao.saveDmPhone(s, p))],
-      [ScanType.DM_SMS, operation<DMSMSe>('saveDmSms', (s, p) => scanDao.saveDmSms(s, p))],
-      [ScanType.DM_TEXT, operation<DMText>('saveDmText', (s, p) => scanDao.saveDmText(s, p))],
-    ]);
-    this._deletesBarcode = new Map<ScanType, BarcodeOperation>([
-      [ScanType.QR_LINK, operation<QRLink>('deleteQrLink', (s, p) => scanDao.deleteQrLink(s, p))],
-      [ScanType.QR_TEXT, operation<QRText>('deleteQrText', (s, p) => scanDao.deleteQrText(s, p))],
-      [
-        ScanType.QR_PHONE,
-        operation<QRPhone>('deleteQrPhone', (s, p) => scanDao.deleteQrPhone(s, p)),
-      ],
-      [ScanType.QR_SMS, operation<QRSMSe>('deleteQrSms', (s, p) => scanDao.deleteQrSms(s, p))],
-      [
-        ScanType.QR_EMAIL,
-        operation<QREmail>('deleteQrEmail', (s, p) => scanDao.deleteQrEmail(s, p)),
-      ],
-      [
-        ScanType.QR_VCARD,
-        operation<QRVCard>('deleteQrVCard', (s, p) => scanDao.deleteQrVCard(s, p)),
-      ],
-      [ScanType.DM_LINK, operation<DMLink>('deleteDmLink', (s, p) => scanDao.deleteDmLink(s, p))],
-      [
-        ScanType.DM_PHONE,
-        operation<DMPhone>('deleteDmPhone', (s, p) => scanDao.deleteDmPhone(s, p)),
-      ],
-      [ScanType.DM_SMS, operation<DMSMSe>('deleteDmSms', (s, p) => scanDao.deleteDmSms(s, p))],
-      [ScanType.DM_TEXT, operation<DMText>('deleteDmText', (s, p) => scanDao.deleteDmText(s, p))],
-    ]);
-    this._retrievesBarcode = new Map<ScanType, RetrieveOne>([
-      [ScanType.QR_LINK, (id) => qrDao.qrLink(id)],
-      [ScanType.QR_TEXT, (id) => qrDao.qrText(id)],
-      [ScanType.QR_PHONE, (id) => qrDao.qrPhone(id)],
-      [ScanType.QR_SMS, (id) => qrDao.qrSms(id)],
-      [ScanType.QR_EMAIL, (id) => qrDao.qrEmail(id)],
-      [ScanType.QR_VCARD, (id) => qrDao.qrVCard(id)],
-      [ScanType.DM_LINK, (id) => qrDao.dmLink(id)],
-      [ScanType.DM_PHONE, (id) => qrDao.dmPhone(id)],
-      [ScanType.DM_SMS, (id) => qrDao.dmSms(id)],
-      [ScanType.DM_TEXT, (id) => qrDao.dmText(id)],
-    ]);
-    this._payloadTables = new Map<ScanType, PayloadTableName>([
-      [ScanType.QR_LINK, 'qr_links'],
-      [ScanType.QR_TEXT, 'qr_texts'],
-      [ScanType.QR_PHONE, 'qr_phones'],
-      [ScanType.QR_SMS, 'qr_sms'],
-      [ScanType.QR_EMAIL, 'qr_emails'],
-      [ScanType.QR_VCARD, 'qr_vcards'],
-      [ScanType.DM_LINK, 'dm_links'],
-      [ScanType.DM_PHONE, 'dm_phones'],
-      [ScanType.DM_SMS, 'dm_sms'],
-      [ScanType.DM_TEXT, 'dm_texts'],
-    ]);
+    // Each kind's save and delete under the data access object's name for it, so that a
+    // log line names the operation that was meant.
+    this._savesBarcode = new Map(
+      allPayloadStores.map(({ type, names }) => [
+        type,
+        operation(names.save, (s, p) => scanDao.savePayload(type, s, p)),
+      ]),
+    );
+    this._deletesBarcode = deleteOperations(scanDao);
+    this._retrievesBarcode = new Map(
+      allPayloadStores.map(({ type }) => [type, (id: number) => qrDao.payloadRow(type, id)]),
+    );
+    this._payloadTables = new Map(
+      allPayloadStores.map(({ type, definition }) => [type, definition.name as PayloadTableName]),
+    );
     this.scans = scanDao.getScans().pipe(
       convertEach(async (rows) => {
         const scans = await this._mapScans(rows);
@@ -186,6 +147,30 @@ export class BarcodeRepository {
   }
 
   /**
+   * Deletes the scans one after another, in list order, each as `deleteScan` would, all
+   * in one commit: one durable write and one announced change for the whole run, so that
+   * the list is read again once. A scan `deleteScan` would refuse (false) does not stop
+   * the run; an error does: the scans before it stay deleted, it and those after it stay
+   * stored, and the error is passed on.
+   */
+  async deleteScans(scans: readonly Scan[]): Promise<void> {
+    if (scans.length === 0) return;
+    let failure: { readonly error: unknown } | undefined;
+    await this.scanDao.inOneCommit(async (dao) => {
+      const deletes = deleteOperations(dao);
+      for (const scan of scans) {
+        try {
+          await this.runOperation(scan, deletes, 'deleting');
+        } catch (error) {
+          failure = { error };
+          return;
+        }
+      }
+    });
+    if (failure) throw failure.error;
+  }
+
+  /**
    * The stored scan with this id and its payload, or undefined when there is none; at once
    * and again after every committed change of the stored scans; a failed read is delivered
    * as a `StreamError`, as with `scans`.
@@ -199,6 +184,18 @@ export class BarcodeRepository {
         return scan;
       }),
     );
+  }
+
+  /**
+   * The newest `count` scans of the list `scans` delivers, exactly as that list begins,
+   * with their payloads attached as there: the first screen's worth, read without reading
+   * or mapping the rest of the wallet. One read, no stream.
+   */
+  async newestScans(count: number): Promise<Scan[]> {
+    const rows = await this.scanDao.newestScans(count);
+    const scans = await this.attachAll(rows, (wanted) => this.qrDao.payloadRowsById(wanted));
+    log.i(`Found the newest ${scans.length} scans`);
+    return scans;
   }
 
   /**
@@ -322,18 +319,31 @@ export class BarcodeRepository {
    * payload rows read in one query.
    */
   private async _mapScans(rows: readonly ScanRow[]): Promise<Scan[]> {
-    const scans = rows.map((row) => this.scanMapper.fromDb(row));
     // Each payload row belongs to exactly one scan and the list holds every scan with a
     // payload, so reading the payload tables whole reads just the rows the list needs, and
     // is far cheaper than naming thousands of ids.
-    const tables = new Set<PayloadTableName>();
-    for (const scan of scans) {
+    return this.attachAll(rows, (wanted) => this.qrDao.payloadRows([...wanted.keys()]));
+  }
+
+  private async attachAll(
+    rows: readonly ScanRow[],
+    read: (
+      wanted: ReadonlyMap<PayloadTableName, number[]>,
+    ) => Promise<ReadonlyMap<PayloadTableName, readonly PayloadRow[]>>,
+  ): Promise<Scan[]> {
+    const scans = rows.map((row) => this.scanMapper.fromDb(row));
+    const wanted = new Map<PayloadTableName, number[]>();
+    scans.forEach((scan, index) => {
       const table = this.payloadTableOf(scan);
-      if (table !== undefined) tables.add(table);
-    }
-    const read = await this.qrDao.payloadRows([...tables]);
+      const info = rows[index]?.info;
+      if (table === undefined || info === undefined) return;
+      const ids = wanted.get(table) ?? [];
+      ids.push(info);
+      wanted.set(table, ids);
+    });
+    const payloads = await read(wanted);
     const found = new Map(
-      [...read].map(([table, payloadRows]) => [
+      [...payloads].map(([table, payloadRows]) => [
         table,
         new Map(payloadRows.map((payload) => [payload.id as number, payload])),
       ]),

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeHistory } from '../platform/history/fake';
 import { DialogRoute, HistorySync, NavigatorState } from '../toolkit/navigation';
-import { AppRouter, DetailQrRoute, DetailQrRouteArgs, MainRoute } from './app_router';
+import { DetailQrRoute, DetailQrRouteArgs } from '../pages/routes';
+import { AppRouter, MainRoute } from './app_router';
 import { AnalyticsScreenObserver } from './observers/analytics_screen_observer';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));

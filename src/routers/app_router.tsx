@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { MainPage } from '../pages/main/main_page';
+import { DetailQrRoute, DetailQrRouteArgs, RouteName, type RoutePages } from '../pages/routes';
 import {
   PageRoute,
   TabsController,
@@ -7,15 +8,6 @@ import {
   type Route,
   type RouteContext,
 } from '../toolkit/navigation';
-
-/** The route names, as analytics reports them. */
-export const RouteName = {
-  MAIN: 'MainRoute',
-  DASHBOARD: 'DashboardRouter',
-  CAMERA: 'CameraRouter',
-  QR: 'QrRouter',
-  DETAIL_QR: 'DetailQrRoute',
-} as const;
 
 /** The route table: names, paths, and where each route sits. */
 export const routeTable = [
@@ -58,42 +50,12 @@ function MainRouteView(props: { readonly context: RouteContext<void> }) {
   return <MainPage tabs={route.tabs} />;
 }
 
-/** The arguments of the detail route: the `id` of a stored scan. */
-export class DetailQrRouteArgs {
-  static readonly displayName = 'DetailQrRouteArgs';
-  readonly key: string | undefined;
-  readonly id: number;
-
-  constructor(options: { readonly id: number; readonly key?: string }) {
-    if (!Number.isSafeInteger(options.id))
-      throw new RangeError(`A scan id is an integer, not ${options.id}.`);
-    this.id = options.id;
-    this.key = options.key;
-  }
-}
-
 // The detail page loads when it is first opened: the first screen is the main page.
 const DetailQrPage = lazy(() =>
   import('../pages/detail_qr/detail_qr_page').then((m) => ({
     default: m.DetailQrPage.wrappedRoute,
   })),
 );
-
-/** One stored scan's detail page, over the main page's tabs. */
-export class DetailQrRoute extends PageRoute<void> {
-  static override readonly displayName = 'DetailQrRoute';
-  constructor(readonly args: DetailQrRouteArgs) {
-    super({
-      settings: { name: RouteName.DETAIL_QR, arguments: args },
-      url: `/detail-qr?id=${args.id}`,
-      builder: () => (
-        <Suspense fallback={null}>
-          <DetailQrPage key={args.key} id={args.id} />
-        </Suspense>
-      ),
-    });
-  }
-}
 
 function scanIdOf(text: string | null): number | undefined {
   if (text === null || !/^\d{1,15}$/.test(text)) return undefined;
@@ -106,6 +68,9 @@ function scanIdOf(text: string | null): number | undefined {
  * address, and a detail address without a usable id, shows the main page at "/".
  */
 export class AppRouter {
+  /** The pages that the routes pages push show; the app hands them to those routes. */
+  readonly pages: RoutePages = { detailQr: DetailQrPage };
+
   routesFor = (url: string): readonly Route<unknown>[] => {
     const address = new URL(url, 'http://zenkora.invalid');
     const path = address.pathname.replace(/\/+$/, '') || '/';

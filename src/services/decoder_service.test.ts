@@ -14,7 +14,7 @@ import { VCard } from '../models/vcard';
 import type { Decoder } from './decoder/decoder';
 import { QRPhoneDecoder } from './decoder/qr_phone_decoder';
 import { QRTextDecoder } from './decoder/qr_text_decoder';
-import type { ScanResult } from './decoder/scan_result';
+import type { ScanResult } from '../platform/camera/scan_result';
 import { DecoderServiceImpl, defaultDecoders } from './decoder_service';
 import { seededRandom } from '../test_support/seeded_random.mjs';
 

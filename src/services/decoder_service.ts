@@ -7,10 +7,9 @@ import { QRPhoneDecoder } from './decoder/qr_phone_decoder';
 import { QRSMSDecoder } from './decoder/qr_sms_decoder';
 import { QRTextDecoder } from './decoder/qr_text_decoder';
 import { QRVCardDecoder } from './decoder/qr_vcard_decoder';
-import type { ScanResult } from './decoder/scan_result';
+import type { ScanResult } from '../platform/camera/scan_result';
 
 export type { Decoder } from './decoder/decoder';
-export type { ScanResult } from './decoder/scan_result';
 
 /** Turns one detected code into a new, unsaved scan. */
 export interface DecoderService {

@@ -1,8 +1,14 @@
 import { Box, Button, Typography } from '@mui/material';
 import { amber } from '@mui/material/colors';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n';
-import { NativeAdFactory, type NativeAd, type NativeAdContent } from '../platform/ads/ads';
+import {
+  NativeAdFactory,
+  type NativeAd,
+  type NativeAdContent,
+  type NativeAdPlacement,
+} from '../platform/ads/ads';
+import { nativeAdTracker } from './native_ad_tracker';
 
 /** The badge every ad carries, so that no ad can pass for a scan or a page of the app. */
 function AdBadge() {
@@ -120,14 +126,48 @@ const layouts: Record<string, (content: NativeAdContent) => ReactNode> = {
 };
 
 /**
+ * The place of an ad that the platform draws itself, as a native view over the page: the
+ * page keeps the room, and the tracker keeps the native view over it while it is in view.
+ * The native view carries the ad's own texts for assistive technology.
+ */
+function NativeAdPlaceholder(props: {
+  readonly placement: NativeAdPlacement;
+  readonly factoryId: string;
+  readonly height: number;
+}) {
+  const { placement } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    return nativeAdTracker().track(element, placement);
+  }, [placement]);
+  return (
+    <Box
+      ref={ref}
+      data-native-ad={props.factoryId}
+      data-native-ad-placeholder
+      aria-hidden
+      sx={{ height: props.height }}
+    />
+  );
+}
+
+/**
  * A loaded native ad, drawn by the layout its factory id names, inside a frame that sets
- * it apart from the app's own views. An ad without content (released, or of a layout the
- * app does not have) draws nothing.
+ * it apart from the app's own views; where the platform draws the ad itself, only its
+ * place. An ad without content (released, or of a layout the app does not have) draws
+ * nothing.
  */
 export function NativeAdView(props: { readonly ad: NativeAd; readonly height: number }) {
   const { ad, height } = props;
   const layout = layouts[ad.factoryId];
   if (!ad.content || !layout) return null;
+  if (ad.placement) {
+    return (
+      <NativeAdPlaceholder placement={ad.placement} factoryId={ad.factoryId} height={height} />
+    );
+  }
   return (
     <Box
       component="aside"

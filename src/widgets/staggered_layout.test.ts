@@ -129,3 +129,64 @@ describe('StaggeredLayout', () => {
     expect(() => layout.reset(-1, () => 0)).toThrow(RangeError);
   });
 });
+
+describe('StaggeredLayout over a long grid', () => {
+  const TILE = 250;
+  // 100,000 scans with an ad slot every fifth position, the loaded ones as tall as a tile.
+  const COUNT = 125_000;
+  const estimate = (p: number) => (slotAt(p, 5).kind === 'ad' ? (p % 3 === 0 ? TILE : 0) : TILE);
+
+  it('places only as far as it is asked, and a change on screen moves only what lies above the band', () => {
+    const layout = new StaggeredLayout(2);
+    layout.reset(COUNT, estimate);
+    const placedWhole = new StaggeredLayout(2);
+    placedWhole.reset(COUNT, estimate);
+    placedWhole.layout();
+    expect(layout.range(0, 860)).toEqual(placedWhole.range(0, 860));
+    const asked = layout.placedCount;
+    expect(asked).toBeLessThan(20);
+    // Until the end is placed, the height is an estimate within a tile of the placed one.
+    const estimated = layout.totalHeight;
+
+    // An ad on screen loads: the slots after it move, but only those down to the band.
+    layout.measure(5, TILE);
+    expect(layout.placedCount).toBe(5);
+    layout.range(0, 860);
+    expect(layout.placedCount).toBeLessThan(20);
+
+    // A place far down is found by placing down to it, and matches a full placement.
+    const heights = Array.from({ length: COUNT }, (_, p) => (p === 5 ? TILE : estimate(p)));
+    const full = placeFromScratch(heights, 2);
+    expect(layout.start(60_000)).toBe(full[60_000]!.start);
+    expect(layout.placedCount).toBe(60_001);
+    layout.layout();
+    const exact = full.reduce((tallest, { start }, p) => Math.max(tallest, start + heights[p]!), 0);
+    expect(layout.totalHeight).toBe(exact);
+    expect(Math.abs(estimated - exact)).toBeLessThanOrEqual(2 * TILE);
+  });
+
+  it('answers bands and places between changes exactly as a full placement would', () => {
+    const random = seededRandom(7);
+    const heights = Array.from({ length: 3000 }, (_, p): number => estimate(p));
+    const layout = new StaggeredLayout(2);
+    layout.reset(heights.length, (p) => heights[p]!);
+    for (let round = 0; round < 40; round++) {
+      const position = Math.floor(random() * heights.length);
+      const height = [0, 120, 250, 251.5][Math.floor(random() * 4)]!;
+      layout.measure(position, height);
+      heights[position] = height;
+      const full = placeFromScratch(heights, 2);
+      const top = random() * 200_000;
+      const { first, last } = layout.range(top, top + 860);
+      // The same band a full placement gives: every slot that reaches into it, no other.
+      const reaching = full
+        .map(({ start }, p) => ({ p, start, end: start + heights[p]! }))
+        .filter(({ start, end }) => end > top && start < top + 860)
+        .map(({ p }) => p);
+      for (const p of reaching) expect(p >= first && p < last, `round ${round}: ${p}`).toBe(true);
+      const probe = Math.floor(random() * heights.length);
+      expect(layout.start(probe)).toBe(full[probe]!.start);
+      expect(layout.lane(probe)).toBe(full[probe]!.lane);
+    }
+  });
+});

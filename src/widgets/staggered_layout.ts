@@ -4,10 +4,13 @@
  * different heights stack without gaps. Heights start as estimates and are replaced by
  * measured ones as slots are laid out.
  *
- * A wallet of 10,000 scans has 12,500 positions and its ad slots open one by one while it
- * scrolls, so a change of height places the slots again only from the first changed
- * position on, over plain number arrays; the changes made between two reads of the layout
- * are placed in one pass.
+ * A wallet of 100,000 scans has 125,000 positions and its ad slots open one by one while
+ * it scrolls, and a change of height moves every slot after it. So slots are placed only
+ * as far as they are asked for (the band on screen, a position's place), from the first
+ * changed position on, over plain number arrays: a change costs the slots that moved
+ * between it and what is looked at, not the wallet. The changes made between two reads
+ * are placed in one pass. Until every slot is placed, the total height is the placed
+ * part's plus the rest's heights spread over the columns.
  */
 export class StaggeredLayout {
   private _count = 0;
@@ -15,9 +18,11 @@ export class StaggeredLayout {
   private _starts = new Float64Array(0);
   private _lanes = new Int32Array(0);
   private _measured = new Uint8Array(0);
-  // The first position whose place is out of date; `_count` when none is.
-  private _dirtyFrom = 0;
-  private _totalHeight = 0;
+  // Positions before this one are placed; the others are out of date or not placed yet.
+  private _placed = 0;
+  // The sum of every height, and of the heights of the placed positions.
+  private _heightSum = 0;
+  private _placedSum = 0;
 
   constructor(readonly laneCount: number) {
     if (!Number.isInteger(laneCount) || laneCount < 1) {
@@ -27,6 +32,11 @@ export class StaggeredLayout {
 
   get count(): number {
     return this._count;
+  }
+
+  /** How many positions, from the first, have their place worked out at the moment. */
+  get placedCount(): number {
+    return this._placed;
   }
 
   /** A new list of `count` positions, every one at its estimated height. */
@@ -43,10 +53,15 @@ export class StaggeredLayout {
       this._measured.fill(0, 0, count);
     }
     this._count = count;
+    let sum = 0;
     for (let position = 0; position < count; position++) {
-      this._heights[position] = sanitise(estimate(position));
+      const height = sanitise(estimate(position));
+      this._heights[position] = height;
+      sum += height;
     }
-    this._dirtyFrom = 0;
+    this._heightSum = sum;
+    this._placed = 0;
+    this._placedSum = 0;
   }
 
   /**
@@ -71,28 +86,25 @@ export class StaggeredLayout {
 
   /** Places every slot whose place is out of date. */
   layout(): void {
-    const count = this._count;
-    const from = this._dirtyFrom;
-    if (from >= count) {
-      if (count === 0) this._totalHeight = 0;
-      this._dirtyFrom = count;
-      return;
-    }
+    this._place(this._count);
+  }
+
+  /** Places the slots before position `upTo` (or before the end), where not placed yet. */
+  private _place(upTo: number, untilBelow = Number.POSITIVE_INFINITY): void {
+    const count = Math.min(upTo, this._count);
+    const from = this._placed;
+    if (from >= count) return;
     const lanes = this.laneCount;
     const ends = new Float64Array(lanes);
     const last = new Int32Array(lanes).fill(-1);
-    // The columns as they stood before the first changed position: the last slot of each.
-    let found = 0;
-    for (let position = from - 1; position >= 0 && found < lanes; position--) {
-      const lane = this._lanes[position] as number;
-      if (last[lane] !== -1) continue;
-      last[lane] = position;
-      ends[lane] = (this._starts[position] as number) + (this._heights[position] as number);
-      found++;
-    }
-    for (let position = from; position < count; position++) {
+    this._columnsBefore(from, ends, last);
+    let placedSum = this._placedSum;
+    let position = from;
+    for (; position < count; position++) {
       let lane = last.indexOf(-1);
       if (lane === -1) {
+        // Every column reaches below the line asked for: no later slot starts above it.
+        if (lanes > 0 && minOf(ends) >= untilBelow) break;
         lane = 0;
         for (let other = 1; other < lanes; other++) {
           const end = ends[other] as number;
@@ -103,27 +115,49 @@ export class StaggeredLayout {
         }
       }
       const start = ends[lane] as number;
+      const height = this._heights[position] as number;
       this._starts[position] = start;
       this._lanes[position] = lane;
-      ends[lane] = start + (this._heights[position] as number);
+      ends[lane] = start + height;
       last[lane] = position;
+      placedSum += height;
     }
-    let total = 0;
-    for (let lane = 0; lane < lanes; lane++) {
-      if ((last[lane] as number) >= 0) total = Math.max(total, ends[lane] as number);
-    }
-    this._totalHeight = total;
-    this._dirtyFrom = count;
+    this._placed = position;
+    this._placedSum = placedSum;
   }
 
-  /** The height of the tallest column. */
+  /** The columns as they stand before `position`: where each ends, and its last slot. */
+  private _columnsBefore(position: number, ends: Float64Array, last: Int32Array): void {
+    let found = 0;
+    for (let before = position - 1; before >= 0 && found < this.laneCount; before--) {
+      const lane = this._lanes[before] as number;
+      if (last[lane] !== -1) continue;
+      last[lane] = before;
+      ends[lane] = (this._starts[before] as number) + (this._heights[before] as number);
+      found++;
+    }
+  }
+
+  /**
+   * The height of the tallest column once every slot is placed; before that, the placed
+   * columns' with the heights still to place spread evenly over them, never less than the
+   * tallest placed column.
+   */
   get totalHeight(): number {
-    this.layout();
-    return this._totalHeight;
+    const lanes = this.laneCount;
+    const ends = new Float64Array(lanes);
+    const last = new Int32Array(lanes).fill(-1);
+    this._columnsBefore(this._placed, ends, last);
+    const tallest = this._placed === 0 ? 0 : Math.max(...ends);
+    if (this._placed >= this._count) return tallest;
+    let sumOfEnds = 0;
+    for (const end of ends) sumOfEnds += end;
+    const rest = Math.max(0, this._heightSum - this._placedSum);
+    return Math.max(tallest, (sumOfEnds + rest) / lanes);
   }
 
   start(position: number): number {
-    this.layout();
+    this._place(position + 1);
     return this._starts[position] ?? 0;
   }
 
@@ -136,7 +170,7 @@ export class StaggeredLayout {
   }
 
   lane(position: number): number {
-    this.layout();
+    this._place(position + 1);
     return this._lanes[position] ?? 0;
   }
 
@@ -146,8 +180,10 @@ export class StaggeredLayout {
    * ends highest, and columns only grow), so the band is found by halving.
    */
   range(top: number, bottom: number): { readonly first: number; readonly last: number } {
-    this.layout();
-    const count = this._count;
+    // Placed down to where every column reaches below the band: the slots after that
+    // start below it, and the search below stays within the placed ones.
+    this._place(this._count, bottom);
+    const count = this._placed;
     const last = this._firstStartingFrom(bottom);
     let first = this._firstStartingFrom(top);
     // Slots that start above the band may still reach into it: within a column, only the
@@ -169,7 +205,7 @@ export class StaggeredLayout {
 
   private _firstStartingFrom(offset: number): number {
     let low = 0;
-    let high = this._count;
+    let high = this._placed;
     while (low < high) {
       const middle = (low + high) >>> 1;
       if ((this._starts[middle] as number) < offset) low = middle + 1;
@@ -179,11 +215,27 @@ export class StaggeredLayout {
   }
 
   private _setHeight(position: number, height: number): boolean {
-    if (this._heights[position] === height) return false;
+    const before = this._heights[position] as number;
+    if (before === height) return false;
+    if (position < this._placed) {
+      // Every placed slot from here on moves: they are placed again when next asked for.
+      let moved = 0;
+      for (let other = position; other < this._placed; other++) {
+        moved += this._heights[other] as number;
+      }
+      this._placedSum -= moved;
+      this._placed = position;
+    }
     this._heights[position] = height;
-    if (position < this._dirtyFrom) this._dirtyFrom = position;
+    this._heightSum += height - before;
     return true;
   }
+}
+
+function minOf(values: Float64Array): number {
+  let min = Number.POSITIVE_INFINITY;
+  for (const value of values) if (value < min) min = value;
+  return min;
 }
 
 /** A height the grid can place: negative or unknown heights take no room. */

@@ -213,3 +213,47 @@ test('builds only the slots near the visible part, down to the end of a long wal
   const first = (await page.locator('[data-scan-tile]').first().boundingBox())!;
   expect(Math.abs(bottoms[0]! - bottoms[1]!)).toBeLessThanOrEqual(first.height + 1);
 });
+
+test('a large wallet shows its newest scans first, then the whole list, newest first throughout', async ({
+  page,
+}) => {
+  // Every list the grid shows, as it is put on the page: which part of the list it is, how
+  // long, and the scan numbers of the tiles built for it, in grid order.
+  await page.addInitScript(() => {
+    const seen: { list: string; length: number; numbers: number[] }[] = [];
+    (window as unknown as { listsShown: typeof seen }).listsShown = seen;
+    let last = '';
+    new MutationObserver(() => {
+      const grid = document.querySelector('[data-list]');
+      if (!grid) return;
+      const list = grid.getAttribute('data-list') ?? '';
+      const length = Number(grid.getAttribute('data-list-length'));
+      const numbers = [...grid.querySelectorAll('[data-scan-tile] p:first-of-type')]
+        .map((title) => /^Scan (\d+)/.exec(title.textContent ?? '')?.[1])
+        .filter((number) => number !== undefined)
+        .map(Number);
+      const key = `${list} ${length} ${numbers.join(',')}`;
+      if (numbers.length === 0 || key === last) return;
+      last = key;
+      seen.push({ list, length, numbers });
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await openWallet(page, { count: 3000, mixed: true });
+  await expect(page.locator('[data-list="complete"]')).toHaveAttribute('data-list-length', '3000');
+  const shown = await page.evaluate(
+    () =>
+      (window as unknown as { listsShown: { list: string; length: number; numbers: number[] }[] })
+        .listsShown,
+  );
+  expect(shown[0]).toMatchObject({ list: 'newest', length: 60 });
+  expect(shown.at(-1)).toMatchObject({ list: 'complete', length: 3000 });
+  for (const step of shown) {
+    // Newest first from scan 2999, each number below the one before: nothing twice, no gap
+    // other than the untitled scans, nothing out of order.
+    expect(step.numbers[0]).toBe(2999);
+    expect(step.numbers).toEqual([...step.numbers].sort((a, b) => b - a));
+    expect(new Set(step.numbers).size).toBe(step.numbers.length);
+  }
+  const firstComplete = shown.findIndex((step) => step.list === 'complete');
+  expect(shown.slice(firstComplete).every((step) => step.list === 'complete')).toBe(true);
+});

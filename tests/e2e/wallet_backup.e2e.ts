@@ -76,7 +76,7 @@ async function openDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Zenkora' })).toBeVisible();
 }
 
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Wallet' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Wallet', exact: true });
 const status = (page: Page) => page.getByRole('status');
 
 async function choose(page: Page, item: string): Promise<void> {

@@ -26,7 +26,7 @@ test('a wallet exported from the dashboard shows the same tiles in a fresh profi
   expect(shown).toHaveLength(6);
 
   const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Wallet' }).click();
+  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Export wallet' }).click();
   const download = await downloading;
   const text = await readFile((await download.path())!, 'utf8');
@@ -38,7 +38,7 @@ test('a wallet exported from the dashboard shows the same tiles in a fresh profi
     await other.goto('/');
     await expect(other.getByText('No scans available')).toBeVisible();
     const choosing = other.waitForEvent('filechooser');
-    await other.getByRole('button', { name: 'Wallet' }).click();
+    await other.getByRole('button', { name: 'Wallet', exact: true }).click();
     await other.getByRole('menuitem', { name: 'Import wallet' }).click();
     await (
       await choosing

@@ -1,20 +1,21 @@
-import { Observable, Subject, finalize } from 'rxjs';
+import { Observable, Subject, concatMap, finalize } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { payloadMappers } from '../../database/mappers/payload_mappers';
-import { ScanMapper } from '../../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../../database/zenkora_database';
+import type { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Link, Scan, ScanType, Text } from '../../models';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
-import { BarcodeRepository } from '../../repositories/qr_repository';
+import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
+import { EnabledMultiSelectionState } from '../../cubits/multi_selection/multi_selection_state';
+import type { BarcodeRepository } from '../../repositories/qr_repository';
 import { BlocBase, BlocObserver } from '../../toolkit/bloc';
 import { StreamError, type Delivery } from '../../toolkit/streams';
-import { DashboardBloc, type DashboardRepository } from './dashboard_bloc';
+import { DashboardBloc, FIRST_SCREEN_SCANS, type DashboardRepository } from './dashboard_bloc';
 import {
   EmptyDashboardState,
   FetchedDashboardState,
   LoadingDashboardState,
+  isNewList,
   type DashboardState,
 } from './dashboard_state';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 
 class RecordingObserver extends BlocObserver {
   readonly errors: unknown[] = [];
@@ -29,8 +30,7 @@ let observer: RecordingObserver;
 const savedObserver = BlocBase.observer;
 
 beforeEach(() => {
-  db = new ZenkoraDatabase(new NodeSqliteConnection());
-  repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+  ({ db, repository } = inMemoryWallet());
   observer = new RecordingObserver();
   BlocBase.observer = observer;
 });
@@ -281,6 +281,169 @@ describe('DashboardBloc', () => {
       new FetchedDashboardState([scanOf(1), scanOf(2)]),
       new FetchedDashboardState([scanOf(2)]),
     ]);
+    await bloc.close();
+  });
+});
+
+/** A gate a test opens when it chooses. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/**
+ * The real repository over a wallet of `count` scans, made slow: the newest scans come
+ * only once `newest` is opened, and each whole list only once `whole` is.
+ */
+async function slowWallet(count: number) {
+  // Some share a second, so that equal dates have to keep the list's own order.
+  await repository.addScans(
+    Array.from(
+      { length: count },
+      (_, index) =>
+        new Scan({
+          date: new Date(Date.UTC(2026, 0, 1, 0, 0, Math.floor(index / 7))),
+          type: index % 2 ? ScanType.QR_TEXT : ScanType.QR_LINK,
+          info: index % 2 ? new Text({ text: `t${index}` }) : new Link({ link: `l${index}` }),
+        }),
+    ),
+  );
+  const newest = gate();
+  const whole = gate();
+  const deleted: Scan[] = [];
+  const slow: DashboardRepository = {
+    newestScans: async (n) => {
+      const scans = await repository.newestScans(n);
+      await newest.opened;
+      return scans;
+    },
+    scans: repository.scans.pipe(
+      concatMap(async (delivery) => {
+        await whole.opened;
+        return delivery;
+      }),
+    ),
+    deleteScan: (scan) => {
+      deleted.push(scan);
+      return repository.deleteScan(scan);
+    },
+  };
+  return { slow, newest, whole, deleted };
+}
+
+const idsOf = (scans: readonly Scan[]) => scans.map((scan) => scan.id);
+
+describe('DashboardBloc over a slow repository', () => {
+  it('shows the newest scans first, then the whole list they begin, in the same order', async () => {
+    const { slow, newest, whole } = await slowWallet(150);
+    const stored = await repository.allScans();
+    const bloc = new DashboardBloc(slow);
+    const states = record(bloc);
+    bloc.loadQrs();
+    await settle();
+    expect(states).toEqual([new LoadingDashboardState()]);
+
+    newest.open();
+    await settle();
+    expect(states.length).toBe(2);
+    const head = states[1] as FetchedDashboardState;
+    expect(head.complete).toBe(false);
+    expect(idsOf(head.scans)).toEqual(idsOf(stored.slice(0, FIRST_SCREEN_SCANS)));
+    // The same scans as the whole list gives them, payloads included.
+    expect(head.scans).toEqual(stored.slice(0, FIRST_SCREEN_SCANS));
+
+    whole.open();
+    await settle();
+    expect(states.length).toBe(3);
+    const all = states[2] as FetchedDashboardState;
+    expect(all.complete).toBe(true);
+    expect(idsOf(all.scans)).toEqual(idsOf(stored));
+    expect(head.continuedBy(all)).toBe(true);
+    await bloc.close();
+  });
+
+  it('shows a small wallet once, complete, and an empty one only once the whole list says so', async () => {
+    for (const [count, expected] of [
+      [0, ['LoadingDashboardState', 'EmptyDashboardState']],
+      [FIRST_SCREEN_SCANS, ['LoadingDashboardState', `FetchedDashboardState(60 scans)`]],
+    ] as const) {
+      await db.execute('DELETE FROM scans');
+      const { slow, newest, whole } = await slowWallet(count);
+      const bloc = new DashboardBloc(slow);
+      const states = record(bloc);
+      bloc.loadQrs();
+      newest.open();
+      await settle();
+      whole.open();
+      await settle();
+      expect(states.map(String)).toEqual(expected);
+      await bloc.close();
+    }
+  });
+
+  it('keeps what was picked among the newest scans, and deletes it from the whole list', async () => {
+    const { slow, newest, whole, deleted } = await slowWallet(150);
+    const stored = await repository.allScans();
+    const bloc = new DashboardBloc(slow);
+    const selection = new MultiSelectionCubit<Scan>();
+    let previous = bloc.state;
+    bloc.stream.subscribe((next) => {
+      if (isNewList(previous, next)) selection.disabled();
+      previous = next;
+    });
+    bloc.loadQrs();
+    newest.open();
+    await settle();
+    const head = (bloc.state as FetchedDashboardState).scans;
+    selection.toggle();
+    selection.pick(head[4]!);
+    selection.pick(head[1]!);
+
+    // The rest of the list arrives: the same list, so the picks stay.
+    whole.open();
+    await settle();
+    expect((bloc.state as FetchedDashboardState).scans.length).toBe(150);
+    const picked = selection.state as EnabledMultiSelectionState<Scan>;
+    expect([...picked.selected]).toEqual([head[4], head[1]]);
+
+    bloc.deleteScans([...picked.selected]);
+    await settle();
+    expect(deleted).toEqual([head[4], head[1]]);
+    const after = bloc.state as FetchedDashboardState;
+    expect(after.complete).toBe(true);
+    expect(idsOf(after.scans)).toEqual(
+      idsOf(stored.filter((scan) => scan.id !== head[4]!.id && scan.id !== head[1]!.id)),
+    );
+    // A list after a deletion is a new list: selection mode ends.
+    expect(selection.state).toEqual(new MultiSelectionCubit<Scan>().state);
+    await bloc.close();
+    await selection.close();
+  });
+
+  it('deletes what was picked while only the newest scans were shown, and then shows the whole rest', async () => {
+    const { slow, newest, whole, deleted } = await slowWallet(150);
+    const stored = await repository.allScans();
+    const bloc = new DashboardBloc(slow);
+    const states = record(bloc);
+    bloc.loadQrs();
+    newest.open();
+    await settle();
+    const head = (bloc.state as FetchedDashboardState).scans;
+    bloc.deleteScans([head[0]!, head[59]!]);
+    await settle();
+    whole.open();
+    await settle();
+    expect(deleted).toEqual([head[0], head[59]]);
+    const last = bloc.state as FetchedDashboardState;
+    expect(last.complete).toBe(true);
+    expect(idsOf(last.scans)).toEqual(idsOf(stored.slice(1, 59).concat(stored.slice(60))));
+    // Every state shown is the newest scans or a whole list, newest first.
+    for (const state of states.slice(1)) {
+      const scans = (state as FetchedDashboardState).scans;
+      const times = scans.map((scan) => scan.date.getTime());
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
     await bloc.close();
   });
 });

@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { asyncForEach } from '../../extensions/list_async_map';
 import type { Scan } from '../../models/scan';
 import { Bloc, type Emitter } from '../../toolkit/bloc';
+import { log } from '../../toolkit/log';
 import { isStreamError, type Delivery } from '../../toolkit/streams';
 import {
   DeleteScansDashboardEvent,
@@ -19,8 +20,25 @@ import {
 /** What the dashboard needs of the barcode repository. */
 export interface DashboardRepository {
   readonly scans: Observable<Delivery<Scan[]>>;
+  /**
+   * The newest `count` scans, exactly as the list of `scans` begins, read alone. Where a
+   * repository has it, a load shows them first, while the whole list is being read.
+   */
+  newestScans?(count: number): Promise<Scan[]>;
   deleteScan(scan: Scan): Promise<boolean>;
+  /**
+   * Deletes the scans in list order as `deleteScan` would, one after another; a refused
+   * scan does not stop the run, an error does, and the deletions before it stay. Where a
+   * repository has it, a deletion run takes it: one commit for the whole run.
+   */
+  deleteScans?(scans: readonly Scan[]): Promise<void>;
 }
+
+/**
+ * How many of the newest scans a load shows before the whole list has been read: more
+ * than the tallest window shows, and few enough to read and map at once in any wallet.
+ */
+export const FIRST_SCREEN_SCANS = 60;
 
 export interface DashboardBlocOptions {
   /**
@@ -51,6 +69,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   static readonly displayName = 'DashboardBloc';
 
   private _subscription: Subscription | undefined;
+  /** Counts the loads, so that a late read of an earlier load is told apart. */
+  private _loads = 0;
   private readonly _onUncaughtError: (error: unknown) => void;
 
   constructor(
@@ -61,16 +81,19 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     this._onUncaughtError = options.onUncaughtError ?? raiseUncaught;
     this.on(LoadDashboardEvent, (_event, emit) => this._load(emit));
     this.on(FetchDashboardEvent, (event, emit) => {
-      emit(
-        event.scans.length === 0
-          ? new EmptyDashboardState()
-          : new FetchedDashboardState(event.scans),
-      );
+      // The newest scans alone say nothing about an empty wallet: only a complete list does.
+      if (event.scans.length === 0) {
+        if (event.complete) emit(new EmptyDashboardState());
+        return;
+      }
+      emit(new FetchedDashboardState(event.scans, event.complete));
     });
     // The flag of each deletion is not looked at: a scan the repository refused (and
     // logged) does not stop the others. An error does, and reaches the observer.
     this.on(DeleteScansDashboardEvent, (event) =>
-      asyncForEach(event.scans, (scan) => this._repository.deleteScan(scan)),
+      this._repository.deleteScans
+        ? this._repository.deleteScans(event.scans)
+        : asyncForEach(event.scans, (scan) => this._repository.deleteScan(scan)),
     );
   }
 
@@ -87,6 +110,33 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   private _load(emit: Emitter<DashboardState>): void {
     emit(new LoadingDashboardState());
     this._subscription?.unsubscribe();
+    this._subscription = undefined;
+    const load = ++this._loads;
+    // One more than is shown: fewer than that, and the newest scans are the whole list.
+    const newest = this._repository.newestScans?.(FIRST_SCREEN_SCANS + 1);
+    if (newest === undefined) {
+      this._follow();
+      return;
+    }
+    // The newest scans first, then the whole list: the list is read only once the first
+    // screen's worth has been, so that it cannot hold up those few rows, and its first
+    // delivery always comes after them. A failed first read costs only the head start.
+    newest.then(
+      (scans) => {
+        if (load !== this._loads || this.isClosed) return;
+        const complete = scans.length <= FIRST_SCREEN_SCANS;
+        this.add(new FetchDashboardEvent(scans.slice(0, FIRST_SCREEN_SCANS), complete));
+        this._follow();
+      },
+      (error: unknown) => {
+        if (load !== this._loads || this.isClosed) return;
+        log.w('Reading the newest scans failed; the whole list follows.', error);
+        this._follow();
+      },
+    );
+  }
+
+  private _follow(): void {
     this._subscription = this._repository.scans.subscribe({
       next: (delivery) => {
         // A failed read is a fault to see, not a list to show: the current state stays,

@@ -19,22 +19,28 @@ export class LoadDashboardEvent extends DashboardEvent {
   }
 }
 
-/** A complete, current list of stored scans; raised by the holder itself. */
+/**
+ * A current list of stored scans, raised by the holder itself: the complete list, or,
+ * while it is still being read, the newest scans it begins with (`complete` false).
+ */
 export class FetchDashboardEvent extends DashboardEvent {
   static override readonly displayName = 'FetchDashboardEvent';
 
-  constructor(readonly scans: readonly Scan[]) {
+  constructor(
+    readonly scans: readonly Scan[],
+    readonly complete = true,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.scans];
+    return [this.scans, this.complete];
   }
 
   // Every event is logged: a wallet of thousands of scans written out in full would cost
   // more than the list itself.
   override toString(): string {
-    return `FetchDashboardEvent(${this.scans.length} scans)`;
+    return `FetchDashboardEvent(${this.scans.length} scans${this.complete ? '' : ', newest first'})`;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Scan } from '../../models/scan';
-import { Equatable } from '../../toolkit/equality';
+import { Equatable, equals } from '../../toolkit/equality';
 
 /** What the dashboard shows. */
 export abstract class DashboardState extends Equatable {
@@ -32,21 +32,48 @@ export class EmptyDashboardState extends DashboardState {
   }
 }
 
-/** The last list delivered, never empty, in the repository's order (newest first). */
+/**
+ * The last list delivered, never empty, in the repository's order (newest first). While
+ * the rest of the list is still being read, the newest scans it begins with, a true
+ * prefix of it (`complete` false); the complete list follows.
+ */
 export class FetchedDashboardState extends DashboardState {
   static override readonly displayName = 'FetchedDashboardState';
 
-  constructor(readonly scans: readonly Scan[]) {
+  constructor(
+    readonly scans: readonly Scan[],
+    readonly complete = true,
+  ) {
     super();
     if (scans.length === 0) throw new RangeError('A fetched dashboard holds at least one scan.');
   }
 
   get props(): readonly unknown[] {
-    return [this.scans];
+    return [this.scans, this.complete];
+  }
+
+  /**
+   * Whether `next` is the rest of this list arriving: this state showed the newest scans
+   * of a list still being read, and `next` begins with exactly these scans.
+   */
+  continuedBy(next: DashboardState): boolean {
+    if (this.complete || !(next instanceof FetchedDashboardState)) return false;
+    if (next.scans.length < this.scans.length) return false;
+    return this.scans.every((scan, index) => equals(scan, next.scans[index]));
   }
 
   // Logged on every change: the count, not thousands of scans.
   override toString(): string {
-    return `FetchedDashboardState(${this.scans.length} scans)`;
+    return `FetchedDashboardState(${this.scans.length} scans${this.complete ? '' : ', newest first'})`;
   }
+}
+
+/**
+ * Whether the move from `previous` to `next` shows a new list, which ends selection mode:
+ * every list is new except the rest of one whose newest scans were shown, so that what
+ * was picked among them stays picked.
+ */
+export function isNewList(previous: DashboardState, next: DashboardState): boolean {
+  if (!(next instanceof FetchedDashboardState)) return false;
+  return !(previous instanceof FetchedDashboardState && previous.continuedBy(next));
 }

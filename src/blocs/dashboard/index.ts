@@ -1,4 +1,5 @@
 export { DashboardBloc } from './dashboard_bloc';
+export { FIRST_SCREEN_SCANS } from './dashboard_bloc';
 export type { DashboardBlocOptions, DashboardRepository } from './dashboard_bloc';
 export {
   DashboardEvent,
@@ -11,4 +12,5 @@ export {
   EmptyDashboardState,
   FetchedDashboardState,
   LoadingDashboardState,
+  isNewList,
 } from './dashboard_state';

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { payloadMappers } from '../../database/mappers/payload_mappers';
-import { ScanMapper } from '../../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../../database/zenkora_database';
+import type { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Link, Scan, ScanType, Text, type BarCode } from '../../models';
 import { FakeFiles } from '../../platform/files/fake';
 import { FakeSaveFileDialog } from '../../platform/save_file/fake';
 import { FakeShareSheet } from '../../platform/share/fake';
 import { RecordingConnection } from '../../platform/sqlite/fake';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
-import { BarcodeRepository } from '../../repositories/qr_repository';
+import type { BarcodeRepository } from '../../repositories/qr_repository';
 import { QRServiceImpl } from '../../services/qr_service';
 import { readCodes } from '../../test_support/png_reader';
 import { BlocBase, BlocObserver } from '../../toolkit/bloc';
@@ -17,6 +14,7 @@ import { throwOnStreamError } from '../../toolkit/streams';
 import { DetailBarcodeBloc } from './detail_barcode_bloc';
 import type { DetailBarcodeState } from './detail_barcode_state';
 import { FetchedDetailBarcodeState } from './detail_barcode_state';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 
 class RecordingObserver extends BlocObserver {
   readonly errors: unknown[] = [];
@@ -37,9 +35,7 @@ const previousObserver = BlocBase.observer;
 const blocs: DetailBarcodeBloc[] = [];
 
 beforeEach(() => {
-  connection = new RecordingConnection(new NodeSqliteConnection());
-  db = new ZenkoraDatabase(connection);
-  repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+  ({ connection, db, repository } = inMemoryWallet());
   files = new FakeFiles();
   share = new FakeShareSheet();
   saveFile = new FakeSaveFileDialog();

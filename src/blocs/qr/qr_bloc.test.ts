@@ -1,19 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { payloadMappers } from '../../database/mappers/payload_mappers';
-import { ScanMapper } from '../../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Phone } from '../../models/phone';
 import { ScanType } from '../../models/scan_type';
-import { rawType } from '../../models/symbology';
+import { rawType } from '../../models/payload_kinds';
 import { Text } from '../../models/text';
 import { FakeFiles } from '../../platform/files/fake';
 import { FakeSaveFileDialog } from '../../platform/save_file/fake';
 import { FakeShareSheet } from '../../platform/share/fake';
-import { RecordingConnection } from '../../platform/sqlite/fake';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
 import { SqliteError } from '../../platform/sqlite/sqlite';
-import { BarcodeRepository } from '../../repositories/qr_repository';
 import { QRServiceImpl } from '../../services/qr_service';
 import { BlocBase, BlocObserver } from '../../toolkit/bloc';
 import { throwOnStreamError } from '../../toolkit/streams';
@@ -25,6 +19,7 @@ import {
   ShareSuccessQrState,
   type QrState,
 } from './qr_state';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -41,14 +36,7 @@ afterEach(async () => {
 });
 
 function setUp(store?: ScanStore) {
-  const connection = new RecordingConnection(new NodeSqliteConnection());
-  const database = new ZenkoraDatabase(connection);
-  const repository = new BarcodeRepository(
-    payloadMappers(),
-    database.qrDao,
-    database.scanDao,
-    new ScanMapper(),
-  );
+  const { db: database, repository, connection } = inMemoryWallet();
   const files = new FakeFiles();
   const share = new FakeShareSheet();
   const saveFile = new FakeSaveFileDialog();

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { BarCode } from '../../models/barcode';
-import { rawType, type Symbology } from '../../models/symbology';
+import { rawType } from '../../models/payload_kinds';
+import type { Symbology } from '../../models/symbology';
 import type { BindingPublication } from '../../toolkit/binding';
 import { Cubit, type Change } from '../../toolkit/bloc';
 import type { BarcodeCubit as PageBarcodeCubit } from '../barcode_cubit';

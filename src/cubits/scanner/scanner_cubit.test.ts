@@ -1,22 +1,14 @@
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { payloadMappers } from '../../database/mappers/payload_mappers';
-import { ScanMapper } from '../../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../../database/zenkora_database';
 import type { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
-import { FakeBarcodeCameraController, FakeImageCodeReader } from '../../platform/camera/fake';
+import { FakeBarcodeCameraController } from '../../platform/camera/fake';
+import { FakeImageCodeReader } from '../../platform/image_reader/fake';
+import type { ScanResult } from '../../platform/camera/scan_result';
 import { WalletBusyError, type WalletAccess } from '../../platform/sqlite/sqlite';
-import { RecordingConnection } from '../../platform/sqlite/fake';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
-import { BarcodeRepository } from '../../repositories/qr_repository';
 import { throwOnStreamError } from '../../toolkit/streams';
 import { QRLinkDecoder } from '../../services/decoder';
-import {
-  DecoderServiceImpl,
-  type DecoderService,
-  type ScanResult,
-} from '../../services/decoder_service';
+import { DecoderServiceImpl, type DecoderService } from '../../services/decoder_service';
 import { ScannerCubit, type ScanSaver } from './scanner_cubit';
 import {
   ErrorScannerState,
@@ -26,6 +18,9 @@ import {
   StoreFailedScannerState,
   type ScannerState,
 } from './scanner_state';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
+import type { ZenkoraDatabase } from '../../database/zenkora_database';
+import type { RecordingConnection } from '../../platform/sqlite/fake';
 
 /** Records every save; each save can be made to fail or to wait until released. */
 class RecordingSaver implements ScanSaver {
@@ -238,13 +233,7 @@ describe('ScannerCubit', () => {
 
 describe('ScannerCubit over the wallet database', () => {
   it('stores a code held in view once and A, B, A as three scans', async () => {
-    const db = new ZenkoraDatabase(new NodeSqliteConnection());
-    const repository = new BarcodeRepository(
-      payloadMappers(),
-      db.qrDao,
-      db.scanDao,
-      new ScanMapper(),
-    );
+    const { db, repository } = inMemoryWallet();
     const cubit = new ScannerCubit(new DecoderServiceImpl(), repository);
     const controller = new FakeBarcodeCameraController();
     const scanned: ScannerState[] = [];
@@ -271,14 +260,7 @@ describe('ScannerCubit over the wallet database', () => {
 
 describe('ScannerCubit when the wallet cannot store', () => {
   async function setUpFailing() {
-    const connection = new RecordingConnection(new NodeSqliteConnection());
-    const db = new ZenkoraDatabase(connection);
-    const repository = new BarcodeRepository(
-      payloadMappers(),
-      db.qrDao,
-      db.scanDao,
-      new ScanMapper(),
-    );
+    const { connection, db, repository } = inMemoryWallet();
     // Codes too long to fit in the pages the file already has.
     const reader = new FakeImageCodeReader(
       new Map([['one.png', [{ text: `${OTHER}?${'y'.repeat(20_000)}` }]]]),

@@ -2,10 +2,14 @@ import { Subscription, type Observable } from 'rxjs';
 import { DecodeException } from '../../exceptions/decode_exception';
 import type { Scan } from '../../models/scan';
 import type { BarcodeCameraController } from '../../platform/camera/camera';
-import { UnreadableImageError, type ImageCodeReader } from '../../platform/camera/image_reader';
+import {
+  UnreadableImageError,
+  type ImageCodeReader,
+} from '../../platform/image_reader/image_reader';
 import { WalletBusyError, type WalletAccess } from '../../platform/sqlite/sqlite';
 import { isStorageFull } from '../../platform/sqlite/storage_full';
-import type { DecoderService, ScanResult } from '../../services/decoder_service';
+import type { ScanResult } from '../../platform/camera/scan_result';
+import type { DecoderService } from '../../services/decoder_service';
 import { Cubit } from '../../toolkit/bloc';
 import { log } from '../../toolkit/log';
 import {

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { payloadMappers } from '../../database/mappers/payload_mappers';
-import { ScanMapper } from '../../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../../database/zenkora_database';
+import type { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Link, Scan, ScanType } from '../../models';
 import { FakeOpenFileDialog, pickedFile } from '../../platform/open_file/fake';
 import { FakeSaveFileDialog } from '../../platform/save_file/fake';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
-import { BarcodeRepository } from '../../repositories/qr_repository';
+import type { BarcodeRepository } from '../../repositories/qr_repository';
 import { WalletBackupService } from '../../services/backup/wallet_backup_service';
 import { isStreamError } from '../../toolkit/streams';
 import { WalletBackupCubit } from './wallet_backup_cubit';
@@ -19,6 +16,7 @@ import {
   ImportingWalletBackupState,
   type WalletBackupState,
 } from './wallet_backup_state';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 
 let db: ZenkoraDatabase;
 let repository: BarcodeRepository;
@@ -28,8 +26,7 @@ let cubit: WalletBackupCubit;
 let states: WalletBackupState[];
 
 beforeEach(async () => {
-  db = new ZenkoraDatabase(new NodeSqliteConnection());
-  repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+  ({ db, repository } = inMemoryWallet());
   saveFile = new FakeSaveFileDialog();
   openFile = new FakeOpenFileDialog();
   cubit = new WalletBackupCubit(
@@ -121,13 +118,7 @@ describe('WalletBackupCubit', () => {
   });
 
   it("puts imported scans into the dashboard's live list, in one delivery", async () => {
-    const other = new ZenkoraDatabase(new NodeSqliteConnection());
-    const otherRepository = new BarcodeRepository(
-      payloadMappers(),
-      other.qrDao,
-      other.scanDao,
-      new ScanMapper(),
-    );
+    const { db: other, repository: otherRepository } = inMemoryWallet();
     const otherCubit = new WalletBackupCubit(
       new WalletBackupService(otherRepository, saveFile, openFile),
     );

@@ -1,4 +1,4 @@
-import type { BackupProblem } from '../../services/backup/backup_problem';
+import type { BackupProblem } from '../../models/backup_problem';
 import type { LeftOutScans } from '../../services/backup/wallet_backup_service';
 import { Equatable } from '../../toolkit/equality';
 

@@ -1,62 +1,40 @@
-import type { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
-import type { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
-import type { ZenkoraDatabase } from '../zenkora_database';
-import type { Row } from '../models/row';
+import type { ScanType } from '../../models';
+import {
+  namedMembers,
+  payloadStoreOf,
+  payloadStores,
+  type NamedPayloadReads,
+  type PayloadRow,
+  type PayloadStore,
+  type PayloadTableName,
+} from '../payload_stores';
+import type { WalletExecutor } from '../sql_executor';
 import type { Table } from '../table';
-import { selectAllFromTables, selectById } from './statements';
+import { selectAllFromTables, selectById, selectFromTablesByIds } from './statements';
 
-export type PayloadTableName =
-  | 'qr_links'
-  | 'qr_texts'
-  | 'qr_phones'
-  | 'qr_sms'
-  | 'qr_emails'
-  | 'qr_vcards'
-  | 'dm_links'
-  | 'dm_phones'
-  | 'dm_sms'
-  | 'dm_texts';
+export type { PayloadRow, PayloadTableName } from '../payload_stores';
 
-/** A payload row: every payload table is keyed by `id`. */
-export type PayloadRow = Row & { readonly id?: number };
+const tablesByName: ReadonlyMap<string, Table<PayloadRow>> = new Map(
+  Object.values(payloadStores).map((store: PayloadStore) => [store.definition.name, store.table]),
+);
 
 /**
- * Reads payload rows of the ten payload tables: one row by id (`qrLink` …), or, for a
- * whole list of scans, every row of the tables it needs in a single query (`payloadRows`).
- * A read that fails passes its error on unlogged.
+ * Reads payload rows of the ten payload tables: one row by id (`payloadRow`, also under
+ * each kind's own name: `qrLink` …), or, for a whole list of scans, every row of the
+ * tables it needs in a single query (`payloadRows`). A read that fails passes its error
+ * on unlogged.
  */
-export class QrDao {
-  constructor(private readonly db: ZenkoraDatabase) {}
+export class QrDao extends namedMembers<NamedPayloadReads>((store) => [
+  [store.names.read, { value: readsOf(store) }],
+]) {
+  constructor(private readonly db: WalletExecutor) {
+    super();
+  }
 
-  qrLink(id: number): Promise<QRLink | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.qRLinks, id));
-  }
-  qrText(id: number): Promise<QRText | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.qRTexts, id));
-  }
-  qrPhone(id: number): Promise<QRPhone | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.qRPhones, id));
-  }
-  qrSms(id: number): Promise<QRSMSe | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.qRSMSes, id));
-  }
-  qrEmail(id: number): Promise<QREmail | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.qREmails, id));
-  }
-  qrVCard(id: number): Promise<QRVCard | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.qRVCards, id));
-  }
-  dmLink(id: number): Promise<DMLink | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.dMLinks, id));
-  }
-  dmPhone(id: number): Promise<DMPhone | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.dMPhones, id));
-  }
-  dmSms(id: number): Promise<DMSMSe | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.dMSMSes, id));
-  }
-  dmText(id: number): Promise<DMText | undefined> {
-    return this.db.batch((ex) => selectById(ex, this.db.dMTexts, id));
+  /** The payload row of the kind of `type` whose id is `id`, or undefined. */
+  payloadRow(type: ScanType, id: number): Promise<PayloadRow | undefined> {
+    const table = payloadStoreOf(type).table;
+    return this.db.batch((ex) => selectById(ex, table, id));
   }
 
   /**
@@ -66,24 +44,33 @@ export class QrDao {
   async payloadRows(
     names: readonly PayloadTableName[],
   ): Promise<Map<PayloadTableName, PayloadRow[]>> {
-    const tables = names.map((name) => this.table(name));
+    const tables = names.map((name) => tablesByName.get(name) as Table<PayloadRow>);
     const read = await this.db.batch((ex) => selectAllFromTables(ex, tables));
     return new Map(names.map((name, index) => [name, (read[index] ?? []) as PayloadRow[]]));
   }
 
-  private table(name: PayloadTableName): Table<Row> {
-    const tables: Record<PayloadTableName, Table<Row>> = {
-      qr_links: this.db.qRLinks,
-      qr_texts: this.db.qRTexts,
-      qr_phones: this.db.qRPhones,
-      qr_sms: this.db.qRSMSes,
-      qr_emails: this.db.qREmails,
-      qr_vcards: this.db.qRVCards,
-      dm_links: this.db.dMLinks,
-      dm_phones: this.db.dMPhones,
-      dm_sms: this.db.dMSMSes,
-      dm_texts: this.db.dMTexts,
-    };
-    return tables[name];
+  /**
+   * The payload rows with the given ids, table by table, all in one query: what a few
+   * listed scans need, without reading whole tables.
+   */
+  async payloadRowsById(
+    wanted: ReadonlyMap<PayloadTableName, readonly number[]>,
+  ): Promise<Map<PayloadTableName, PayloadRow[]>> {
+    const names = [...wanted.keys()];
+    const read = await this.db.batch((ex) =>
+      selectFromTablesByIds(
+        ex,
+        names.map(
+          (name) => [tablesByName.get(name) as Table<PayloadRow>, wanted.get(name) ?? []] as const,
+        ),
+      ),
+    );
+    return new Map(names.map((name, index) => [name, (read[index] ?? []) as PayloadRow[]]));
   }
+}
+
+function readsOf(store: PayloadStore) {
+  return function (this: QrDao, id: number): Promise<PayloadRow | undefined> {
+    return this.payloadRow(store.type, id);
+  };
 }

@@ -1,18 +1,29 @@
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingConnection } from '../../platform/sqlite/fake';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
+import type { SqliteConnection } from '../../platform/sqlite/sqlite';
+import { testWalletConnection } from '../../platform/sqlite/test_connection';
 import { log, memorySink } from '../../toolkit/log';
 import { StreamError, throwOnStreamError, type Delivery } from '../../toolkit/streams';
-import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
-import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
+import {
+  DMLink,
+  DMPhone,
+  DMSMSe,
+  DMText,
+  QREmail,
+  QRLink,
+  QRPhone,
+  QRSMSe,
+  QRText,
+  QRVCard,
+} from '../payload_stores';
 import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
 import { Scans, createTableStatement } from '../tables';
 import { ZenkoraDatabase } from '../zenkora_database';
 import type { ScanDao } from './scan_dao';
 
-let node: NodeSqliteConnection;
+let node: SqliteConnection;
 let connection: RecordingConnection;
 let db: ZenkoraDatabase;
 let dao: ScanDao;
@@ -20,7 +31,7 @@ const sink = memorySink();
 let removeSink: () => void;
 
 beforeEach(() => {
-  node = new NodeSqliteConnection();
+  node = testWalletConnection();
   connection = new RecordingConnection(node);
   db = new ZenkoraDatabase(connection);
   dao = db.scanDao;

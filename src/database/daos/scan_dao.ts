@@ -1,13 +1,21 @@
 import type { Observable } from 'rxjs';
+import type { ScanType } from '../../models';
 import { log } from '../../toolkit/log';
 import type { Delivery } from '../../toolkit/streams';
-import { DMLink, DMPhone, DMSMSe, DMText } from '../models/datamatrix/dm_rows';
-import { QREmail, QRLink, QRPhone, QRSMSe, QRText, QRVCard } from '../models/qr/qr_rows';
 import type { Row } from '../models/row';
 import { Scan } from '../models/scan';
+import {
+  allPayloadStores,
+  namedMembers,
+  payloadStoreOf,
+  scanTable,
+  type NamedPayloadWrites,
+  type PayloadRow,
+  type PayloadStore,
+  type PayloadTableName,
+} from '../payload_stores';
+import type { SqlExecutor, WalletExecutor } from '../sql_executor';
 import type { Table } from '../table';
-import type { SqlExecutor, ZenkoraDatabase } from '../zenkora_database';
-import type { PayloadTableName } from './qr_dao';
 import {
   deleteByKey,
   insertOrReplace,
@@ -18,9 +26,6 @@ import {
 } from './statements';
 
 type RowClass<R extends Row> = abstract new (...args: never[]) => R;
-
-/** A payload row: every payload table is keyed by `id`. */
-type PayloadRow = Row & { readonly id?: number };
 
 /** Every stored row of the wallet, as one read found them. */
 export interface WalletRows {
@@ -42,17 +47,54 @@ export interface NewScanRows {
  * A failure is rolled back, logged as "Error saving <kind>." (or deleting) with the error,
  * and passed on to the caller.
  */
-export class ScanDao {
-  constructor(private readonly db: ZenkoraDatabase) {}
+export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
+  [store.names.save, { value: savesOf(store) }],
+  [store.names.delete, { value: deletesOf(store) }],
+]) {
+  constructor(private readonly db: WalletExecutor) {
+    super();
+  }
+
+  /**
+   * Runs `work` with a data access object whose saves and deletes keep their meaning, each
+   * all or nothing, but run as savepoints of one transaction, committed once when `work`
+   * completes: hundreds of deletions cost one durable write instead of one each, and the
+   * changes are announced once. When `work` fails, nothing of it stays; so that the steps
+   * before a failed one stay, catch the failure inside `work` and pass it on after.
+   */
+  inOneCommit<T>(work: (dao: ScanDao) => Promise<T>): Promise<T> {
+    return this.db.transaction((ex) => work(new ScanDao(stepsOf(ex))));
+  }
 
   /**
    * Every scan row that refers to a payload, newest first; again after each change. A
    * failed read is delivered as a `StreamError` and the stream goes on.
    */
   getScans(): Observable<Delivery<Scan[]>> {
-    const scans = this.db.scans;
-    return this.db.watch([scans.name], async (ex) =>
-      newestFirst(await selectRows(ex, scans, 'info IS NOT NULL')),
+    return this.db.watch([scanTable.name], async (ex) =>
+      newestFirst(await selectRows(ex, scanTable, 'info IS NOT NULL')),
+    );
+  }
+
+  /**
+   * The newest `count` scan rows that refer to a payload, exactly as they begin the list
+   * `getScans` delivers, read without reading the rest: what the first screen needs while
+   * the whole list is still on its way. One read, no stream.
+   */
+  newestScans(count: number): Promise<Scan[]> {
+    const scans = scanTable;
+    // The same order as the whole list: newest first, equal dates in the order the table
+    // yields them, which is the order of their ids. NULL dates sort last in SQLite's DESC.
+    return this.db.batch(async (ex) =>
+      newestFirst(
+        await selectRows(
+          ex,
+          scans,
+          `id IN (SELECT id FROM ${scans.name} WHERE info IS NOT NULL ` +
+            'ORDER BY date DESC, id ASC LIMIT ?)',
+          [Math.max(0, Math.trunc(count))],
+        ),
+      ),
     );
   }
 
@@ -61,7 +103,7 @@ export class ScanDao {
    * change. A failed read is delivered as a `StreamError` and the stream goes on.
    */
   getScan(id: number): Observable<Delivery<Scan | undefined>> {
-    const scans = this.db.scans;
+    const scans = scanTable;
     return this.db.watch([scans.name], async (ex) => {
       const result = await ex.execute(`SELECT * FROM ${scans.name} WHERE id = ?`, [id]);
       return single(
@@ -108,7 +150,7 @@ export class ScanDao {
             scans[position] = entry.scan.copyWith({ info: ids[index] as number });
           });
         }
-        if (scans.length > 0) await insertWithIds(ex, this.db.scans, scans);
+        if (scans.length > 0) await insertWithIds(ex, scanTable, scans);
         return scans.length;
       });
     } catch (error) {
@@ -118,7 +160,7 @@ export class ScanDao {
   }
 
   private async readAll(ex: SqlExecutor): Promise<WalletRows> {
-    const scans = newestFirst(await selectRows(ex, this.db.scans, '1'));
+    const scans = newestFirst(await selectRows(ex, scanTable, '1'));
     const tables = this.payloadTables();
     const rows = await selectAllFromTables(ex, tables);
     return {
@@ -133,19 +175,7 @@ export class ScanDao {
   }
 
   private payloadTables(): Table<PayloadRow>[] {
-    const db = this.db;
-    return [
-      db.qRLinks,
-      db.qRTexts,
-      db.qRPhones,
-      db.qRSMSes,
-      db.qREmails,
-      db.qRVCards,
-      db.dMLinks,
-      db.dMPhones,
-      db.dMSMSes,
-      db.dMTexts,
-    ] as Table<PayloadRow>[];
+    return allPayloadStores.map((store) => store.table);
   }
 
   private payloadTable(row: PayloadRow): Table<PayloadRow> {
@@ -156,71 +186,28 @@ export class ScanDao {
 
   /** Inserts or replaces the scan row with `info` set to the payload's id; gives its id. */
   private async _saveScan(ex: SqlExecutor, scan: Scan, payloadId: number): Promise<number> {
-    const stored = await insertOrReplace(ex, this.db.scans, scan.copyWith({ info: payloadId }));
+    const stored = await insertOrReplace(ex, scanTable, scan.copyWith({ info: payloadId }));
     if (stored.id === undefined) throw new Error('The stored scan row has no id.');
     return stored.id;
   }
 
-  saveQrLink(scan: Scan, payload: QRLink): Promise<void> {
-    return this.save('qr link', QRLink, this.db.qRLinks, scan, payload);
-  }
-  saveQrText(scan: Scan, payload: QRText): Promise<void> {
-    return this.save('qr text', QRText, this.db.qRTexts, scan, payload);
-  }
-  saveQrPhone(scan: Scan, payload: QRPhone): Promise<void> {
-    return this.save('qr phone', QRPhone, this.db.qRPhones, scan, payload);
-  }
-  saveQrSms(scan: Scan, payload: QRSMSe): Promise<void> {
-    return this.save('qr sms', QRSMSe, this.db.qRSMSes, scan, payload);
-  }
-  saveQrEmail(scan: Scan, payload: QREmail): Promise<void> {
-    return this.save('qr email', QREmail, this.db.qREmails, scan, payload);
-  }
-  saveQrVCard(scan: Scan, payload: QRVCard): Promise<void> {
-    return this.save('qr vcard', QRVCard, this.db.qRVCards, scan, payload);
-  }
-  saveDmLink(scan: Scan, payload: DMLink): Promise<void> {
-    return this.save('dm link', DMLink, this.db.dMLinks, scan, payload);
-  }
-  saveDmPhone(scan: Scan, payload: DMPhone): Promise<void> {
-    return this.save('dm phone', DMPhone, this.db.dMPhones, scan, payload);
-  }
-  saveDmSms(scan: Scan, payload: DMSMSe): Promise<void> {
-    return this.save('dm sms', DMSMSe, this.db.dMSMSes, scan, payload);
-  }
-  saveDmText(scan: Scan, payload: DMText): Promise<void> {
-    return this.save('dm text', DMText, this.db.dMTexts, scan, payload);
+  /**
+   * Stores the scan with its payload row of the kind of `type`: the payload row first,
+   * then the scan row with `info` set to the payload's id. Also under each kind's own name,
+   * such as `saveQrLink(scan, payload)`.
+   */
+  savePayload(type: ScanType, scan: Scan, payload: Row): Promise<void> {
+    const store = payloadStoreOf(type);
+    return this.save(store.kind, store.row, store.table, scan, payload as PayloadRow);
   }
 
-  deleteQrLink(scan: Scan, payload: QRLink): Promise<void> {
-    return this.delete('qr link', QRLink, this.db.qRLinks, scan, payload);
-  }
-  deleteQrText(scan: Scan, payload: QRText): Promise<void> {
-    return this.delete('qr text', QRText, this.db.qRTexts, scan, payload);
-  }
-  deleteQrPhone(scan: Scan, payload: QRPhone): Promise<void> {
-    return this.delete('qr phone', QRPhone, this.db.qRPhones, scan, payload);
-  }
-  deleteQrSms(scan: Scan, payload: QRSMSe): Promise<void> {
-    return this.delete('qr sms', QRSMSe, this.db.qRSMSes, scan, payload);
-  }
-  deleteQrEmail(scan: Scan, payload: QREmail): Promise<void> {
-    return this.delete('qr email', QREmail, this.db.qREmails, scan, payload);
-  }
-  deleteQrVCard(scan: Scan, payload: QRVCard): Promise<void> {
-    return this.delete('qr vcard', QRVCard, this.db.qRVCards, scan, payload);
-  }
-  deleteDmLink(scan: Scan, payload: DMLink): Promise<void> {
-    return this.delete('dm link', DMLink, this.db.dMLinks, scan, payload);
-  }
-  deleteDmPhone(scan: Scan, payload: DMPhone): Promise<void> {
-    return this.delete('dm phone', DMPhone, this.db.dMPhones, scan, payload);
-  }
-  deleteDmSms(scan: Scan, payload: DMSMSe): Promise<void> {
-    return this.delete('dm sms', DMSMSe, this.db.dMSMSes, scan, payload);
-  }
-  deleteDmText(scan: Scan, payload: DMText): Promise<void> {
-    return this.delete('dm text', DMText, this.db.dMTexts, scan, payload);
+  /**
+   * Deletes the payload row of the kind of `type` and the scan row, by their ids. Also
+   * under each kind's own name, such as `deleteQrLink(scan, payload)`.
+   */
+  deletePayload(type: ScanType, scan: Scan, payload: Row): Promise<void> {
+    const store = payloadStoreOf(type);
+    return this.delete(store.kind, store.row, store.table, scan, payload as PayloadRow);
   }
 
   private async save<R extends PayloadRow>(
@@ -255,12 +242,50 @@ export class ScanDao {
     try {
       await this.db.transaction(async (ex) => {
         await deleteByKey(ex, table, payload);
-        await deleteByKey(ex, this.db.scans, scan);
+        await deleteByKey(ex, scanTable, scan);
       });
     } catch (error) {
       log.e(`Error deleting ${kind}.`, error);
       throw error;
     }
+  }
+}
+
+/**
+ * The wallet as the steps of one transaction see it: each transaction a savepoint of it,
+ * each batch a run on its connection, and nothing to watch from inside it.
+ */
+function stepsOf(executor: SqlExecutor): WalletExecutor {
+  return {
+    batch: (work) => work(executor),
+    transaction: (work) => savepoint(executor, work),
+    watch: () => {
+      throw new Error('Nothing is watched from inside a transaction.');
+    },
+  };
+}
+
+/**
+ * Runs `work` as one step of the transaction that `executor` belongs to: a failure undoes
+ * the step alone and is passed on, and what the transaction did before it stays. A step
+ * that succeeds is not released: the transaction's commit releases them all at once, and
+ * the next step's savepoint of the same name is the one a rollback returns to. Each step
+ * thus costs one statement beside its own, where a release would cost two.
+ */
+async function savepoint<T>(
+  executor: SqlExecutor,
+  work: (executor: SqlExecutor) => Promise<T>,
+): Promise<T> {
+  await executor.execute('SAVEPOINT step');
+  try {
+    return await work(executor);
+  } catch (error) {
+    try {
+      await executor.execute('ROLLBACK TO step');
+    } catch {
+      // The step's own error is the one that matters; the transaction's end settles the rest.
+    }
+    throw error;
   }
 }
 
@@ -271,7 +296,21 @@ export class ScanDao {
  */
 function newestFirst(rows: Scan[]): Scan[] {
   const time = (row: Scan) => row.date?.getTime() ?? Number.NEGATIVE_INFINITY;
-  return rows.sort((a, b) => time(b) - time(a));
+  // The ids only settle equal dates, in the order in which the table yields its rows, so
+  // that a list read in part sorts exactly as the whole list does.
+  return rows.sort((a, b) => time(b) - time(a) || (a.id ?? 0) - (b.id ?? 0));
+}
+
+function savesOf(store: PayloadStore) {
+  return function (this: ScanDao, scan: Scan, payload: Row): Promise<void> {
+    return this.savePayload(store.type, scan, payload);
+  };
+}
+
+function deletesOf(store: PayloadStore) {
+  return function (this: ScanDao, scan: Scan, payload: Row): Promise<void> {
+    return this.deletePayload(store.type, scan, payload);
+  };
 }
 
 function requireNewRows(entry: NewScanRows): void {

@@ -1,7 +1,7 @@
 import type { SqlValue } from '../../platform/sqlite/sqlite';
 import type { Row } from '../models/row';
 import type { Table } from '../table';
-import type { SqlExecutor } from '../zenkora_database';
+import type { SqlExecutor } from '../sql_executor';
 
 // The few statement shapes the data access objects issue. Table and column names come
 // from the table descriptions; every value is a bound parameter.
@@ -122,6 +122,28 @@ export async function selectAllFromTables(
   const result = await executor.execute(`SELECT ${columns.join(', ')}`);
   const row = result.rows[0] ?? {};
   return tables.map((table, index) => rowsFromJson(table, row[`t${index}`]));
+}
+
+/**
+ * The rows of each table whose ids are listed for it, all in a single statement; each
+ * list of ids travels as one JSON text.
+ */
+export async function selectFromTablesByIds(
+  executor: SqlExecutor,
+  wanted: readonly (readonly [Table<Row>, readonly number[]])[],
+): Promise<Row[][]> {
+  if (wanted.length === 0) return [];
+  const columns = wanted.map(
+    ([table], index) =>
+      `(SELECT json_group_array(${jsonRow(table)}) FROM ${table.name} ` +
+      `WHERE id IN (SELECT value FROM json_each(?))) AS t${index}`,
+  );
+  const result = await executor.execute(
+    `SELECT ${columns.join(', ')}`,
+    wanted.map(([, ids]) => JSON.stringify(ids)),
+  );
+  const row = result.rows[0] ?? {};
+  return wanted.map(([table], index) => rowsFromJson(table, row[`t${index}`]));
 }
 
 function jsonRow(table: Table<Row>): string {

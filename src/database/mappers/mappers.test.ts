@@ -13,8 +13,7 @@ import {
   qrSymbology,
   type BarCode,
 } from '../../models';
-import { DMSMSe } from '../models/datamatrix/dm_rows';
-import { QRSMSe, QRVCard } from '../models/qr/qr_rows';
+import { DMSMSe, QRSMSe, QRVCard } from '../payload_stores';
 import { Scan as ScanRow } from '../models/scan';
 import { payloadMappers, type PayloadMapper } from './payload_mappers';
 import { ScanMapper } from './scan_mapper';

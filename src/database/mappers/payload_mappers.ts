@@ -1,16 +1,7 @@
-import { ScanType, type BarCode } from '../../models';
+import type { BarCode, ScanType } from '../../models';
 import type { Row } from '../models/row';
-import { DMLinkMapper } from './datamatrix/dm_link_mapper';
-import { DMPhoneMapper } from './datamatrix/dm_phone_mapper';
-import { DMSMSMapper } from './datamatrix/dm_sms_mapper';
-import { DMTextMapper } from './datamatrix/dm_text_mapper';
+import { allPayloadStores } from '../payload_stores';
 import type { Mapper } from './mapper';
-import { QREmailMapper } from './qr/qr_email_mapper';
-import { QRLinkMapper } from './qr/qr_link_mapper';
-import { QRPhoneMapper } from './qr/qr_phone_mapper';
-import { QRSMSMapper } from './qr/qr_sms_mapper';
-import { QRTextMapper } from './qr/qr_text_mapper';
-import { QRVCardMapper } from './qr/qr_vcard_mapper';
 
 /** A mapper between some payload type and its row. */
 // Payload mappers are looked up by scan type, so their exact pair of types is known only
@@ -22,16 +13,7 @@ export type PayloadMappers = ReadonlyMap<ScanType, PayloadMapper>;
 
 /** The payload mapper of every scan type, all made anew. */
 export function payloadMappers(): PayloadMappers {
-  return new Map<ScanType, PayloadMapper>([
-    [ScanType.QR_LINK, new QRLinkMapper()],
-    [ScanType.QR_TEXT, new QRTextMapper()],
-    [ScanType.QR_PHONE, new QRPhoneMapper()],
-    [ScanType.QR_SMS, new QRSMSMapper()],
-    [ScanType.QR_EMAIL, new QREmailMapper()],
-    [ScanType.QR_VCARD, new QRVCardMapper()],
-    [ScanType.DM_LINK, new DMLinkMapper()],
-    [ScanType.DM_PHONE, new DMPhoneMapper()],
-    [ScanType.DM_SMS, new DMSMSMapper()],
-    [ScanType.DM_TEXT, new DMTextMapper()],
-  ]);
+  return new Map<ScanType, PayloadMapper>(
+    allPayloadStores.map((store) => [store.type, new store.mapper() as PayloadMapper]),
+  );
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DMLink, DMText } from './datamatrix/dm_rows';
-import { QRLink, QRText, QRVCard } from './qr/qr_rows';
+import { DMLink, DMText, QRLink, QRText, QRVCard } from '../payload_stores';
 import { InvalidRowError } from './row';
 import { Scan } from './scan';
 

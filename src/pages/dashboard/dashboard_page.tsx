@@ -4,15 +4,16 @@ import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
 import {
   EmptyDashboardState,
   FetchedDashboardState,
-  type DashboardState,
+  isNewList,
 } from '../../blocs/dashboard/dashboard_state';
 import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
 import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit } from '../../cubits/size_holder_cubit';
+import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
 import type { Scan } from '../../models/scan';
 import { AdsSdk } from '../../platform/ads/ads';
-import { useZenkoraTabsRouter } from '../../routers/zenkora_tabs_router';
+import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
 import {
   closeHolder,
   Provider,
@@ -24,7 +25,7 @@ import { TitleBarPlace } from '../../widgets/app_title_bar';
 import { PreferredSizeBlocBuilder } from '../../widgets/preferred_size_bloc_builder';
 import { PreparationWidget } from '../../widgets/preparation_widget';
 import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
-import { ScanGrid } from './scan_grid';
+import { SearchedScanGrid } from './searched_scan_grid';
 import { WalletBackupScope } from './wallet_backup_scope';
 import { WalletDropZone } from './wallet_drop_zone';
 
@@ -43,14 +44,17 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   const createAds = useCallback(() => new NativeAdCubit(sdk), [sdk]);
   const createSelection = useCallback(() => new MultiSelectionCubit<Scan>(), []);
   const createSize = useCallback(() => new SizeHolderCubit(), []);
+  const createSearch = useCallback(() => new WalletSearchCubit(), []);
   const load = useCallback(() => dashboard.loadQrs(), [dashboard]);
   return (
     <Provider type={NativeAdCubit} create={createAds} dispose={closeHolder}>
       <Provider type={MultiSelectionCubit} create={createSelection} dispose={closeHolder}>
         <Provider type={SizeHolderCubit} create={createSize} dispose={closeHolder}>
-          <PreparationWidget prepare={load}>
-            <WalletBackupScope>{children}</WalletBackupScope>
-          </PreparationWidget>
+          <Provider type={WalletSearchCubit} create={createSearch} dispose={closeHolder}>
+            <PreparationWidget prepare={load}>
+              <WalletBackupScope>{children}</WalletBackupScope>
+            </PreparationWidget>
+          </Provider>
         </Provider>
       </Provider>
     </Provider>
@@ -89,17 +93,16 @@ function DashboardBody() {
   const dashboard = useProvided(DashboardBloc);
   const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   const state = useBlocState(dashboard);
-  // A new list ends selection mode.
+  // A new list ends selection mode; the rest of a list whose newest scans are shown is no
+  // new list, so what was picked among them stays picked.
   useBlocListener(
     dashboard,
-    useCallback(
-      (next: DashboardState) => {
-        if (next instanceof FetchedDashboardState) selection.disabled();
-      },
-      [selection],
-    ),
+    useCallback(() => selection.disabled(), [selection]),
+    isNewList,
   );
-  if (state instanceof FetchedDashboardState) return <ScanGrid scans={state.scans} />;
+  if (state instanceof FetchedDashboardState) {
+    return <SearchedScanGrid scans={state.scans} complete={state.complete} />;
+  }
   if (state instanceof EmptyDashboardState) return <EmptyDashboard />;
   return <DashboardLoading />;
 }

@@ -6,7 +6,7 @@ import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit, type Size } from '../../cubits/size_holder_cubit';
 import type { Scan } from '../../models/scan';
 import { NativeAdFactory } from '../../platform/ads/ads';
-import { DetailQrRoute, DetailQrRouteArgs } from '../../routers/app_router';
+import { DetailQrRoute, DetailQrRouteArgs } from '../routes';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
 import { useNavigator } from '../../toolkit/navigation';
 import type { GridSlot } from '../../widgets/grid_placement';
@@ -21,8 +21,8 @@ const AD_INTERVAL = 5;
 const AD_HEIGHT_BEFORE_MEASURING = 250;
 // The code image's margin inside the tile (16 on each side), for the estimate of a tile.
 const CODE_MARGIN = 16;
-// The name and date row below the code, for the estimate of a tile before it is measured.
-const TILE_TEXT_ESTIMATE = 60;
+// The name, content and date lines below the code, for the estimate of a tile before it is measured.
+const TILE_TEXT_ESTIMATE = 80;
 
 /** The width the grid is given, followed as it changes. */
 function useWidth(): [(element: HTMLDivElement | null) => void, number | undefined] {
@@ -45,7 +45,14 @@ function useWidth(): [(element: HTMLDivElement | null) => void, number | undefin
  * with the scan picked. The first tile is measured, and every tile and loaded ad takes
  * its height.
  */
-export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
+export function ScanGrid(props: {
+  readonly scans: readonly Scan[];
+  /** The folded words of a search, marked in the tiles. */
+  readonly highlight?: readonly string[] | undefined;
+  /** False while only the newest scans of the list have been read. */
+  readonly complete?: boolean;
+}) {
+  const { scans, highlight, complete = true } = props;
   const [measure, width] = useWidth();
   const adState = useBlocState(useProvided(NativeAdCubit));
   const sizes = useProvided(SizeHolderCubit);
@@ -94,6 +101,7 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
         selecting={selecting}
         onTap={tap}
         onLongPress={longPress}
+        highlight={highlight}
       />
     );
     return index === 0 ? <MeasureSize onChange={onSize}>{tile}</MeasureSize> : tile;
@@ -112,7 +120,12 @@ export function ScanGrid({ scans }: { readonly scans: readonly Scan[] }) {
   );
 
   return (
-    <Box ref={measure} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={measure}
+      data-list={complete ? 'complete' : 'newest'}
+      data-list-length={scans.length}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       {width === undefined ? null : (
         <StaggeredGridViewAds
           crossAxisCount={COLUMNS}
@@ -136,6 +149,7 @@ interface DashboardTileProps {
   readonly selecting: boolean;
   readonly onTap: (scan: Scan) => void;
   readonly onLongPress: (scan: Scan) => void;
+  readonly highlight: readonly string[] | undefined;
 }
 
 /** The tile of one scan; a scan without an id reacts to nothing. */

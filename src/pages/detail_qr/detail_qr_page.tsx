@@ -9,13 +9,17 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   DetailBarcodeBloc,
   FetchedDetailBarcodeState,
   LoadingDetailBarcodeState,
 } from '../../blocs/detail_barcode';
 import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
+import { ScanActionsCubit } from '../../cubits/scan_actions/scan_actions_cubit';
+import { Clipboard } from '../../platform/clipboard/clipboard';
+import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { ContactService } from '../../services/contacts/contact_service';
 import { formatScanDate, useAppLocalizations } from '../../l10n';
 import type { Scan } from '../../models/scan';
 import { AdsSdk, NativeAdFactory } from '../../platform/ads/ads';
@@ -27,6 +31,7 @@ import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { ScanTypeWidget } from '../../widgets/scan_type_widget';
 import { DetailContent, detailContentBuilders } from './detail_content';
+import { DetailActionRow } from './widgets/detail_action_row';
 import { useKeepScreenAwake } from './keep_screen_awake';
 import { DetailOptionsPopupMenu, showDetailOptionsMenu } from './detail_options_popup_menu';
 import { showDeleteScanDialog } from './dialogs/delete_scan_dialog';
@@ -78,6 +83,7 @@ export function DetailQrPage({ id }: { readonly id: number }) {
         ) : scan ? (
           <>
             <BarcodeRenderWidget barcode={scan.info} size={CODE_SIZE} showPlaceholder={false} />
+            <DetailActionRow payload={scan.info} />
             <Divider />
             <NativeAdSlot height={AD_SLOT_HEIGHT} />
             <DetailContent scan={scan} builders={builders} />
@@ -99,6 +105,13 @@ function DetailQrWrappedRoute({ id }: { readonly id: number }) {
   const ads = useProvided(AdsSdk);
   const repository = useProvided(BarcodeRepository);
   const qrService = useProvided(QRServiceImpl);
+  const clipboard = useProvided(Clipboard);
+  const launcher = useProvided(UrlLauncher);
+  const contacts = useProvided(ContactService);
+  const makeActions = useCallback(
+    () => new ScanActionsCubit({ clipboard, launcher, contacts }),
+    [clipboard, launcher, contacts],
+  );
   return (
     <Provider type={NativeAdCubit} create={() => makeAdCubit(ads)} dispose={closeHolder}>
       <Provider
@@ -106,7 +119,9 @@ function DetailQrWrappedRoute({ id }: { readonly id: number }) {
         create={() => makeBloc(repository, qrService, id)}
         dispose={closeHolder}
       >
-        <DetailQrPage id={id} />
+        <Provider type={ScanActionsCubit} create={makeActions} dispose={closeHolder}>
+          <DetailQrPage id={id} />
+        </Provider>
       </Provider>
     </Provider>
   );

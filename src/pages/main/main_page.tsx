@@ -22,7 +22,9 @@ import { useTrackingConsent } from './tracking_consent';
 
 // The first tab comes with the app; the other two load the first time they are shown, so
 // the first screen waits for neither the camera's reader nor the creation forms.
-const CameraPage = lazy(() => import('../camera_page').then((m) => ({ default: m.CameraPage })));
+const CameraPage = lazy(() =>
+  import('../camera/camera_page').then((m) => ({ default: m.CameraPage })),
+);
 const QRPage = lazy(() => import('../qr_page').then((m) => ({ default: m.QRPage.wrappedRoute })));
 
 /** A tab that failed to load shows the error view; the bar and the other tabs stay usable. */

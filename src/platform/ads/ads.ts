@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 /**
  * The advertising SDK, as the app uses it: tracking consent, start, native ads and
  * interstitials. Its one shared instance is initialised at start-up and handed to the app
@@ -55,6 +57,30 @@ export interface AdRequest {
 
 export const plainAdRequest: AdRequest = Object.freeze({});
 
+/** A rectangle in CSS pixels of the page's viewport. */
+export interface AdRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where the platform draws a native ad itself, as a native view over the app's page: the
+ * slot keeps the ad's place in the page and tells the platform where it is and whether it
+ * can be seen (the tracker of the ad slot does that, at most once a frame).
+ */
+export interface NativeAdPlacement {
+  /** Shows the native view over `frame`, cut to `clip`: the part of the slot in view. */
+  place(frame: AdRect, clip: AdRect): void;
+  /** Hides the native view; the next `place` shows it again. */
+  hide(): void;
+  /** The slot has gone: the native view goes with it. The ad stays loaded. */
+  detach(): void;
+  /** Whether the app is in the foreground; nothing is shown while it is not. */
+  readonly foreground: Observable<boolean>;
+}
+
 /**
  * What a native ad shows. The app's native ad layouts draw it; the SDK decides what it
  * holds. Addresses are absolute.
@@ -63,7 +89,10 @@ export interface NativeAdContent {
   readonly headline: string;
   readonly body: string;
   readonly callToAction: string;
-  /** Where the call to action leads; opened only on the user's tap. */
+  /**
+   * Where the call to action leads; opened only on the user's tap. Empty where the
+   * platform draws the ad and handles the tap itself.
+   */
   readonly target: string;
   readonly image?: { readonly url: string; readonly alt: string };
   /** Who the ad is for, when it says. */
@@ -77,6 +106,11 @@ export interface NativeAd {
   readonly factoryId: string;
   /** What the ad shows; present once it has loaded. */
   readonly content: NativeAdContent | undefined;
+  /**
+   * Present where the platform draws the ad (the phone apps): the page then only keeps its
+   * place. Absent where the app draws `content` itself (the web).
+   */
+  readonly placement?: NativeAdPlacement;
   /** Starts loading; the outcome arrives through the listener it was made with. */
   load(): Promise<void>;
   /** Frees what the SDK holds for the ad; it shows nothing afterwards. */

@@ -1,4 +1,4 @@
-import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 import type { ReadFrameRequest, ReadFrameResponse } from './barcode_reader_protocol';
 import type { ReadingPass } from './frame_decoder';
 

@@ -1,4 +1,4 @@
-import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 import type { ReadingPass } from './frame_decoder';
 
 /** A frame for the reader worker; the bitmap is transferred, never copied. */

@@ -1,7 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { ScanResult } from '../../services/decoder/scan_result';
-
-export type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 
 /** Which way the camera looks: the back camera faces away from the user. */
 export type CameraFacing = 'back' | 'front';
@@ -82,8 +80,11 @@ export class CameraStartError extends Error {
   }
 }
 
-/** The device's cameras, as the barcode camera view uses them. */
-export interface Camera {
+/**
+ * The device's cameras, as the barcode camera view uses them; the object graph hands them
+ * out under this class.
+ */
+export abstract class Camera {
   /** Starts the camera into `video` and begins reading codes; rejects with `CameraStartError`. */
-  open(options: CameraOpenOptions): Promise<CameraSession>;
+  abstract open(options: CameraOpenOptions): Promise<CameraSession>;
 }

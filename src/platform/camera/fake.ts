@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 import {
   CameraStartError,
   type Camera,
@@ -10,7 +10,6 @@ import {
   type CameraOpenOptions,
   type CameraSession,
 } from './camera';
-import { UnreadableImageError, type ImageCodeReader } from './image_reader';
 
 /**
  * A controller driven by the test: it delivers the results and errors it is told to, and
@@ -136,30 +135,5 @@ export class FakeCamera implements Camera {
     const controller = new FakeBarcodeCameraController({ facing: options.facing });
     this.opened.push(controller);
     return controller;
-  }
-}
-
-/**
- * Reads the codes it was told each image holds: an image is known by its name, or by its
- * text for a Blob without one. Anything else is unreadable.
- */
-export class FakeImageCodeReader implements ImageCodeReader {
-  /** Every image asked about, in order. */
-  readonly images: Blob[] = [];
-  closed = false;
-
-  constructor(private readonly codes: ReadonlyMap<string, readonly ScanResult[]>) {}
-
-  async read(image: Blob): Promise<ScanResult[]> {
-    if (this.closed) throw new Error('The image reader is closed.');
-    this.images.push(image);
-    const key = image instanceof File ? image.name : await image.text();
-    const results = this.codes.get(key);
-    if (!results) throw new UnreadableImageError('undecodable');
-    return [...results];
-  }
-
-  close(): void {
-    this.closed = true;
   }
 }

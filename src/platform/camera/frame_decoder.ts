@@ -1,5 +1,5 @@
 import { readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
-import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 
 /** Raw RGBA pixels of one frame, the shape both `ImageData` and a plain record can take. */
 export interface FramePixels {

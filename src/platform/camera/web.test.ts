@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 import type { BarcodeReader, FrameReading } from './barcode_reader';
 import type { CameraControls } from './camera';
 import type { ReadingPass } from './frame_decoder';

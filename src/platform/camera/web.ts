@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import type { ScanResult } from '../../services/decoder/scan_result';
+import type { ScanResult } from './scan_result';
 import { log } from '../../toolkit/log';
 import { WorkerBarcodeReader, type BarcodeReader } from './barcode_reader';
 import {

@@ -1,9 +1,11 @@
+import type { NavigationHistory } from '../../toolkit/navigation/navigation_history';
+
 /**
  * The browser's session history as the root navigator needs it: entries with a state
  * object and a URL (path and query), and the notification when the user moves through them
  * with the back or forward button. The navigator keeps the history in step with its stack.
  */
-export abstract class BrowserHistory {
+export abstract class BrowserHistory implements NavigationHistory {
   /** The current entry's path and query, e.g. "/detail-qr?id=3". */
   abstract currentUrl(): string;
   /** The state object stored with the current entry, if any. */

@@ -70,6 +70,9 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
     case 'exec':
       execute(message.id, message.sql, message.bind);
       break;
+    case 'prepare':
+      control = control.then(() => prepare());
+      break;
     case 'open':
       control = control.then(() => open(), reportOpenFailure);
       break;
@@ -95,6 +98,14 @@ function execute(id: number, sql: string, bind: SqlValue[]): void {
     post({ kind: 'result', id, result: runStatement(sqlite3, db, sql, bind) });
   } catch (error) {
     post({ kind: 'error', id, error: errorData(error) });
+  }
+}
+
+async function prepare(): Promise<void> {
+  try {
+    sqlite3 ??= await sqlite3InitModule();
+  } catch {
+    // Opening tries again and reports what goes wrong then.
   }
 }
 

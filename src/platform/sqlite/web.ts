@@ -115,10 +115,7 @@ export class WebSqliteConnection implements SqliteConnection {
 
   private startWorker(): void {
     if (this.worker) return;
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'zenkora-sqlite',
-    });
+    const worker = takePreparedWorker() ?? newWalletWorker();
     worker.onmessage = (event: MessageEvent<FromWorker>) => this.receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
@@ -220,6 +217,33 @@ export class WebSqliteConnection implements SqliteConnection {
     this.takingOver?.reject(error);
     this.accessSubject.next('ended');
   }
+}
+
+function newWalletWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'zenkora-sqlite',
+  });
+}
+
+let preparedWorker: Worker | undefined;
+
+/**
+ * Starts the database worker and has it fetch and compile SQLite at once, while the page
+ * is still setting up, instead of on the first statement: the first read of the wallet
+ * then finds the worker ready. Touches neither the file nor the lock between tabs, so it
+ * changes nothing another tab could see. The first connection to open takes the worker.
+ */
+export function prepareWalletWorker(): void {
+  if (preparedWorker || typeof Worker === 'undefined') return;
+  preparedWorker = newWalletWorker();
+  preparedWorker.postMessage({ kind: 'prepare' } satisfies ToWorker);
+}
+
+function takePreparedWorker(): Worker | undefined {
+  const worker = preparedWorker;
+  preparedWorker = undefined;
+  return worker;
 }
 
 function toError(data: ErrorData): Error {

@@ -17,9 +17,10 @@
  * each only when present. Nothing else: no ids, no symbology (the type fixes it). The
  * schema is wallet_backup.schema.json beside this module.
  */
-import { Email, Link, Phone, SMS, Scan, ScanType, Text, VCard, rawType } from '../../models';
+import { Scan, ScanType, payloadKindOf, rawType } from '../../models';
 import type { BarCode } from '../../models';
-import { BackupFormatError, quotable, type BackupProblem } from './backup_problem';
+import type { BackupProblem } from '../../models/backup_problem';
+import { BackupFormatError, quotable } from './backup_problem';
 import {
   formatBackupDate,
   isKeptDate,
@@ -40,61 +41,23 @@ export function backupFileName(date: Date): string {
   return `zenkora-wallet-${localDay(date)}.json`;
 }
 
-type PayloadField = 'link' | 'text' | 'phone' | 'email' | 'subject' | VCardField;
-type VCardField = 'name' | 'company' | 'title' | 'place' | 'url' | 'notes';
-
-/** The payload fields of each scan type, in the payload's own order. */
-const PAYLOAD_FIELDS: Readonly<Record<ScanType, readonly PayloadField[]>> = {
-  [ScanType.QR_LINK]: ['link'],
-  [ScanType.QR_TEXT]: ['text'],
-  [ScanType.QR_PHONE]: ['phone'],
-  [ScanType.QR_SMS]: ['phone', 'text'],
-  [ScanType.QR_EMAIL]: ['email', 'subject', 'text'],
-  [ScanType.QR_VCARD]: ['name', 'company', 'title', 'place', 'phone', 'url', 'email', 'notes'],
-  [ScanType.DM_LINK]: ['link'],
-  [ScanType.DM_PHONE]: ['phone'],
-  [ScanType.DM_SMS]: ['phone', 'text'],
-  [ScanType.DM_TEXT]: ['text'],
-};
-
 /** The payload fields a scan of `type` has in a backup, in the payload's own order. */
 export function payloadFieldsOf(type: ScanType): readonly string[] {
-  return PAYLOAD_FIELDS[type];
+  return payloadKindOf(type).fields;
 }
 
-type Fields = Partial<Record<PayloadField, string>>;
+type Fields = Partial<Record<string, string>>;
 
+// Each field is read into the payload option of the same name; fields the file leaves out
+// stay absent.
 function payloadOf(type: ScanType, fields: Fields): BarCode {
-  const symbology = rawType(type);
-  switch (type) {
-    case ScanType.QR_LINK:
-    case ScanType.DM_LINK:
-      return new Link({ rawType: symbology, link: fields.link });
-    case ScanType.QR_TEXT:
-    case ScanType.DM_TEXT:
-      return new Text({ rawType: symbology, text: fields.text });
-    case ScanType.QR_PHONE:
-    case ScanType.DM_PHONE:
-      return new Phone({ rawType: symbology, phone: fields.phone });
-    case ScanType.QR_SMS:
-    case ScanType.DM_SMS:
-      return new SMS({ rawType: symbology, phone: fields.phone, text: fields.text });
-    case ScanType.QR_EMAIL:
-      return new Email({
-        rawType: symbology,
-        email: fields.email,
-        subject: fields.subject,
-        text: fields.text,
-      });
-    case ScanType.QR_VCARD:
-      return new VCard({ rawType: symbology, ...fields });
-  }
+  return new (payloadKindOf(type).payload)({ rawType: rawType(type), ...fields });
 }
 
 /** Whether a scan has a type and a payload of that type, which any export needs. */
 export function hasContent(scan: Scan): boolean {
   if (scan.type === undefined || scan.info === undefined) return false;
-  return payloadOf(scan.type, {}).constructor === scan.info.constructor;
+  return payloadKindOf(scan.type).payload === scan.info.constructor;
 }
 
 /** Why a stored scan is left out of a backup. */
@@ -118,9 +81,9 @@ export function isExportable(scan: Scan): boolean {
 
 function entryOf(scan: Scan): Record<string, unknown> {
   const type = scan.type as ScanType;
-  const info = scan.info as unknown as Record<PayloadField, string | undefined>;
+  const info = scan.info as unknown as Record<string, string | undefined>;
   const payload: Fields = {};
-  for (const field of PAYLOAD_FIELDS[type]) {
+  for (const field of payloadFieldsOf(type)) {
     const value = info[field];
     if (value !== undefined) payload[field] = value;
   }
@@ -254,7 +217,7 @@ function readEntry(value: unknown, entry: number): Scan {
   if (!isObject(payload)) {
     fail({ kind: 'wrongKind', entry, field: 'payload', expected: 'object' });
   }
-  const allowed = PAYLOAD_FIELDS[scanType] as readonly string[];
+  const allowed = payloadFieldsOf(scanType);
   const fields: Fields = {};
   for (const key of ownKeys(payload)) {
     if (!allowed.includes(key)) {
@@ -264,7 +227,7 @@ function readEntry(value: unknown, entry: number): Scan {
     if (typeof field !== 'string') {
       fail({ kind: 'wrongKind', entry, field: `payload.${key}`, expected: 'text' });
     }
-    fields[key as PayloadField] = storableText(field, entry, `payload.${key}`);
+    fields[key] = storableText(field, entry, `payload.${key}`);
   }
   return new Scan({
     // The wallet keeps whole seconds. Cut here, so that the date compared with the stored

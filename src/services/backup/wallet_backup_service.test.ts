@@ -1,18 +1,17 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { payloadMappers } from '../../database/mappers/payload_mappers';
-import { ScanMapper } from '../../database/mappers/scan_mapper';
-import { ZenkoraDatabase } from '../../database/zenkora_database';
+import type { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Email, Link, Phone, SMS, Scan, ScanType, Text, VCard, type BarCode } from '../../models';
 import { FakeOpenFileDialog, pickedFile } from '../../platform/open_file/fake';
 import { FakeSaveFileDialog } from '../../platform/save_file/fake';
-import { NodeSqliteConnection } from '../../platform/sqlite/node';
-import { BarcodeRepository } from '../../repositories/qr_repository';
+import type { BarcodeRepository } from '../../repositories/qr_repository';
 import { throwOnStreamError } from '../../toolkit/streams';
-import { BackupFormatError, type BackupProblem } from './backup_problem';
+import type { BackupProblem } from '../../models/backup_problem';
+import { BackupFormatError } from './backup_problem';
 import { formatBackupDate } from './backup_date';
 import { readBackup } from './wallet_backup_format';
 import { WalletBackupService } from './wallet_backup_service';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 
 interface Wallet {
   readonly db: ZenkoraDatabase;
@@ -24,14 +23,8 @@ interface Wallet {
 const opened: ZenkoraDatabase[] = [];
 
 function wallet(): Wallet {
-  const db = new ZenkoraDatabase(new NodeSqliteConnection());
+  const { db, repository } = inMemoryWallet();
   opened.push(db);
-  const repository = new BarcodeRepository(
-    payloadMappers(),
-    db.qrDao,
-    db.scanDao,
-    new ScanMapper(),
-  );
   const saveFile = new FakeSaveFileDialog();
   const service = new WalletBackupService(
     repository,

@@ -1,6 +1,6 @@
 import { DecodeException } from '../../exceptions/decode_exception';
 import type { Scan } from '../../models/scan';
-import type { ScanResult } from './scan_result';
+import type { ScanResult } from '../../platform/camera/scan_result';
 
 /** Recognises one kind of content in a code's text and builds the matching scan. */
 export interface Decoder {

@@ -5,4 +5,3 @@ export { QRPhoneDecoder } from './qr_phone_decoder';
 export { QRSMSDecoder } from './qr_sms_decoder';
 export { QRTextDecoder } from './qr_text_decoder';
 export { QRVCardDecoder } from './qr_vcard_decoder';
-export type { ScanResult } from './scan_result';

@@ -3,7 +3,7 @@ import { Email } from '../../models/email';
 import { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { codeTextOf, type Decoder } from './decoder';
-import type { ScanResult } from './scan_result';
+import type { ScanResult } from '../../platform/camera/scan_result';
 
 const PREFIX = 'MATMSG:TO:';
 const SUB = ';SUB:';

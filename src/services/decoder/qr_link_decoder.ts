@@ -3,7 +3,7 @@ import { Link } from '../../models/link';
 import { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { codeTextOf, type Decoder } from './decoder';
-import type { ScanResult } from './scan_result';
+import type { ScanResult } from '../../platform/camera/scan_result';
 
 /**
  * Web links: a scheme and "://" at the very start, then the leading run of URL characters.

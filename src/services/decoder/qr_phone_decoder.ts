@@ -2,7 +2,7 @@ import { Phone } from '../../models/phone';
 import { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { matchOf, codeTextOf, type Decoder } from './decoder';
-import type { ScanResult } from './scan_result';
+import type { ScanResult } from '../../platform/camera/scan_result';
 
 /** Telephone numbers: the rest of the line after the first "TEL:", in any letter case. */
 export class QRPhoneDecoder implements Decoder {

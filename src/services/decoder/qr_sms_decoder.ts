@@ -2,7 +2,7 @@ import { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { SMS } from '../../models/sms';
 import { matchOf, codeTextOf, type Decoder } from './decoder';
-import type { ScanResult } from './scan_result';
+import type { ScanResult } from '../../platform/camera/scan_result';
 
 /**
  * Text messages: "SMSTO:number:message", in any letter case. The greedy number group splits

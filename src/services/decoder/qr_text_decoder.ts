@@ -2,7 +2,7 @@ import { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { Text } from '../../models/text';
 import { matchOf, codeTextOf, type Decoder } from './decoder';
-import type { ScanResult } from './scan_result';
+import type { ScanResult } from '../../platform/camera/scan_result';
 
 /** Anything else: the text up to its first line terminator (possibly empty). */
 export class QRTextDecoder implements Decoder {

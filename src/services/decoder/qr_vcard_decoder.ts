@@ -2,7 +2,7 @@ import { Scan } from '../../models/scan';
 import { ScanType } from '../../models/scan_type';
 import { VCard } from '../../models/vcard';
 import { codeTextOf, type Decoder } from './decoder';
-import type { ScanResult } from './scan_result';
+import type { ScanResult } from '../../platform/camera/scan_result';
 
 /**
  * vCard contacts. Properties are read line by line as "KEY:value"; keys compare exactly, so

@@ -1,4 +1,4 @@
-import type { Symbology } from '../../models/symbology';
+import type { CodeSymbology } from './code_symbology';
 import { codeBytes } from './code_text';
 import { encodeDataMatrix } from './data_matrix_matrix';
 import type { ModuleMatrix } from './module_matrix';
@@ -14,7 +14,7 @@ import { encodeQr } from './qr_matrix';
  * This module brings both encoders with it; views on the app's first screen load them on
  * demand through `load_encoder` instead.
  */
-export function encode(symbology: Symbology, text: string): ModuleMatrix {
+export function encode(symbology: CodeSymbology, text: string): ModuleMatrix {
   const bytes = codeBytes(symbology, text);
   return symbology.isQr ? encodeQr(bytes) : encodeDataMatrix(bytes);
 }

@@ -2,6 +2,7 @@
 // screen import `load_encoder` / `use_encoder` and `raster` directly instead, so that the
 // encoders load with the first code drawn.
 export { CodeTooLongError, EmptyCodeTextError } from './code_errors';
+export type { CodeSymbology } from './code_symbology';
 export { encode } from './encode';
 export { isDark, type ModuleMatrix } from './module_matrix';
 export { codePng } from './png';

@@ -1,4 +1,4 @@
-import type { Symbology } from '../../models/symbology';
+import type { CodeSymbology } from './code_symbology';
 import { codeBytes } from './code_text';
 import type { ModuleMatrix } from './module_matrix';
 
@@ -20,7 +20,7 @@ type Kind = 'qr' | 'datamatrix';
 const loading = new Map<Kind, Promise<Encoder>>();
 const loaded = new Map<Kind, Encoder>();
 
-const kindOf = (symbology: Symbology): Kind => (symbology.isQr ? 'qr' : 'datamatrix');
+const kindOf = (symbology: CodeSymbology): Kind => (symbology.isQr ? 'qr' : 'datamatrix');
 
 async function importEncoder(kind: Kind): Promise<Encoder> {
   if (kind === 'qr') {
@@ -32,14 +32,14 @@ async function importEncoder(kind: Kind): Promise<Encoder> {
 }
 
 // What `codeBytes` needs to name the symbology in its errors.
-const QR = { isQr: true } as Symbology;
-const DATA_MATRIX = { isQr: false } as Symbology;
+const QR: CodeSymbology = { isQr: true };
+const DATA_MATRIX: CodeSymbology = { isQr: false };
 
 /**
  * The encoder of `symbology`, loaded once and shared. A failed load (offline before the
  * app was cached) is not kept: the next call tries again.
  */
-export function loadEncoder(symbology: Symbology): Promise<Encoder> {
+export function loadEncoder(symbology: CodeSymbology): Promise<Encoder> {
   const kind = kindOf(symbology);
   let pending = loading.get(kind);
   if (!pending) {
@@ -59,12 +59,12 @@ export function loadEncoder(symbology: Symbology): Promise<Encoder> {
 }
 
 /** The encoder of `symbology` if it has loaded already, for drawing without a wait. */
-export function loadedEncoder(symbology: Symbology): Encoder | undefined {
+export function loadedEncoder(symbology: CodeSymbology): Encoder | undefined {
   return loaded.get(kindOf(symbology));
 }
 
 /** The modules of `text` in `symbology`, loading its encoder first when needed. */
-export async function encodeLazily(symbology: Symbology, text: string): Promise<ModuleMatrix> {
+export async function encodeLazily(symbology: CodeSymbology, text: string): Promise<ModuleMatrix> {
   const encoder = loadedEncoder(symbology) ?? (await loadEncoder(symbology));
   return encoder(text);
 }

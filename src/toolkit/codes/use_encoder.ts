@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Symbology } from '../../models/symbology';
+import type { CodeSymbology } from './code_symbology';
 import { log } from '../log';
 import { loadEncoder, loadedEncoder, type Encoder } from './load_encoder';
 
@@ -8,7 +8,7 @@ import { loadEncoder, loadedEncoder, type Encoder } from './load_encoder';
  * placeholder meanwhile), then the encoder, with one more render when it arrives. Once an
  * encoder has loaded, every later view gets it on its first render.
  */
-export function useEncoder(symbology: Symbology | undefined): Encoder | undefined {
+export function useEncoder(symbology: CodeSymbology | undefined): Encoder | undefined {
   const [, setArrivals] = useState(0);
   const encoder = symbology ? loadedEncoder(symbology) : undefined;
   useEffect(() => {

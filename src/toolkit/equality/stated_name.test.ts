@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScannedState, ScannerReady } from '../../cubits/scanner/scanner_state';
-import { QRLinkMapper } from '../../database/mappers/qr/qr_link_mapper';
 import { Scan as ScanRow } from '../../database/models/scan';
-import { QRLink } from '../../database/models/qr/qr_rows';
+import { QRLink, QRLinkMapper } from '../../database/payload_stores';
 import { PushCounterCubit } from '../../cubits/push_counter_cubit';
 import { Link, Scan, ScanType } from '../../models';
 import { MainRoute } from '../../routers/app_router';

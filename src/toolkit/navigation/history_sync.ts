@@ -1,4 +1,4 @@
-import type { BrowserHistory } from '../../platform/history/history';
+import type { NavigationHistory } from './navigation_history';
 import type { NavigatorState } from './navigator';
 import { NavigatorObserver } from './navigator_observer';
 import type { Route } from './route';
@@ -47,7 +47,7 @@ export class HistorySync extends NavigatorObserver {
    */
   constructor(
     private readonly navigator: NavigatorState,
-    private readonly history: BrowserHistory,
+    private readonly history: NavigationHistory,
     private readonly restore?: (url: string) => Route<unknown> | undefined,
   ) {
     super();

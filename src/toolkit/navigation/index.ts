@@ -17,9 +17,10 @@
  *
  * Every push, dialogs and menus included, reaches the navigator's observers and adds a
  * history entry, so the browser's back button ends the top route. Tabs switch through
- * `useZenkoraTabsRouter()` (src/routers) and push nothing.
+ * `useZenkoraTabsRouter()` (src/pages) and push nothing.
  */
 export { HistorySync } from './history_sync';
+export type { NavigationHistory } from './navigation_history';
 export { NavigatorState } from './navigator';
 export type { NavigatorOptions, RouteEntry } from './navigator';
 export { NavigatorObserver } from './navigator_observer';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import type { BrowserHistory } from '../../platform/history/history';
 import { HistorySync } from './history_sync';
+import type { NavigationHistory } from './navigation_history';
 import { NavigatorState } from './navigator';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorView } from './navigator_view';
@@ -11,7 +11,7 @@ export interface RouterViewProps {
   readonly routesFor: (url: string) => readonly Route<unknown>[];
   /** Asked once for each navigator this view makes; the observers are told of every change. */
   readonly navigatorObservers: () => readonly NavigatorObserver[];
-  readonly history: BrowserHistory;
+  readonly history: NavigationHistory;
   /** Receives the navigator once it is made, for the views that drive it from outside. */
   readonly onNavigator?: (navigator: NavigatorState) => void;
 }

@@ -213,7 +213,7 @@ export const screens = [
     url: '/',
     ready: 'navigation',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Wallet' }).click();
+      await page.getByRole('button', { name: 'Wallet', exact: true }).click();
       await menuItem(page, 'Export wallet').waitFor();
     },
   },
@@ -223,9 +223,31 @@ export const screens = [
     prepare: downloadsForSaving,
     ready: 'navigation',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Wallet' }).click();
+      await page.getByRole('button', { name: 'Wallet', exact: true }).click();
       await menuItem(page, 'Export wallet').click();
       await page.getByRole('status').filter({ hasText: 'exported' }).waitFor();
+    },
+  },
+  {
+    name: 'dashboard searching, with marked matches',
+    seed: WALLET,
+    url: '/',
+    ready: '[data-scan-tile]',
+    open: async (page) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search the wallet' }).fill('scan');
+      await page.locator('[data-scan-tile] mark').first().waitFor();
+    },
+  },
+  {
+    name: 'dashboard search without a match',
+    seed: WALLET,
+    url: '/',
+    ready: '[data-scan-tile]',
+    open: async (page) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search the wallet' }).fill('nothing like it');
+      await page.getByText('No scans match').waitFor();
     },
   },
   // The detail page.
@@ -252,6 +274,21 @@ export const screens = [
       await menuItem(page, 'Delete').click();
       await page.getByRole('dialog').waitFor();
     }),
+  },
+  {
+    name: 'open link sheet',
+    ...detailOf(async (page) => {
+      await page.getByRole('button', { name: 'Open link' }).click();
+      await page.getByRole('dialog').waitFor();
+    }),
+  },
+  {
+    name: 'refused link sheet',
+    ...detailOf(async (page) => {
+      await page.getByRole('button', { name: 'Open link' }).click();
+      await page.getByRole('dialog').waitFor();
+    }),
+    seed: [{ ...KINDS[0][1], info: { kind: 'Link', link: 'javascript:alert(1)' } }],
   },
   // The creation page.
   { name: 'creation, no type', url: '/qr', ready: 'role=combobox' },

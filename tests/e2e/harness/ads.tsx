@@ -10,7 +10,7 @@ import { NativeAdFactory, type TrackingStatus } from '../../../src/platform/ads/
 import { FakeAdsSdk } from '../../../src/platform/ads/fake';
 import { runApp } from '../../../src/root_view';
 import { MainRoute } from '../../../src/routers/app_router';
-import { ZenkoraTab } from '../../../src/routers/zenkora_tabs_router';
+import { ZenkoraTab } from '../../../src/pages/zenkora_tabs_router';
 import { Provider, closeHolder } from '../../../src/toolkit/bloc';
 import { PageRoute, type NavigatorState } from '../../../src/toolkit/navigation';
 import { NativeAdSlot } from '../../../src/widgets/native_ad_slot';

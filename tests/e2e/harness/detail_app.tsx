@@ -8,7 +8,7 @@ import type { LocalCrashReporter } from '../../../src/platform/crash_reporter/we
 import { RecordingConnection } from '../../../src/platform/sqlite/fake';
 import { SqliteError } from '../../../src/platform/sqlite/sqlite';
 import { runApp } from '../../../src/root_view';
-import { DetailQrRoute, DetailQrRouteArgs } from '../../../src/routers/app_router';
+import { DetailQrRoute, DetailQrRouteArgs } from '../../../src/pages/routes';
 import type { NavigatorState } from '../../../src/toolkit/navigation';
 
 let connection: RecordingConnection | undefined;

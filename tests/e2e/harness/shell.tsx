@@ -11,7 +11,7 @@ import type { LocalCrashReporter } from '../../../src/platform/crash_reporter/we
 import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { runApp } from '../../../src/root_view';
 import type { MainRoute } from '../../../src/routers/app_router';
-import { ZenkoraTab } from '../../../src/routers/zenkora_tabs_router';
+import { ZenkoraTab } from '../../../src/pages/zenkora_tabs_router';
 import { useProvided } from '../../../src/toolkit/bloc';
 import { throwOnStreamError } from '../../../src/toolkit/streams';
 import {

@@ -34,10 +34,27 @@ describe('ScanTile', () => {
   });
 
   it.each<[string, Partial<ConstructorParameters<typeof Scan>[0]>, string[]]>([
-    ['its title and date', {}, ['Shop', '12/20/2026 14:05']],
-    ['"Untitled" without a title', { title: undefined }, ['Untitled', '12/20/2026 14:05']],
-    ['an empty name for an empty title', { title: '' }, ['', '12/20/2026 14:05']],
-    ['no date when the date is not a time', { date: new Date(Number.NaN) }, ['Shop']],
+    ['its title, content and date', {}, ['Shop', 'zenkora.example', '12/20/2026 14:05']],
+    [
+      '"Untitled" without a title',
+      { title: undefined },
+      ['Untitled', 'zenkora.example', '12/20/2026 14:05'],
+    ],
+    [
+      'an empty name for an empty title',
+      { title: '' },
+      ['', 'zenkora.example', '12/20/2026 14:05'],
+    ],
+    [
+      'no date when the date is not a time',
+      { date: new Date(Number.NaN) },
+      ['Shop', 'zenkora.example'],
+    ],
+    [
+      'an empty content line, kept, without a payload',
+      { info: undefined },
+      [':(', 'Uh oh! Something went wrong...', 'Shop', '', '12/20/2026 14:05'],
+    ],
   ])('shows %s', (_, options, texts) => {
     expect(paragraphs(render({ scan: scan(options) }))).toEqual(texts);
   });
@@ -47,7 +64,7 @@ describe('ScanTile', () => {
     expect(html).toContain(
       '<svg data-testid="barcode-code" data-modules="29" width="150" height="150"',
     );
-    expect(html).toContain('aria-label="Shop, 12/20/2026 14:05, Link, QR Code"');
+    expect(html).toContain('aria-label="Shop, zenkora.example, 12/20/2026 14:05, Link, QR Code"');
     expect(html).toContain('aria-pressed="false"');
     expect(html).not.toContain('scan-selected');
   });

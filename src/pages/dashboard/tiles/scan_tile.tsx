@@ -1,12 +1,14 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../../l10n';
 import type { Scan } from '../../../models/scan';
 import { ScanType } from '../../../models/scan_type';
 import { BarcodeRenderWidget } from '../../../widgets/barcode_render_widget';
 import { ScanTypeWidget } from '../../../widgets/scan_type_widget';
+import { HighlightedText } from './highlighted_text';
 import { usePress } from './long_press';
+import { scanContentLine } from './scan_content_line';
 
 export interface ScanTileProps {
   readonly scan: Scan;
@@ -22,6 +24,8 @@ export interface ScanTileProps {
   readonly size: number;
   /** Position of the scan in its list, for moving between tiles with the keyboard. */
   readonly index?: number;
+  /** The folded words of a search, whose matches in the tile's lines are marked. */
+  readonly highlight?: readonly string[] | undefined;
 }
 
 /** What kind of code a scan holds, in words: "Link, QR Code". */
@@ -49,7 +53,8 @@ function hasDate(date: Date | undefined): date is Date {
 
 /**
  * One scan of the dashboard: its code, its type icon, its name ("Untitled" when it has
- * none) and date, and a check when it is selected. A tap and a long press run the
+ * none), a line of what it holds and its date, and a check when it is selected. The
+ * words of a search are marked where they match the name or the line. A tap and a long press run the
  * actions given; a tile without actions reacts to nothing.
  */
 export const ScanTile = memo(function ScanTile({
@@ -60,10 +65,12 @@ export const ScanTile = memo(function ScanTile({
   onLongPress,
   size,
   index,
+  highlight,
 }: ScanTileProps) {
   const texts = useAppLocalizations();
   const press = usePress({ onTap, onLongPress });
   const name = scan.title ?? texts?.untitled ?? '';
+  const line = useMemo(() => scanContentLine(scan.info), [scan.info]);
   const date = hasDate(scan.date) ? formatScanDate(scan.date, texts?.localeName) : undefined;
   const interactive = onTap !== undefined || onLongPress !== undefined;
 
@@ -75,7 +82,18 @@ export const ScanTile = memo(function ScanTile({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {/* One line each, so that every tile has the same height. */}
           <Typography variant="subtitle1" component="p" noWrap sx={{ minHeight: '1.75em' }}>
-            {name}
+            <HighlightedText text={name} terms={highlight} />
+          </Typography>
+          {/* Always there, empty or not, so that every tile keeps one height. */}
+          <Typography
+            variant="body2"
+            component="p"
+            noWrap
+            data-testid="scan-line"
+            sx={{ minHeight: '1.43em', color: selected ? 'inherit' : 'text.secondary' }}
+          >
+            {' '}
+            <HighlightedText text={line} terms={highlight} />
           </Typography>
           {date !== undefined ? (
             <Typography variant="caption" component="p" noWrap>
@@ -119,7 +137,7 @@ export const ScanTile = memo(function ScanTile({
           data-item-index={index}
           // What the tile shows comes first and in its order, so that a user of voice control
           // can call the tile by the words they see.
-          aria-label={[name, date, kindOf(scan.type, texts)].filter(Boolean).join(', ')}
+          aria-label={[name, line, date, kindOf(scan.type, texts)].filter(Boolean).join(', ')}
           aria-pressed={selecting ? selected : undefined}
         >
           {content}

@@ -5,6 +5,8 @@ export interface DetailQrTileProps {
   readonly icon: ReactNode;
   readonly label?: string | undefined;
   readonly value?: string | undefined;
+  /** A small control at the row's end, such as the field's copy button. */
+  readonly action?: ReactNode;
 }
 
 // Stored values are shown as the characters they are, whatever they look like: a link is
@@ -17,11 +19,11 @@ const valueText = {
 
 /**
  * One field of a scan: the icon, then the value over its label. A missing value or label
- * leaves its line out. The row does nothing when tapped.
+ * leaves its line out. The row itself does nothing when tapped; its action is its own.
  */
-export function DetailQrTile({ icon, label, value }: DetailQrTileProps) {
+export function DetailQrTile({ icon, label, value, action }: DetailQrTileProps) {
   return (
-    <ListItem data-testid="detail-tile" sx={{ alignItems: 'center' }}>
+    <ListItem data-testid="detail-tile" sx={{ alignItems: 'center', gap: 1 }}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText
         primary={value}
@@ -31,6 +33,7 @@ export function DetailQrTile({ icon, label, value }: DetailQrTileProps) {
           secondary: { sx: valueText },
         }}
       />
+      {action}
     </ListItem>
   );
 }

@@ -1,0 +1,27 @@
+import type { Observable } from 'rxjs';
+import type { SqlValue, StatementResult } from '../platform/sqlite/sqlite';
+import type { Delivery } from '../toolkit/streams';
+
+// What the data access objects need of the database, and no more: they are handed the
+// database as this, so they depend on the few calls they make rather than on the class
+// that opens the file, queues the statements and announces the changes.
+
+/** Runs statements for one caller; inside a transaction, all on the held connection. */
+export interface SqlExecutor {
+  execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult>;
+  /** Records a change of a table; announced at once, or when the transaction commits. */
+  changed(table: string): void;
+}
+
+/** The ways to run statements on the wallet: as one batch, as a transaction, or watched. */
+export interface WalletExecutor {
+  /** Runs `work` with an executor of its own, outside any transaction. */
+  batch<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Runs `work` in one transaction; rolled back when it fails. */
+  transaction<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T>;
+  /** A query that delivers at once and again after each announced change of `tables`. */
+  watch<T>(
+    tables: readonly string[],
+    query: (executor: SqlExecutor) => Promise<T>,
+  ): Observable<Delivery<T>>;
+}

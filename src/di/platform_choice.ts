@@ -1,0 +1,43 @@
+import type { PhonePlatform } from '../platform/ads/native_ad_units';
+import type { PlatformServices } from './platform_services';
+import { prepareWalletWorker } from '../platform/sqlite/web';
+import { webPlatformServices } from './web_platform_services';
+
+/**
+ * The phone apps' runtime, as Capacitor's native bridge puts it on the window before any
+ * of the page's own scripts runs. A browser has none; reading it from there keeps
+ * `@capacitor/core` (which answers the same) out of the web app's first load.
+ */
+export interface CapacitorRuntime {
+  isNativePlatform(): boolean;
+  getPlatform(): string;
+}
+
+export type NativeServicesModule = typeof import('./native_platform_services');
+
+const loadNativeServices = (): Promise<NativeServicesModule> =>
+  import('./native_platform_services');
+
+function injectedRuntime(): CapacitorRuntime | undefined {
+  return (globalThis as { Capacitor?: CapacitorRuntime }).Capacitor;
+}
+
+/**
+ * The one place that picks the platform services: the phone's on Android and iOS, where
+ * `Capacitor.isNativePlatform()` says so (their module loads only then), the browser's
+ * everywhere else. Tests make their fakes themselves (`fakePlatformServices`).
+ */
+export async function platformServicesForThisDevice(
+  runtime: CapacitorRuntime | undefined = injectedRuntime(),
+  load: () => Promise<NativeServicesModule> = loadNativeServices,
+): Promise<PlatformServices> {
+  if (!runtime?.isNativePlatform()) {
+    // The database worker and its WebAssembly load beside the start-up and the first
+    // render, rather than on the first read of the wallet.
+    prepareWalletWorker();
+    return webPlatformServices();
+  }
+  const platform: PhonePlatform = runtime.getPlatform() === 'ios' ? 'ios' : 'android';
+  const { nativePlatformServices } = await load();
+  return nativePlatformServices(platform);
+}

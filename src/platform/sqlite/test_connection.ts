@@ -1,0 +1,17 @@
+import { NativeSqliteConnection } from './native';
+import { FakeSqlitePlugin } from './fake_sqlite_plugin';
+import { NodeSqliteConnection } from './node';
+import type { SqliteConnection } from './sqlite';
+
+/**
+ * The wallet connection the persistence tests run on. By default the in-memory one; when
+ * the run sets ZENKORA_TEST_WALLET=native, the phone apps' connection over a fake of the
+ * SQLite plugin that runs the same statements on an in-memory database (with the iOS
+ * plugin's way of returning rows), so the same tests check both.
+ */
+export function testWalletConnection(): SqliteConnection {
+  if (process.env.ZENKORA_TEST_WALLET === 'native') {
+    return new NativeSqliteConnection(new FakeSqlitePlugin({ iosColumns: true }));
+  }
+  return new NodeSqliteConnection();
+}

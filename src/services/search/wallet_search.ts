@@ -1,0 +1,73 @@
+import { Email, Link, Phone, SMS, Text, VCard, type BarCode } from '../../models';
+import type { Scan } from '../../models/scan';
+import { decodePunycode } from '../../toolkit/text/punycode';
+import { foldForSearch } from '../../toolkit/text/search_folding';
+
+/** Every stored text of a payload, in its field order. */
+function payloadTexts(payload: BarCode | undefined): (string | undefined)[] {
+  if (payload instanceof Link) return [payload.link];
+  if (payload instanceof Text) return [payload.text];
+  if (payload instanceof Phone) return [payload.phone];
+  if (payload instanceof SMS) return [payload.phone, payload.text];
+  if (payload instanceof Email) return [payload.email, payload.subject, payload.text];
+  if (payload instanceof VCard) {
+    return [
+      payload.name,
+      payload.company,
+      payload.title,
+      payload.place,
+      payload.phone,
+      payload.url,
+      payload.email,
+      payload.notes,
+    ];
+  }
+  return [];
+}
+
+// A link's international host is stored in its "xn--" form but shown in Unicode: the
+// search finds it by what the user reads, too.
+const ACE_LABEL = /xn--[a-z0-9-]+/gi;
+
+function withUnicodeHosts(text: string): string {
+  if (!/xn--/i.test(text)) return text;
+  return `${text}${SEPARATOR}${text.replace(ACE_LABEL, (label) => decodePunycode(label.slice(4)) ?? label)}`;
+}
+
+// Fields are joined with a character no query holds, so a word never matches across two.
+const SEPARATOR = '\u0000';
+
+/**
+ * What a search looks through: for each scan, its title and every stored text of its
+ * payload, folded once. "Untitled", the type and the date are what the tile says, not
+ * what the scan holds, so they are not searched.
+ */
+export class WalletSearchIndex {
+  private readonly _texts: string[];
+
+  constructor(readonly scans: readonly Scan[]) {
+    this._texts = scans.map((scan) =>
+      foldForSearch(
+        [scan.title, ...payloadTexts(scan.info)]
+          .filter((text): text is string => text !== undefined && text !== '')
+          .map(withUnicodeHosts)
+          .join(SEPARATOR),
+      ),
+    );
+  }
+
+  /**
+   * The scans in which every one of the folded `terms` occurs, in list order; all of
+   * them for no terms.
+   */
+  filter(terms: readonly string[]): readonly Scan[] {
+    if (terms.length === 0) return this.scans;
+    const found: Scan[] = [];
+    const texts = this._texts;
+    for (let index = 0; index < texts.length; index++) {
+      const text = texts[index] as string;
+      if (terms.every((term) => text.includes(term))) found.push(this.scans[index] as Scan);
+    }
+    return found;
+  }
+}

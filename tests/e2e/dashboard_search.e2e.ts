@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { ScanSpec } from './harness/wallet_seed';
+
+const SEED = '/tests/e2e/harness/wallet_seed.html';
+
+/** Stores the scans (the first one oldest), then opens the dashboard over them. */
+async function openWallet(page: Page, specs: ScanSpec[]): Promise<number[]> {
+  await page.goto(SEED);
+  await expect(page.locator('#status')).toHaveText('ready');
+  let ids: number[];
+  try {
+    ids = await page.evaluate((list) => window.walletSeed.seed(list), specs);
+  } finally {
+    await page.evaluate(() => window.walletSeed.close());
+  }
+  await page.goto('/');
+  await expect(page.locator('[data-scan-tile]').first()).toBeVisible();
+  return ids;
+}
+
+const at = (minute: number) => Date.UTC(2026, 11, 20, 12, minute);
+
+/** Twelve scans of every kind; two of them, and only two, hold "Müller" or "muller". */
+const WALLET: ScanSpec[] = (
+  [
+    {
+      type: 'QR_LINK',
+      title: 'Tickets',
+      info: { kind: 'Link', link: 'https://zenkora.example/tickets/7?row=7' },
+    },
+    { type: 'QR_TEXT', info: { kind: 'Text', text: 'Locker 42\nsecond floor' } },
+    { type: 'QR_PHONE', title: 'Office', info: { kind: 'Phone', phone: '+49 30 1234' } },
+    { type: 'QR_SMS', title: 'Vote', info: { kind: 'SMS', phone: '+49 30 99', text: 'YES' } },
+    {
+      type: 'QR_EMAIL',
+      title: 'Support',
+      info: { kind: 'Email', email: 'help@zenkora.example', subject: 'Hi', text: 'x' },
+    },
+    {
+      type: 'QR_VCARD',
+      title: 'Card',
+      info: { kind: 'VCard', name: 'Hans Müller', company: 'Engines' },
+    },
+    { type: 'QR_VCARD', info: { kind: 'VCard', company: 'Acme' } },
+    {
+      type: 'DM_LINK',
+      title: 'Menu',
+      info: { kind: 'Link', link: 'https://xn--caf-dma.example/' },
+    },
+    {
+      type: 'DM_TEXT',
+      title: 'Café notes',
+      info: { kind: 'Text', text: 'Ask for Mr. MULLER at the desk' },
+    },
+    { type: 'DM_PHONE', title: 'Taxi', info: { kind: 'Phone', phone: '+44 20 7946' } },
+    { type: 'QR_TEXT', title: 'Recipe', info: { kind: 'Text', text: 'Mullet, lemon, salt' } },
+    { type: 'QR_LINK', title: 'Trap', info: { kind: 'Link', link: 'javascript:alert(1)' } },
+  ] as ScanSpec[]
+).map((spec, index) => ({ ...spec, date: at(index) }));
+
+const tiles = (page: Page) => page.locator('[data-scan-tile]');
+
+// Tall enough for all twelve tiles and their ad slots to be built at once.
+test.use({ viewport: { width: 412, height: 2400 } });
+
+test('every tile has a line of what it holds under its title, and all keep one height', async ({
+  page,
+}) => {
+  await openWallet(page, WALLET);
+  const lines = page.getByRole('main').getByTestId('scan-line');
+  await expect(lines).toHaveCount(12);
+  // Newest first.
+  await expect(lines).toHaveText(
+    [
+      'javascript:alert(1)',
+      'Mullet, lemon, salt',
+      '+44 20 7946',
+      'Ask for Mr. MULLER at the desk',
+      'café.example',
+      'Acme',
+      'Hans Müller',
+      'help@zenkora.example',
+      '+49 30 99',
+      '+49 30 1234',
+      'Locker 42 second floor',
+      'zenkora.example/tickets/7',
+    ].map((line) => ` ${line}`),
+  );
+  await expect(
+    page.getByRole('button', { name: /^Untitled, Locker 42 second floor, / }),
+  ).toBeVisible();
+  const heights = new Set<number>();
+  for (const tile of await tiles(page).all()) {
+    await tile.scrollIntoViewIfNeeded();
+    heights.add(Math.round((await tile.boundingBox())!.height));
+  }
+  expect(heights.size).toBe(1);
+  // One line each: a long line is cut with an ellipsis, not wrapped.
+  await expect(lines.first()).toHaveCSS('text-overflow', 'ellipsis');
+  await expect(lines.first()).toHaveCSS('white-space', 'nowrap');
+});
+
+const searchButton = (page: Page) =>
+  page.getByRole('banner').getByRole('button', { name: 'Search' });
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search the wallet' });
+const shownTitles = (page: Page) => page.locator('[data-scan-tile] p:first-child');
+
+/** Presses Tab until `target` has the focus. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
+  for (let press = 0; press < 30; press++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('search narrows twelve scans to the two that hold the name, by keyboard alone', async ({
+  page,
+}) => {
+  await openWallet(page, WALLET);
+  await expect(tiles(page)).toHaveCount(12);
+  await tabTo(page, searchButton(page));
+  await page.keyboard.press('Enter');
+  await expect(searchField(page)).toBeFocused();
+  await page.keyboard.type('muller');
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(shownTitles(page)).toHaveText(['Café notes', 'Card']);
+  // The matching part of each tile's lines is marked, accents and case as stored.
+  await expect(page.locator('[data-scan-tile] mark')).toHaveText(['MULLER', 'Müller']);
+  await expect(page.getByRole('button', { name: /^Card, Hans Müller, / })).toBeVisible();
+
+  // Case and accents either way; every word must be found.
+  // An international host is found by what the tile shows.
+  await searchField(page).fill('CAFÉ');
+  await expect(shownTitles(page)).toHaveText(['Café notes', 'Menu']);
+  await searchField(page).fill('ask desk');
+  await expect(shownTitles(page)).toHaveText(['Café notes']);
+  // The title "Untitled", the type and the date are not searched.
+  await searchField(page).fill('untitled');
+  await expect(page.getByText('No scans match “untitled”')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(searchField(page)).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(12);
+  await expect(page.locator('[data-scan-tile] mark')).toHaveCount(0);
+  await expect(searchButton(page)).toBeFocused();
+  // Opened again, it starts empty; its back arrow closes it as Escape does.
+  await page.keyboard.press('Enter');
+  await expect(searchField(page)).toHaveValue('');
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect(searchField(page)).toHaveCount(0);
+});
+
+test('ad slots keep their place in the shown list: after the fifth scan found', async ({
+  page,
+}) => {
+  await openWallet(page, WALLET);
+  await searchButton(page).click();
+  // Three numbers: no slot among them.
+  await searchField(page).fill('+');
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(page.locator('[data-ad-slot]')).toHaveCount(0);
+  await searchField(page).fill('e');
+  const found = await tiles(page).count();
+  expect(found).toBeGreaterThan(6);
+  await expect(page.locator('[data-grid-position="5"] [data-ad-slot="5"]')).toHaveCount(1);
+  for (let position = 0; position < 5; position++) {
+    await expect(page.locator(`[data-grid-position="${position}"] [data-scan-tile]`)).toHaveCount(
+      1,
+    );
+  }
+});
+
+test('deleting a selection made in the search results deletes only those scans', async ({
+  page,
+}) => {
+  await openWallet(page, WALLET);
+  await searchButton(page).click();
+  await searchField(page).fill('muller');
+  await expect(tiles(page)).toHaveCount(2);
+  await page.getByRole('button', { name: /^Card, / }).click({ button: 'right' });
+  await page.getByRole('button', { name: /^Café notes, / }).click();
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('2 elements selected');
+  await page.getByRole('banner').getByRole('button', { name: 'Delete' }).click();
+  // The search stays, and finds nothing now.
+  await expect(page.getByText('No scans match “muller”')).toBeVisible();
+  await expect(searchField(page)).toHaveValue('muller');
+  await page.keyboard.press('Escape');
+  await expect(tiles(page)).toHaveCount(10);
+  await expect(shownTitles(page).filter({ hasText: /^(Card|Café notes)$/ })).toHaveCount(0);
+});
