@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // The persistence tests run twice: on the in-memory connection, and on the phone apps'
-// connection over a fake of the SQLite plugin (see platform/sqlite/test_connection.ts).
+// connection over a fake of the SQLite plugin (see test_support/test_wallet_connection.ts).
 const persistenceTests = ['src/database/daos/*.test.ts', 'src/repositories/*.test.ts'];
 
 export default defineConfig({

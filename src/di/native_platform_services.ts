@@ -18,6 +18,7 @@ import { nativeSaveFileDialog } from '../platform/save_file/native';
 import { nativeShareSheet } from '../platform/share/native';
 import { NativeSqliteConnection } from '../platform/sqlite/native';
 import { nativeStoreReview } from '../platform/store_review/native';
+import { nativeUrlLauncher } from '../platform/url_launcher/native';
 import type { PlatformServices } from './platform_services';
 import { webPlatformServices } from './web_platform_services';
 
@@ -30,9 +31,10 @@ const installedWithTheApp = {
 
 /**
  * The phone apps' services: the web view's own where they serve as they are (the camera
- * and the code reader, history, the open-file chooser, analytics and crash reports, which
- * stay on the device), the plugins' where the phone has its own: the wallet file, ads,
- * preferences, files, the share sheet, saving and the store review. This module and the
+ * and the code reader, history, the open-file chooser, the clipboard, the screen wake
+ * lock, analytics and crash reports, which stay on the device), the plugins' where the
+ * phone has its own: the wallet file, ads, preferences, files, the share sheet, saving,
+ * the store review and leaving the app for a web page, a call, a message or an e-mail. This module and the
  * plugins load only on a phone, never with the web app.
  */
 export function nativePlatformServices(
@@ -62,5 +64,6 @@ export function nativePlatformServices(
     files: nativeFiles(Filesystem, isAndroid),
     share: nativeShareSheet(Share),
     saveFile: nativeSaveFileDialog(Filesystem),
+    urlLauncher: nativeUrlLauncher(AppLauncher),
   };
 }

@@ -1,6 +1,6 @@
 import { FileDownload, Save, Share } from '@mui/icons-material';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { NativeAdCubit } from '../cubits/native_ad/native_ad_cubit';
 import { QrBloc } from '../blocs/qr/qr_bloc';
 import { SaveSuccessQrState, type QrState } from '../blocs/qr/qr_state';
@@ -18,14 +18,9 @@ import { useNavigator } from '../toolkit/navigation';
 import { AppTitleBar } from '../widgets/app_title_bar';
 import { BarcodeRenderWidget } from '../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../widgets/native_ad_slot';
-import { _emailWidget } from './qr/email_form';
-import { _linkWidget } from './qr/link_form';
-import { _phoneWidget } from './qr/phone_form';
-import { _smsWidget } from './qr/sms_form';
-import { _textWidget } from './qr/text_form';
+import { creationKinds } from './qr/creation_kinds';
 import { _dropdownMenu } from './qr/type_menu';
 import { SaveFailureMessage } from './qr/save_failure_message';
-import { _vcardWidget } from './qr/vcard_form';
 
 /** Side of the drawn code, and of its placeholder, in CSS pixels. */
 const CODE_SIZE = 250;
@@ -33,21 +28,6 @@ const CODE_SIZE = 250;
 const AD_HEIGHT = 60;
 
 const fallbackTexts = new AppLocalizationsEn();
-
-// The QR and Data Matrix entries of one kind share a form, so a change between them keeps
-// the form and what was typed.
-const sections: Record<ScanType, () => ReactNode> = {
-  [ScanType.QR_TEXT]: _textWidget,
-  [ScanType.DM_TEXT]: _textWidget,
-  [ScanType.QR_LINK]: _linkWidget,
-  [ScanType.DM_LINK]: _linkWidget,
-  [ScanType.QR_PHONE]: _phoneWidget,
-  [ScanType.DM_PHONE]: _phoneWidget,
-  [ScanType.QR_SMS]: _smsWidget,
-  [ScanType.DM_SMS]: _smsWidget,
-  [ScanType.QR_EMAIL]: _emailWidget,
-  [ScanType.QR_VCARD]: _vcardWidget,
-};
 
 /**
  * `value`, once the frame that shows what changed with it has been painted. Drawing the code
@@ -127,7 +107,7 @@ export function QRPage() {
           <BarcodeRenderWidget barcode={drawnBarcode} size={CODE_SIZE} showPlaceholder />
           {_dropdownMenu({ texts, type, barcodeCubit, scanTypeCubit, navigator })}
           <AdFrame />
-          {type === undefined ? null : sections[type]()}
+          {type === undefined ? null : creationKinds[type].section()}
         </Box>
       </Box>
       <SaveFailureMessage />

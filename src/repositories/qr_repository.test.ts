@@ -20,7 +20,7 @@ import {
 } from '../models';
 import { RecordingConnection } from '../platform/sqlite/fake';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
-import { testWalletConnection } from '../platform/sqlite/test_connection';
+import { testWalletConnection } from '../test_support/test_wallet_connection';
 import { log, memorySink } from '../toolkit/log';
 import { StreamError, isStreamError, throwOnStreamError, type Delivery } from '../toolkit/streams';
 import { BarcodeRepository } from './qr_repository';

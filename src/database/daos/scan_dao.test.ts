@@ -2,7 +2,7 @@ import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingConnection } from '../../platform/sqlite/fake';
 import type { SqliteConnection } from '../../platform/sqlite/sqlite';
-import { testWalletConnection } from '../../platform/sqlite/test_connection';
+import { testWalletConnection } from '../../test_support/test_wallet_connection';
 import { log, memorySink } from '../../toolkit/log';
 import { StreamError, throwOnStreamError, type Delivery } from '../../toolkit/streams';
 import {

@@ -6,6 +6,7 @@ import {
   SMS,
   ScanType,
   Text,
+  allScanTypes,
   VCard,
   type BarCode,
   type Scan,
@@ -54,18 +55,20 @@ export function detailContentBuilders(): ReadonlyMap<ScanType, DetailContentBuil
   const card: DetailContentBuilder = (p) => (
     <DetailCardWidget barcode={payloadAs(VCard, 'VCard', p)} />
   );
-  return new Map<ScanType, DetailContentBuilder>([
-    [ScanType.QR_TEXT, text],
-    [ScanType.DM_TEXT, text],
-    [ScanType.QR_LINK, link],
-    [ScanType.DM_LINK, link],
-    [ScanType.QR_EMAIL, email],
-    [ScanType.QR_PHONE, phone],
-    [ScanType.DM_PHONE, phone],
-    [ScanType.QR_SMS, sms],
-    [ScanType.DM_SMS, sms],
-    [ScanType.QR_VCARD, card],
-  ]);
+  // One entry per scan type, which the type checker asks for when a kind is added.
+  const byType: { readonly [T in ScanType]: DetailContentBuilder } = {
+    [ScanType.QR_TEXT]: text,
+    [ScanType.DM_TEXT]: text,
+    [ScanType.QR_LINK]: link,
+    [ScanType.DM_LINK]: link,
+    [ScanType.QR_EMAIL]: email,
+    [ScanType.QR_PHONE]: phone,
+    [ScanType.DM_PHONE]: phone,
+    [ScanType.QR_SMS]: sms,
+    [ScanType.DM_SMS]: sms,
+    [ScanType.QR_VCARD]: card,
+  };
+  return new Map(allScanTypes.map((type) => [type, byType[type]]));
 }
 
 /**

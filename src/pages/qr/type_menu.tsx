@@ -1,11 +1,3 @@
-import {
-  CreditCardOutlined,
-  Email,
-  Link as LinkIcon,
-  Phone,
-  Sms,
-  TextFields,
-} from '@mui/icons-material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import {
   Box,
@@ -23,8 +15,10 @@ import type { BarcodeCubit as PageBarcodeCubit } from '../../cubits/barcode_cubi
 import type { ScanTypeCubit } from '../../cubits/scan_type_cubit';
 import { useAppLocalizations } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { ScanType } from '../../models/scan_type';
+import type { ScanType } from '../../models/scan_type';
 import { DialogRoute, useRoute, type NavigatorState } from '../../toolkit/navigation';
+import { payloadKindViews, symbologyName } from '../../widgets/payload_kind_views';
+import { creationKinds, creationMenuOrder } from './creation_kinds';
 
 /** One entry of the type menu: its label, the group caption under it, its type and icon. */
 export interface TypeMenuEntry {
@@ -36,20 +30,12 @@ export interface TypeMenuEntry {
 
 /** The ten entries of the type menu, in the order they are listed. */
 export function typeMenuEntries(texts: AppLocalizations): readonly TypeMenuEntry[] {
-  const qr = texts.qrCode;
-  const dm = texts.datamatrix;
-  return [
-    { label: texts.typeText, type: qr, value: ScanType.QR_TEXT, icon: TextFields },
-    { label: texts.typeLink, type: qr, value: ScanType.QR_LINK, icon: LinkIcon },
-    { label: texts.typeSms, type: qr, value: ScanType.QR_SMS, icon: Sms },
-    { label: texts.typePhone, type: qr, value: ScanType.QR_PHONE, icon: Phone },
-    { label: texts.typeEmail, type: qr, value: ScanType.QR_EMAIL, icon: Email },
-    { label: texts.typeVCard, type: qr, value: ScanType.QR_VCARD, icon: CreditCardOutlined },
-    { label: texts.typeText, type: dm, value: ScanType.DM_TEXT, icon: TextFields },
-    { label: texts.typeLink, type: dm, value: ScanType.DM_LINK, icon: LinkIcon },
-    { label: texts.typeSms, type: dm, value: ScanType.DM_SMS, icon: Sms },
-    { label: texts.typePhone, type: dm, value: ScanType.DM_PHONE, icon: Phone },
-  ];
+  return creationMenuOrder.map((value) => ({
+    label: payloadKindViews[value].label(texts),
+    type: symbologyName(value, texts),
+    value,
+    icon: creationKinds[value].menuIcon,
+  }));
 }
 
 function EntryRow({ entry }: { readonly entry: TypeMenuEntry }) {

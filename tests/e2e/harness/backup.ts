@@ -1,18 +1,16 @@
 // Drives the wallet's backup in the browser with the real database worker and the real
 // OPFS file. A statement hook lets a test end the worker abruptly at a chosen point of an
 // import, as a crash or a killed tab would.
-import { payloadMappers } from '../../../src/database/mappers/payload_mappers';
-import { ScanMapper } from '../../../src/database/mappers/scan_mapper';
 import { creationOrder } from '../../../src/database/tables';
 import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
 import { FakeOpenFileDialog, pickedFile } from '../../../src/platform/open_file/fake';
 import { FakeSaveFileDialog } from '../../../src/platform/save_file/fake';
 import type { WalletAccess } from '../../../src/platform/sqlite/sqlite';
-import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { backupParts } from '../../../src/services/backup/wallet_backup_format';
 import { WalletBackupService } from '../../../src/services/backup/wallet_backup_service';
 import { Link, Scan, ScanType, Text, VCard } from '../../../src/models';
 import { CrashingConnection, type CrashPlan } from './crashing_connection';
+import { repositoryOver } from '../../../src/test_support/wallet_repository';
 
 /** Where an import is ended: as its scans go in, or while its commit is being written. */
 type CrashPoint = 'scans-insert' | 'during-commit';
@@ -32,7 +30,7 @@ const CRASH_PLANS: Record<CrashPoint, CrashPlan> = {
 const connection = new CrashingConnection();
 
 const db = new ZenkoraDatabase(connection);
-const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+const repository = repositoryOver(db);
 const service = new WalletBackupService(
   repository,
   new FakeSaveFileDialog(),

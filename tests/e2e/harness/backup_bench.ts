@@ -2,23 +2,21 @@
 // importing a backup of n scans into an empty wallet, exporting it again (through the
 // download that browsers without a save picker get), and importing the same file once
 // more, when every scan is already stored.
-import { payloadMappers } from '../../../src/database/mappers/payload_mappers';
-import { ScanMapper } from '../../../src/database/mappers/scan_mapper';
 import { creationOrder } from '../../../src/database/tables';
 import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
 import { Email, Link, SMS, Scan, ScanType, Text, VCard } from '../../../src/models';
 import { FakeOpenFileDialog, pickedFile } from '../../../src/platform/open_file/fake';
 import { webSaveFileDialog } from '../../../src/platform/save_file/web';
 import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
-import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { backupParts } from '../../../src/services/backup/wallet_backup_format';
 import { WalletBackupService } from '../../../src/services/backup/wallet_backup_service';
+import { repositoryOver } from '../../../src/test_support/wallet_repository';
 
 // A save picker would wait for a person; the download is what the benchmark measures.
 delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
 
 const db = new ZenkoraDatabase(new WebSqliteConnection());
-const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+const repository = repositoryOver(db);
 const service = new WalletBackupService(repository, webSaveFileDialog(), new FakeOpenFileDialog());
 
 /** `count` scans over the payload kinds, with texts of everyday length. */

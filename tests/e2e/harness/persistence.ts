@@ -2,14 +2,12 @@
 // the real OPFS file, the real repository. A statement hook lets a test end the worker
 // abruptly at a chosen point of a save, as a crash or a killed tab would.
 import { firstValueFrom } from 'rxjs';
-import { payloadMappers } from '../../../src/database/mappers/payload_mappers';
-import { ScanMapper } from '../../../src/database/mappers/scan_mapper';
 import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
 import { Scan, ScanType, Text } from '../../../src/models';
 import type { WalletAccess } from '../../../src/platform/sqlite/sqlite';
-import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { throwOnStreamError } from '../../../src/toolkit/streams';
 import { CrashingConnection, type CrashPlan } from './crashing_connection';
+import { repositoryOver } from '../../../src/test_support/wallet_repository';
 
 type CrashPoint = 'before-scan-insert' | 'during-commit';
 
@@ -28,7 +26,7 @@ const CRASH_PLANS: Record<CrashPoint, CrashPlan> = {
 const connection = new CrashingConnection();
 
 const db = new ZenkoraDatabase(connection);
-const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+const repository = repositoryOver(db);
 
 let access: WalletAccess = 'closed';
 connection.access.subscribe((value) => {

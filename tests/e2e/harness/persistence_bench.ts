@@ -2,18 +2,16 @@
 // the delivery of the new list of scans: through the repository's list (one query per
 // payload table) and through the one-payload-read-per-scan way, on the same data.
 import { concatMap, firstValueFrom, type Observable } from 'rxjs';
-import { payloadMappers } from '../../../src/database/mappers/payload_mappers';
-import { ScanMapper } from '../../../src/database/mappers/scan_mapper';
 import { creationOrder } from '../../../src/database/tables';
 import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
 import { asyncMap } from '../../../src/extensions/list_async_map';
 import { Scan, ScanType, Text } from '../../../src/models';
 import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
-import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { throwOnStreamError } from '../../../src/toolkit/streams';
+import { repositoryOver } from '../../../src/test_support/wallet_repository';
 
 const db = new ZenkoraDatabase(new WebSqliteConnection());
-const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+const repository = repositoryOver(db);
 // The benchmark wants failures loud: a failed read ends its measurement.
 const listed = repository.scans.pipe(throwOnStreamError());
 

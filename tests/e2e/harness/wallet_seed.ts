@@ -2,8 +2,6 @@
 // that a browser test can open the app on scans it chose, then check what the app stored.
 // Close it before the app opens the wallet: one tab holds the file at a time.
 import { firstValueFrom } from 'rxjs';
-import { payloadMappers } from '../../../src/database/mappers/payload_mappers';
-import { ScanMapper } from '../../../src/database/mappers/scan_mapper';
 import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
 import {
   Email,
@@ -18,8 +16,8 @@ import {
   type BarCode,
 } from '../../../src/models';
 import { WebSqliteConnection } from '../../../src/platform/sqlite/web';
-import { BarcodeRepository } from '../../../src/repositories/qr_repository';
 import { throwOnStreamError } from '../../../src/toolkit/streams';
+import { repositoryOver } from '../../../src/test_support/wallet_repository';
 
 /** A scan as a test writes it: the type's stored name, and the payload's kind and fields. */
 export interface ScanSpec {
@@ -40,7 +38,7 @@ export interface StoredScan {
 
 const web = new WebSqliteConnection();
 const db = new ZenkoraDatabase(web);
-const repository = new BarcodeRepository(payloadMappers(), db.qrDao, db.scanDao, new ScanMapper());
+const repository = repositoryOver(db);
 
 function payloadOf(spec: ScanSpec['info'], type: string): BarCode | undefined {
   if (spec === undefined) return undefined;

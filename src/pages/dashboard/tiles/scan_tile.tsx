@@ -3,7 +3,8 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../../l10n';
 import type { Scan } from '../../../models/scan';
-import { ScanType } from '../../../models/scan_type';
+import type { ScanType } from '../../../models/scan_type';
+import { payloadKindViews, symbologyName } from '../../../widgets/payload_kind_views';
 import { BarcodeRenderWidget } from '../../../widgets/barcode_render_widget';
 import { ScanTypeWidget } from '../../../widgets/scan_type_widget';
 import { HighlightedText } from './highlighted_text';
@@ -31,20 +32,7 @@ export interface ScanTileProps {
 /** What kind of code a scan holds, in words: "Link, QR Code". */
 function kindOf(type: ScanType | undefined, texts: AppLocalizations | undefined): string {
   if (type === undefined || !texts) return '';
-  const content: Record<ScanType, string> = {
-    [ScanType.QR_LINK]: texts.typeLink,
-    [ScanType.QR_TEXT]: texts.typeText,
-    [ScanType.QR_PHONE]: texts.typePhone,
-    [ScanType.QR_SMS]: texts.typeSms,
-    [ScanType.QR_EMAIL]: texts.typeEmail,
-    [ScanType.QR_VCARD]: texts.typeVCard,
-    [ScanType.DM_LINK]: texts.typeLink,
-    [ScanType.DM_PHONE]: texts.typePhone,
-    [ScanType.DM_SMS]: texts.typeSms,
-    [ScanType.DM_TEXT]: texts.typeText,
-  };
-  const symbology = type.startsWith('DM_') ? texts.datamatrix : texts.qrCode;
-  return `${content[type]}, ${symbology}`;
+  return `${payloadKindViews[type].label(texts)}, ${symbologyName(type, texts)}`;
 }
 
 function hasDate(date: Date | undefined): date is Date {

@@ -1,7 +1,7 @@
-import { NativeSqliteConnection } from './native';
-import { FakeSqlitePlugin } from './fake_sqlite_plugin';
-import { NodeSqliteConnection } from './node';
-import type { SqliteConnection } from './sqlite';
+import { NativeSqliteConnection } from '../platform/sqlite/native';
+import { FakeSqlitePlugin } from '../platform/sqlite/fake_sqlite_plugin';
+import { NodeSqliteConnection } from '../platform/sqlite/node';
+import type { SqliteConnection } from '../platform/sqlite/sqlite';
 
 /**
  * The wallet connection the persistence tests run on. By default the in-memory one; when
