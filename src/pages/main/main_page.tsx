@@ -25,7 +25,9 @@ import { useTrackingConsent } from './tracking_consent';
 const CameraPage = lazy(() =>
   import('../camera/camera_page').then((m) => ({ default: m.CameraPage })),
 );
-const QRPage = lazy(() => import('../qr_page').then((m) => ({ default: m.QRPage.wrappedRoute })));
+const QRPage = lazy(() =>
+  import('../qr/qr_page').then((m) => ({ default: m.QRPage.wrappedRoute })),
+);
 
 /** A tab that failed to load shows the error view; the bar and the other tabs stay usable. */
 function LazyTab(props: { readonly children: ReactNode }) {

@@ -1,26 +1,32 @@
 import { FileDownload, Save, Share } from '@mui/icons-material';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
-import { NativeAdCubit } from '../cubits/native_ad/native_ad_cubit';
-import { QrBloc } from '../blocs/qr/qr_bloc';
-import { SaveSuccessQrState, type QrState } from '../blocs/qr/qr_state';
-import { BarcodeCubit } from '../cubits/barcode_cubit';
-import { ScanTypeCubit } from '../cubits/scan_type_cubit';
-import { useAppLocalizations } from '../l10n';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import type { BarCode } from '../models/barcode';
-import { ScanType } from '../models/scan_type';
-import { AdsSdk, NativeAdFactory } from '../platform/ads/ads';
-import { useZenkoraTabsRouter } from './zenkora_tabs_router';
-import { Provider, closeHolder, useProvided, useBlocListener, useBlocState } from '../toolkit/bloc';
-import { useNavigator } from '../toolkit/navigation';
-import { AppTitleBar } from '../widgets/app_title_bar';
-import { BarcodeRenderWidget } from '../widgets/barcode_render_widget';
-import { NativeAdSlot } from '../widgets/native_ad_slot';
-import { creationKinds } from './qr/creation_kinds';
-import { _dropdownMenu } from './qr/type_menu';
-import { SaveFailureMessage } from './qr/save_failure_message';
+import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
+import { QrBloc } from '../../blocs/qr/qr_bloc';
+import { SaveSuccessQrState, type QrState } from '../../blocs/qr/qr_state';
+import { BarcodeCubit } from '../../cubits/barcode_cubit';
+import { ScanTypeCubit } from '../../cubits/scan_type_cubit';
+import { useAppLocalizations } from '../../l10n';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import type { BarCode } from '../../models/barcode';
+import { ScanType } from '../../models/scan_type';
+import { AdsSdk, NativeAdFactory } from '../../platform/ads/ads';
+import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
+import {
+  Provider,
+  closeHolder,
+  useProvided,
+  useBlocListener,
+  useBlocState,
+} from '../../toolkit/bloc';
+import { useNavigator } from '../../toolkit/navigation';
+import { AppTitleBar } from '../../widgets/app_title_bar';
+import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
+import { NativeAdSlot } from '../../widgets/native_ad_slot';
+import { creationKinds } from './creation_kinds';
+import { _dropdownMenu } from './type_menu';
+import { SaveFailureMessage } from './save_failure_message';
 
 /** Side of the drawn code, and of its placeholder, in CSS pixels. */
 const CODE_SIZE = 250;
