@@ -21,8 +21,12 @@ const CREATE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS scans (id INTEGER NULL PRIMARY KEY AUTOINCREMENT, title TEXT NULL, date INTEGER NULL, type TEXT NULL, info INTEGER NULL);',
 ];
 
+/** The table that version 2 adds, written out as the file must hold it. */
+const CREATE_FORMATS =
+  'CREATE TABLE IF NOT EXISTS scan_formats (scan_id INTEGER PRIMARY KEY, format TEXT NOT NULL, raw BLOB NULL);';
+
 /** What sqlite_master keeps of each statement: no IF NOT EXISTS, no final semicolon. */
-const STORED_SQL = CREATE_STATEMENTS.map((sql) =>
+const STORED_SQL = [...CREATE_STATEMENTS, CREATE_FORMATS].map((sql) =>
   sql.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').replace(/;$/, ''),
 );
 
@@ -60,10 +64,12 @@ describe('opening the wallet file', () => {
 
     await db.execute('SELECT count(*) AS n FROM scans');
 
+    // Straight to version 2: no version 1 in between that would then be upgraded.
     expect(connection.sql()).toEqual([
       'PRAGMA user_version;',
       ...CREATE_STATEMENTS,
-      'PRAGMA user_version = 1;',
+      CREATE_FORMATS,
+      'PRAGMA user_version = 2;',
       'SELECT count(*) AS n FROM scans',
     ]);
     const created = await tables(node);
@@ -72,10 +78,10 @@ describe('opening the wallet file', () => {
     );
     // AUTOINCREMENT keeps the highest id of each table in SQLite's own sequence table.
     expect(created.map((t) => t.name)).toContain('sqlite_sequence');
-    expect(await userVersion(node)).toBe(1);
+    expect(await userVersion(node)).toBe(2);
   });
 
-  it('creates nothing in a file of version 1 and keeps its rows', async () => {
+  it('creates nothing in a file of version 2 and keeps its rows', async () => {
     const first = open();
     await first.db.execute("INSERT INTO qr_links (link) VALUES ('https://a.example')");
     const bytes = await first.node.export();
@@ -86,27 +92,32 @@ describe('opening the wallet file', () => {
     expect(result.rows).toEqual([{ link: 'https://a.example' }]);
     expect(connection.sql()).toEqual([
       'PRAGMA user_version;',
-      'PRAGMA user_version = 1;',
+      'PRAGMA user_version = 2;',
       'SELECT link FROM qr_links',
     ]);
-    expect(await userVersion(node)).toBe(1);
+    expect(await userVersion(node)).toBe(2);
   });
 
-  it('refuses a file of another version and leaves its bytes as they were', async () => {
-    const bytes = await databaseBytes([
-      'CREATE TABLE scans (id INTEGER PRIMARY KEY, title TEXT)',
-      "INSERT INTO scans (title) VALUES ('kept')",
-      'PRAGMA user_version = 2;',
-    ]);
-    const { node, connection, db } = open(bytes);
+  it.each([3, 7, -1])(
+    'refuses a file of version %i and leaves its bytes as they were',
+    async (version) => {
+      const bytes = await databaseBytes([
+        'CREATE TABLE scans (id INTEGER PRIMARY KEY, title TEXT)',
+        "INSERT INTO scans (title) VALUES ('kept')",
+        `PRAGMA user_version = ${version};`,
+      ]);
+      const { node, connection, db } = open(bytes);
 
-    const failure = db.execute('SELECT * FROM scans');
-    await expect(failure).rejects.toBeInstanceOf(SchemaVersionError);
-    await expect(failure).rejects.toThrow(/schema version changed.*no strategy for schema updates/);
+      const failure = db.execute('SELECT * FROM scans');
+      await expect(failure).rejects.toBeInstanceOf(SchemaVersionError);
+      await expect(failure).rejects.toThrow(
+        /schema version changed.*no strategy for schema updates/,
+      );
 
-    expect(connection.sql()).toEqual(['PRAGMA user_version;']);
-    expect(await node.export()).toEqual(bytes);
-  });
+      expect(connection.sql()).toEqual(['PRAGMA user_version;']);
+      expect(await node.export()).toEqual(bytes);
+    },
+  );
 
   it('gives a half-created file only its missing tables, keeping the rows it has', async () => {
     const bytes = await databaseBytes([
@@ -119,7 +130,7 @@ describe('opening the wallet file', () => {
     await db.execute('SELECT 1');
 
     const names = (await tables(node)).map((t) => t.name).filter((n) => n !== 'sqlite_sequence');
-    expect(names).toHaveLength(11);
+    expect(names).toHaveLength(12);
     expect(new Set(names)).toEqual(
       new Set([
         'dm_links',
@@ -133,10 +144,11 @@ describe('opening the wallet file', () => {
         'qr_texts',
         'qr_vcards',
         'scans',
+        'scan_formats',
       ]),
     );
     expect((await node.execute('SELECT link FROM dm_links')).rows).toEqual([{ link: 'kept' }]);
-    expect(await userVersion(node)).toBe(1);
+    expect(await userVersion(node)).toBe(2);
   });
 
   it('fails the waiting statement when a creation fails, keeps version 0, and completes the file on the next statement', async () => {
@@ -151,8 +163,8 @@ describe('opening the wallet file', () => {
     );
 
     await db.execute('SELECT 1');
-    expect(await userVersion(node)).toBe(1);
-    expect((await tables(node)).filter((t) => t.name !== 'sqlite_sequence')).toHaveLength(11);
+    expect(await userVersion(node)).toBe(2);
+    expect((await tables(node)).filter((t) => t.name !== 'sqlite_sequence')).toHaveLength(12);
   });
 });
 

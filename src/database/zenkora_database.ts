@@ -11,6 +11,7 @@ import { ScanDao } from './daos/scan_dao';
 import type { Scan } from './models/scan';
 import { namedMembers, scanTable, type NamedPayloadTables } from './payload_stores';
 import type { SqlExecutor, WalletExecutor } from './sql_executor';
+import { FIRST_SCHEMA_VERSION, SCHEMA_VERSION, migrations, migrationsFrom } from './migrations';
 import { StatementQueue } from './statement_queue';
 import type { Table } from './table';
 import { createTableStatement, creationOrder } from './tables';
@@ -39,8 +40,9 @@ export class SchemaVersionError extends Error {
 }
 
 /**
- * The wallet database: eleven tables over one lazily opened connection. Building it runs
- * no SQL; the first statement opens the file and, on a new file, creates the tables.
+ * The wallet database: eleven tables and the scans' formats over one lazily opened
+ * connection. Building it runs no SQL; the first statement opens the file and, on a new
+ * file, creates the tables, on an older one runs the migrations it lacks.
  * Statements run one at a time in the order issued, and a transaction holds the
  * connection until it ends. Changes are announced per table once they are committed, and
  * watched queries re-run on those announcements.
@@ -51,7 +53,7 @@ export class ZenkoraDatabase
   ])
   implements WalletExecutor
 {
-  static readonly schemaVersion = 1;
+  static readonly schemaVersion = SCHEMA_VERSION;
 
   private readonly queue = new StatementQueue();
   private readonly tableChanges = new Subject<ReadonlySet<string>>();
@@ -250,20 +252,47 @@ export class ZenkoraDatabase
   }
 
   // Runs inside the queue, before the first statement. A failed opening is not kept: the
-  // next statement tries again, and because every CREATE says IF NOT EXISTS and the
-  // version is written last, a half-created file only gets its missing tables.
+  // next statement tries again. A new file gets every table at once, statement by
+  // statement; because every CREATE says IF NOT EXISTS and the version is written last, a
+  // half-created file only gets its missing tables. An older file is upgraded one version
+  // at a time, each step in a transaction with its new version, so a failure or a crash
+  // leaves it at the last version it completed, every row in place.
   private async ensureOpen(): Promise<void> {
     if (this.opened) return;
     const stored = await this.connection.execute('PRAGMA user_version;');
     const version = Number(stored.rows[0]?.user_version ?? 0);
+    const current = ZenkoraDatabase.schemaVersion;
     if (version === 0) {
       for (const table of creationOrder) {
         await this.connection.execute(createTableStatement(table));
       }
-    } else if (version !== ZenkoraDatabase.schemaVersion) {
-      throw new SchemaVersionError(version, ZenkoraDatabase.schemaVersion);
+      for (const migration of migrations) {
+        for (const statement of migration.statements) await this.connection.execute(statement);
+      }
+    } else if (version >= FIRST_SCHEMA_VERSION && version < current) {
+      for (const migration of migrationsFrom(version)) await this.migrate(migration.from);
+    } else if (version !== current) {
+      throw new SchemaVersionError(version, current);
     }
-    await this.connection.execute('PRAGMA user_version = 1;');
+    await this.connection.execute(`PRAGMA user_version = ${current};`);
     this.opened = true;
+  }
+
+  private async migrate(from: number): Promise<void> {
+    const migration = migrations.find((candidate) => candidate.from === from);
+    if (!migration) throw new SchemaVersionError(from, ZenkoraDatabase.schemaVersion);
+    await this.connection.execute('BEGIN TRANSACTION');
+    try {
+      for (const statement of migration.statements) await this.connection.execute(statement);
+      await this.connection.execute(`PRAGMA user_version = ${from + 1};`);
+      await this.connection.execute('COMMIT TRANSACTION');
+    } catch (error) {
+      try {
+        await this.connection.execute('ROLLBACK TRANSACTION');
+      } catch {
+        // As in a transaction of the app's own: the first error is the one that matters.
+      }
+      throw error;
+    }
   }
 }

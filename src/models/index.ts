@@ -1,4 +1,12 @@
 export { BarCode, type BarCodeOptions } from './barcode';
+export {
+  ScannedFormat,
+  codeFormatFromName,
+  codeFormatLabels,
+  codeFormatOfReader,
+  codeFormats,
+  type CodeFormat,
+} from './code_format';
 export { Email, type EmailOptions } from './email';
 export { Link, type LinkOptions } from './link';
 export {

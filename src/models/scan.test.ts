@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ScannedFormat } from './code_format';
 import { Link } from './link';
 import { Scan } from './scan';
 import { ScanType, allScanTypes, scanTypeFromName } from './scan_type';
@@ -35,6 +36,11 @@ describe('Scan', () => {
       false,
     ],
     ['no payload', new Scan({ ...fields(base()), info: undefined }), false],
+    [
+      'scanned in a format',
+      new Scan({ ...fields(base()), format: new ScannedFormat('AZTEC') }),
+      false,
+    ],
   ];
 
   it.each(cases)('%s', (_name, other, expected) => {
@@ -46,7 +52,14 @@ describe('Scan', () => {
   it('copyWith replaces title and info, keeps id, date and type, and cannot clear a title', () => {
     const scan = base();
     const renamed = scan.copyWith({ title: 'new' });
-    expect(renamed.props).toEqual([1, 'new', date, ScanType.QR_LINK, new Link({ link: 'l' })]);
+    expect(renamed.props).toEqual([
+      1,
+      'new',
+      date,
+      ScanType.QR_LINK,
+      new Link({ link: 'l' }),
+      undefined,
+    ]);
     const attached = scan.copyWith({ info: new Link({ id: 9, link: 'x' }) });
     expect(attached.props).toEqual([
       1,
@@ -54,7 +67,12 @@ describe('Scan', () => {
       date,
       ScanType.QR_LINK,
       new Link({ id: 9, link: 'x' }),
+      undefined,
     ]);
+    const scanned = scan.copyWith({ format: new ScannedFormat('PDF417') });
+    expect(scanned.format).toEqual(new ScannedFormat('PDF417'));
+    // A rename keeps the format the code was scanned in.
+    expect(scanned.copyWith({ title: 'again' }).format).toEqual(new ScannedFormat('PDF417'));
     expect(scan.copyWith({ title: undefined }).title).toBe('t');
     expect(scan.copyWith().equals(scan)).toBe(true);
     expect(scan.copyWith()).not.toBe(scan);

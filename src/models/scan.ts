@@ -1,5 +1,6 @@
 import { Equatable } from '../toolkit/equality';
 import type { BarCode } from './barcode';
+import type { ScannedFormat } from './code_format';
 import type { ScanType } from './scan_type';
 
 export interface ScanOptions {
@@ -8,6 +9,8 @@ export interface ScanOptions {
   date: Date;
   type?: ScanType;
   info?: BarCode;
+  /** The symbology a camera or image scan was read in; none for a created code. */
+  format?: ScannedFormat;
 }
 
 /**
@@ -23,6 +26,7 @@ export class Scan extends Equatable {
   readonly date: Date;
   readonly type: ScanType | undefined;
   readonly info: BarCode | undefined;
+  readonly format: ScannedFormat | undefined;
 
   constructor(options: ScanOptions) {
     super();
@@ -31,20 +35,25 @@ export class Scan extends Equatable {
     this.date = options.date;
     this.type = options.type;
     this.info = options.info;
+    this.format = options.format;
   }
 
   get props(): readonly unknown[] {
-    return [this.id, this.title, this.date, this.type, this.info];
+    return [this.id, this.title, this.date, this.type, this.info, this.format];
   }
 
-  /** A copy with a new title and/or payload; `id`, `date` and `type` are always kept. */
-  copyWith(changes: { title?: string; info?: BarCode } = {}): Scan {
+  /**
+   * A copy with a new title, payload and/or format; `id`, `date` and `type` are always
+   * kept.
+   */
+  copyWith(changes: { title?: string; info?: BarCode; format?: ScannedFormat } = {}): Scan {
     return new Scan({
       id: this.id,
       title: changes.title ?? this.title,
       date: this.date,
       type: this.type,
       info: changes.info ?? this.info,
+      format: changes.format ?? this.format,
     });
   }
 }

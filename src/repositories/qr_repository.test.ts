@@ -361,9 +361,11 @@ describe('the scan streams', () => {
     expect(reads[0]).toBe(
       'SELECT json_group_array(json_array(id, title, date, type, info)) AS rows FROM scans WHERE info IS NOT NULL',
     );
-    // Every payload table's rows in one more query, whatever the number of scans.
-    expect(reads).toHaveLength(2);
-    expect(reads[1]?.match(/json_group_array/g)).toHaveLength(10);
+    // The formats in one more query, and every payload table's rows in one more,
+    // whatever the number of scans.
+    expect(reads).toHaveLength(3);
+    expect(reads[1]).toMatch(/FROM scan_formats$/);
+    expect(reads[2]?.match(/json_group_array/g)).toHaveLength(10);
     expect(lines()).toContain('I Found 13 scans');
   });
 

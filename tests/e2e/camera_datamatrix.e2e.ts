@@ -9,4 +9,11 @@ test('a clip of our own Data Matrix stores a scan of the type its text decodes t
   expect(await scanIntoWallet(page)).toEqual([
     { type: 'QR_PHONE', text: CLIP_TEXTS.dataMatrixPhone },
   ]);
+
+  // The symbology it was read in is kept with it: the tile and the detail page name it.
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: /, Phone, Datamatrix$/ });
+  await expect(tile).toHaveCount(1, { timeout: 15_000 });
+  await tile.click();
+  await expect(page.getByTestId('detail-format')).toHaveText('Datamatrix');
 });

@@ -1,6 +1,7 @@
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Scan } from '../../models/scan';
+import { ScannedFormat } from '../../models/code_format';
 import { ScanType } from '../../models/scan_type';
 import { FakeBarcodeCameraController } from '../../platform/camera/fake';
 import { FakeImageCodeReader } from '../../platform/image_reader/fake';
@@ -145,6 +146,29 @@ describe('ScannerCubit', () => {
     expect(saver.saved.map((scan) => scan.info?.rawValue)).toEqual(saved);
     expect(seen).toEqual(states);
     for (const scan of saver.saved) expect(scan.id).toBeUndefined();
+  });
+
+  it('keeps with each scan the symbology the reader reported, and its bytes where the text differs', async () => {
+    const { saver, cubit, controller } = setUp();
+    cubit.setController(controller);
+    const utf8 = (text: string) => new TextEncoder().encode(text);
+    const readings: ScanResult[] = [
+      { text: 'M1DOE/JANE', format: 'Aztec', rawBytes: utf8('M1DOE/JANE') },
+      // Latin-1 bytes that the reader turned into text: only the bytes give the code back.
+      { text: 'café', format: 'PDF417', rawBytes: Uint8Array.from([0x63, 0x61, 0x66, 0xe9]) },
+      { text: '4006381333931', format: 'EAN-13' },
+      { text: 'maxi', format: 'MaxiCode', rawBytes: utf8('maxi') },
+    ];
+    for (const reading of readings) {
+      controller.detect(reading);
+      await settle();
+    }
+    expect(saver.saved.map((scan) => scan.format)).toEqual([
+      new ScannedFormat('AZTEC'),
+      new ScannedFormat('PDF417', Uint8Array.from([0x63, 0x61, 0x66, 0xe9])),
+      new ScannedFormat('EAN_13'),
+      undefined,
+    ]);
   });
 
   it('turns a failed decoding into ErrorScannerState, stores nothing, and keeps scanning', async () => {
@@ -417,9 +441,13 @@ describe('ScannerCubit.scanImage', () => {
   });
 
   it('stores each code as a camera result is stored: decoded, saved, then ScannedState', async () => {
-    const { cubit, states } = setUpImages();
+    const { saver, cubit, states } = setUpImages();
     await cubit.scanImage(new File(['x'], 'two codes.png'));
     expect(states).toEqual([`scanned QR_LINK ${LINK}`, `scanned QR_PHONE ${PHONE}`]);
+    expect(saver.saved.map((scan) => scan.format)).toEqual([
+      undefined,
+      new ScannedFormat('DATA_MATRIX'),
+    ]);
   });
 
   it('stores an image of a code the camera has just stored, and lets the camera store it again', async () => {

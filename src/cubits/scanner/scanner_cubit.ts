@@ -1,6 +1,7 @@
 import { Subscription, type Observable } from 'rxjs';
 import { DecodeException } from '../../exceptions/decode_exception';
 import type { Scan } from '../../models/scan';
+import { ScannedFormat } from '../../models/code_format';
 import type { BarcodeCameraController } from '../../platform/camera/camera';
 import {
   UnreadableImageError,
@@ -180,6 +181,9 @@ export class ScannerCubit extends Cubit<ScannerState> {
     let scan: Scan;
     try {
       scan = this._decoderService.decodeFromScan(result);
+      // Kept beside the decoded content, so that the code can be shown as it was scanned.
+      const format = ScannedFormat.ofReading(result);
+      if (format) scan = scan.copyWith({ format });
     } catch (error) {
       if (error instanceof DecodeException) {
         this.emit(new ErrorScannerState());

@@ -3,7 +3,7 @@ import type { ScanType } from '../../models';
 import { log } from '../../toolkit/log';
 import type { Delivery } from '../../toolkit/streams';
 import type { Row } from '../models/row';
-import { Scan } from '../models/scan';
+import { Scan, type StoredFormat } from '../models/scan';
 import {
   allPayloadStores,
   namedMembers,
@@ -72,7 +72,10 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    */
   getScans(): Observable<Delivery<Scan[]>> {
     return this.db.watch([scanTable.name], async (ex) =>
-      newestFirst(await selectRows(ex, scanTable, 'info IS NOT NULL')),
+      withFormats(
+        newestFirst(await selectRows(ex, scanTable, 'info IS NOT NULL')),
+        await selectFormats(ex),
+      ),
     );
   }
 
@@ -85,8 +88,8 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     const scans = scanTable;
     // The same order as the whole list: newest first, equal dates in the order the table
     // yields them, which is the order of their ids. NULL dates sort last in SQLite's DESC.
-    return this.db.batch(async (ex) =>
-      newestFirst(
+    return this.db.batch(async (ex) => {
+      const rows = newestFirst(
         await selectRows(
           ex,
           scans,
@@ -94,8 +97,15 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
             'ORDER BY date DESC, id ASC LIMIT ?)',
           [Math.max(0, Math.trunc(count))],
         ),
-      ),
-    );
+      );
+      return withFormats(
+        rows,
+        await selectFormats(
+          ex,
+          rows.map((row) => row.id ?? 0),
+        ),
+      );
+    });
   }
 
   /**
@@ -106,10 +116,12 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     const scans = scanTable;
     return this.db.watch([scans.name], async (ex) => {
       const result = await ex.execute(`SELECT * FROM ${scans.name} WHERE id = ?`, [id]);
-      return single(
+      const row = single(
         scans,
-        result.rows.map((row) => scans.map(row)),
+        result.rows.map((found) => scans.map(found)),
       );
+      if (row === undefined) return undefined;
+      return withFormats([row], await selectFormats(ex, [id]))[0];
     });
   }
 
@@ -150,7 +162,12 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
             scans[position] = entry.scan.copyWith({ info: ids[index] as number });
           });
         }
-        if (scans.length > 0) await insertWithIds(ex, scanTable, scans);
+        if (scans.length > 0) {
+          const ids = await insertWithIds(ex, scanTable, scans);
+          for (const [index, scan] of scans.entries()) {
+            if (scan.format) await writeFormat(ex, ids[index] as number, scan.format);
+          }
+        }
         return scans.length;
       });
     } catch (error) {
@@ -160,7 +177,10 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   }
 
   private async readAll(ex: SqlExecutor): Promise<WalletRows> {
-    const scans = newestFirst(await selectRows(ex, scanTable, '1'));
+    const scans = withFormats(
+      newestFirst(await selectRows(ex, scanTable, '1')),
+      await selectFormats(ex),
+    );
     const tables = this.payloadTables();
     const rows = await selectAllFromTables(ex, tables);
     return {
@@ -184,10 +204,15 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     return table;
   }
 
-  /** Inserts or replaces the scan row with `info` set to the payload's id; gives its id. */
+  /**
+   * Inserts or replaces the scan row with `info` set to the payload's id, and its format
+   * row when it has a format; gives its id. A scan without a format leaves a stored
+   * format row as it is: only a scan read back carries its format, so a rename keeps it.
+   */
   private async _saveScan(ex: SqlExecutor, scan: Scan, payloadId: number): Promise<number> {
     const stored = await insertOrReplace(ex, scanTable, scan.copyWith({ info: payloadId }));
     if (stored.id === undefined) throw new Error('The stored scan row has no id.');
+    if (scan.format) await writeFormat(ex, stored.id, scan.format);
     return stored.id;
   }
 
@@ -242,6 +267,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     try {
       await this.db.transaction(async (ex) => {
         await deleteByKey(ex, table, payload);
+        await deleteFormat(ex, scan);
         await deleteByKey(ex, scanTable, scan);
       });
     } catch (error) {
@@ -299,6 +325,63 @@ function newestFirst(rows: Scan[]): Scan[] {
   // The ids only settle equal dates, in the order in which the table yields its rows, so
   // that a list read in part sorts exactly as the whole list does.
   return rows.sort((a, b) => time(b) - time(a) || (a.id ?? 0) - (b.id ?? 0));
+}
+
+const FORMATS = 'scan_formats';
+
+/** The format row of the scan with this id, stored in place of any it had. */
+async function writeFormat(ex: SqlExecutor, scanId: number, format: StoredFormat): Promise<void> {
+  await ex.execute(`INSERT OR REPLACE INTO ${FORMATS} (scan_id, format, raw) VALUES (?, ?, ?)`, [
+    scanId,
+    format.format,
+    format.raw ?? null,
+  ]);
+  ex.changed(FORMATS);
+}
+
+async function deleteFormat(ex: SqlExecutor, scan: Scan): Promise<void> {
+  if (scan.id === undefined) return;
+  const result = await ex.execute(`DELETE FROM ${FORMATS} WHERE scan_id = ?`, [scan.id]);
+  if (result.changes > 0) ex.changed(FORMATS);
+}
+
+/**
+ * The format rows by scan id: every one, or those of `scanIds`. In one JSON text, as the
+ * scan rows are read, with the bytes as hex (JSON has no bytes).
+ */
+async function selectFormats(
+  ex: SqlExecutor,
+  scanIds?: readonly number[],
+): Promise<ReadonlyMap<number, StoredFormat>> {
+  if (scanIds?.length === 0) return new Map();
+  const result = await ex.execute(
+    `SELECT json_group_array(json_array(scan_id, format, hex(raw))) AS rows FROM ${FORMATS}` +
+      (scanIds === undefined ? '' : ' WHERE scan_id IN (SELECT value FROM json_each(?))'),
+    scanIds === undefined ? [] : [JSON.stringify(scanIds)],
+  );
+  const rows = JSON.parse(String(result.rows[0]?.rows ?? '[]')) as [number, string, string][];
+  return new Map(
+    rows.map(([id, format, hex]) => [
+      Number(id),
+      hex === '' ? { format } : { format, raw: bytesOfHex(hex) },
+    ]),
+  );
+}
+
+function withFormats(rows: Scan[], formats: ReadonlyMap<number, StoredFormat>): Scan[] {
+  if (formats.size === 0) return rows;
+  return rows.map((row) => {
+    const format = row.id === undefined ? undefined : formats.get(row.id);
+    return format === undefined ? row : row.withFormat(format);
+  });
+}
+
+function bytesOfHex(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) {
+    bytes[i] = Number.parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  }
+  return bytes;
 }
 
 function savesOf(store: PayloadStore) {

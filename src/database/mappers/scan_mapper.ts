@@ -1,4 +1,4 @@
-import { Scan, ScanType, allScanTypes } from '../../models';
+import { Scan, ScanType, ScannedFormat, allScanTypes, codeFormatFromName } from '../../models';
 import { Scan as ScanRow } from '../models/scan';
 import { Mapper } from './mapper';
 
@@ -30,13 +30,16 @@ export class ScanMapper extends Mapper<ScanRow, Scan> {
   }
 
   protected rowOf(scan: Scan): ScanRow {
-    return new ScanRow({
-      id: scan.id,
-      title: scan.title,
-      date: scan.date,
-      type: scan.type === undefined ? undefined : this.typeText.get(scan.type),
-      info: scan.info?.id,
-    });
+    return new ScanRow(
+      {
+        id: scan.id,
+        title: scan.title,
+        date: scan.date,
+        type: scan.type === undefined ? undefined : this.typeText.get(scan.type),
+        info: scan.info?.id,
+      },
+      scan.format === undefined ? undefined : { format: scan.format.format, raw: scan.format.raw },
+    );
   }
 
   // A row read from the file always has a date; one made by hand without it reads as the
@@ -47,6 +50,14 @@ export class ScanMapper extends Mapper<ScanRow, Scan> {
       title: row.title,
       date: row.date ?? new Date(0),
       type: this.typeOf(row.type),
+      format: formatOf(row),
     });
   }
+}
+
+// A format name this build does not know (written by a later one) is no format: the scan
+// is then drawn from its type, as a created code is.
+function formatOf(row: ScanRow): ScannedFormat | undefined {
+  const format = codeFormatFromName(row.format?.format);
+  return format === undefined ? undefined : new ScannedFormat(format, row.format?.raw);
 }

@@ -4,6 +4,12 @@ import { rowType } from './row';
 
 const ScanRow = rowType('Scan', Scans);
 
+/** A scan's row of `scan_formats`: the stored format name and, where kept, its raw bytes. */
+export interface StoredFormat {
+  readonly format: string;
+  readonly raw?: Uint8Array;
+}
+
 /**
  * The scan row of the `scans` table. It shares its name with the app's scan record but
  * never leaves the database layer: its `type` is the stored type text and its `info` the
@@ -12,9 +18,24 @@ const ScanRow = rowType('Scan', Scans);
 export class Scan extends ScanRow {
   static override readonly displayName = 'Scan';
 
-  constructor(fields: ConstructorParameters<typeof ScanRow>[0] = {}) {
+  /**
+   * The scan's row of `scan_formats`, travelling with the scan row: not a column of
+   * `scans`, so the scan row's equality, inserts and text form leave it out.
+   */
+  readonly format: StoredFormat | undefined;
+
+  constructor(fields: ConstructorParameters<typeof ScanRow>[0] = {}, format?: StoredFormat) {
     super(fields);
+    this.format = format;
     Object.freeze(this);
+  }
+
+  /** The same row with this format (or none). */
+  withFormat(format: StoredFormat | undefined): Scan {
+    return new Scan(
+      { id: this.id, title: this.title, date: this.date, type: this.type, info: this.info },
+      format,
+    );
   }
 
   static override fromData(data: SqlRow, prefix?: string): Scan {
@@ -33,12 +54,15 @@ export class Scan extends ScanRow {
     type?: string;
     info?: number;
   }): Scan {
-    return new Scan({
-      id: changes.id ?? this.id,
-      title: changes.title ?? this.title,
-      date: changes.date ?? this.date,
-      type: changes.type ?? this.type,
-      info: changes.info ?? this.info,
-    });
+    return new Scan(
+      {
+        id: changes.id ?? this.id,
+        title: changes.title ?? this.title,
+        date: changes.date ?? this.date,
+        type: changes.type ?? this.type,
+        info: changes.info ?? this.info,
+      },
+      this.format,
+    );
   }
 }

@@ -30,6 +30,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigation';
 import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { ScanTypeWidget } from '../../widgets/scan_type_widget';
+import { codeFormatName } from '../../widgets/code_format_name';
 import { DetailContent, detailContentBuilders } from './detail_content';
 import { DetailActionRow } from './widgets/detail_action_row';
 import { useKeepScreenAwake } from './keep_screen_awake';
@@ -151,6 +152,12 @@ function TitleArea({ scan }: { readonly scan: Scan }) {
         <Typography variant="caption" component="p">
           {formatScanDate(scan.date, texts?.localeName)}
         </Typography>
+        {/* What the code is, for a code that was scanned: the symbology it was read in. */}
+        {scan.format ? (
+          <Typography variant="caption" component="p" data-testid="detail-format">
+            {codeFormatName(scan.format, texts)}
+          </Typography>
+        ) : null}
       </Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, LocalizationsProvider, validationMessagesEn } from '../../../l10n';
-import { Link, Scan, ScanType, qrSymbology } from '../../../models';
+import { Link, Scan, ScanType, ScannedFormat, qrSymbology } from '../../../models';
 import { loadEncoder } from '../../../toolkit/codes/load_encoder';
 import { ScanTile, type ScanTileProps } from './scan_tile';
 
@@ -67,6 +67,16 @@ describe('ScanTile', () => {
     expect(html).toContain('aria-label="Shop, zenkora.example, 12/20/2026 14:05, Link, QR Code"');
     expect(html).toContain('aria-pressed="false"');
     expect(html).not.toContain('scan-selected');
+  });
+
+  it.each([
+    ['AZTEC', 'Link, Aztec'],
+    ['EAN_13', 'Link, EAN-13'],
+    ['DATA_MATRIX', 'Link, Datamatrix'],
+    ['QR_CODE', 'Link, QR Code'],
+  ] as const)('names a code scanned as %s by that symbology', (format, kind) => {
+    const html = render({ scan: scan({ format: new ScannedFormat(format) }), selecting: true });
+    expect(html).toContain(`aria-label="Shop, zenkora.example, 12/20/2026 14:05, ${kind}"`);
   });
 
   it('marks a selected tile with the check and the pressed state', () => {

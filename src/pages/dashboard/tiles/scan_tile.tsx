@@ -3,9 +3,9 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../../l10n';
 import type { Scan } from '../../../models/scan';
-import type { ScanType } from '../../../models/scan_type';
 import { payloadKindViews, symbologyName } from '../../../widgets/payload_kind_views';
 import { BarcodeRenderWidget } from '../../../widgets/barcode_render_widget';
+import { codeFormatName } from '../../../widgets/code_format_name';
 import { ScanTypeWidget } from '../../../widgets/scan_type_widget';
 import { HighlightedText } from './highlighted_text';
 import { usePress } from './long_press';
@@ -30,9 +30,12 @@ export interface ScanTileProps {
 }
 
 /** What kind of code a scan holds, in words: "Link, QR Code". */
-function kindOf(type: ScanType | undefined, texts: AppLocalizations | undefined): string {
+// A scanned code is named by the symbology it was read in, a created one by its type's.
+function kindOf(scan: Scan, texts: AppLocalizations | undefined): string {
+  const type = scan.type;
   if (type === undefined || !texts) return '';
-  return `${payloadKindViews[type].label(texts)}, ${symbologyName(type, texts)}`;
+  const symbology = scan.format ? codeFormatName(scan.format, texts) : symbologyName(type, texts);
+  return `${payloadKindViews[type].label(texts)}, ${symbology}`;
 }
 
 function hasDate(date: Date | undefined): date is Date {
@@ -125,7 +128,7 @@ export const ScanTile = memo(function ScanTile({
           data-item-index={index}
           // What the tile shows comes first and in its order, so that a user of voice control
           // can call the tile by the words they see.
-          aria-label={[name, line, date, kindOf(scan.type, texts)].filter(Boolean).join(', ')}
+          aria-label={[name, line, date, kindOf(scan, texts)].filter(Boolean).join(', ')}
           aria-pressed={selecting ? selected : undefined}
         >
           {content}
