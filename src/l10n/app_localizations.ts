@@ -141,6 +141,15 @@ export abstract class AppLocalizations {
   abstract readonly updateReload: string;
   abstract readonly updateClose: string;
 
+  // What an action came to, in a snackbar.
+  abstract readonly imageSaved: string;
+  abstract readonly imageShared: string;
+  abstract readonly imageTooLong: string;
+  abstract readonly imageFailed: string;
+  abstract readonly undo: string;
+  abstract readonly dismissMessage: string;
+  abstract scansDeleted(count: number): string;
+
   // The wallet's backup: its menu, drop target and messages.
   abstract readonly walletBackup: WalletBackupTexts;
 

@@ -124,9 +124,20 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly updateReload = 'Reload';
   readonly updateClose = 'Close';
 
+  readonly imageSaved = 'Image saved';
+  readonly imageShared = 'Shared';
+  readonly imageTooLong = 'The image could not be made: the text is too long for this code';
+  readonly imageFailed = 'The image could not be made';
+  readonly undo = 'Undo';
+  readonly dismissMessage = 'Dismiss';
+
   readonly walletBackup = walletBackupTextsEn;
   readonly scanActions = scanActionTextsEn;
   readonly walletSearch = walletSearchTextsEn;
+
+  scansDeleted(count: number): string {
+    return plural.select(count) === 'one' ? `${count} scan deleted` : `${count} scans deleted`;
+  }
 
   label_element_selected(count: number): string {
     if (count === 0) return 'No element selected';

@@ -1,5 +1,6 @@
 import { Alert, Box, Snackbar } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { NoticeCubit } from '../../cubits/notice/notice_cubit';
 import { ScannerCubit, type ImageScanOutcome } from '../../cubits/scanner/scanner_cubit';
 import {
   ScannedState,
@@ -65,6 +66,7 @@ function messageOf(outcome: ImageScanOutcome, texts: AppLocalizations): string |
  */
 export function CameraScreen({ viewKey = 'QR' }: CameraScreenProps) {
   const cubit = useProvided(ScannerCubit);
+  const notices = useProvided(NoticeCubit);
   const camera = useProvided(Camera);
   const texts = useAppLocalizations();
   const tabs = useZenkoraTabsRouter();
@@ -90,9 +92,10 @@ export function CameraScreen({ viewKey = 'QR' }: CameraScreenProps) {
           text: texts?.scanStored ?? '',
           count: previous.count + 1,
         }));
+        notices.tell('scanStored', { scan: state.scan });
         dashboard();
       },
-      [dashboard, texts],
+      [dashboard, texts, notices],
     ),
   );
 
