@@ -97,6 +97,9 @@ const test = base.extend<{ origin: Origin }, { served: Origin }>({
   baseURL: async ({ served }, use) => use(served.url),
 });
 
+// A phone, whose navigation bar is at the bottom.
+test.use({ viewport: { width: 390, height: 844 } });
+
 test.describe.configure({ mode: 'serial' });
 
 async function entry(page: Page): Promise<string | null> {
@@ -138,7 +141,7 @@ test('a deploy while the app is open: everything still opens, and after "Reload"
   await expect(prompt(page).getByRole('button', { name: 'Reload' })).toBeVisible();
   // Above the navigation bar.
   const promptBox = (await prompt(page).boundingBox())!;
-  const barBox = (await page.getByRole('navigation').boundingBox())!;
+  const barBox = (await tabButton(page, 'Dashboard').boundingBox())!;
   expect(promptBox.y + promptBox.height).toBeLessThanOrEqual(barBox.y);
 
   // Every tab, menu, dialog and page of the running version still opens.

@@ -37,6 +37,9 @@ async function capFile(page: Page, capped: boolean): Promise<void> {
 }
 
 // The camera page without a camera shows an alert of its own; messages are told by text.
+// A phone, whose navigation bar is at the bottom.
+test.use({ viewport: { width: 390, height: 844 } });
+
 const alert = (page: Page, text: string) =>
   page.getByRole('alert').filter({ has: page.getByText(text, { exact: true }) });
 
@@ -77,7 +80,7 @@ test('a Save that stores nothing keeps the page and its form, says why, and a la
     page,
     'There is no room left on this device to save the code',
   ).boundingBox())!;
-  const barBox = (await page.getByRole('navigation').boundingBox())!;
+  const barBox = (await tabButton(page, 'Dashboard').boundingBox())!;
   expect(alertBox.y + alertBox.height).toBeLessThanOrEqual(barBox.y);
 
   await expect(tabButton(page, 'QR Code')).toHaveClass(/Mui-selected/);
