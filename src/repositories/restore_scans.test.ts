@@ -9,6 +9,8 @@ import {
   Phone,
   SMS,
   Scan,
+  ScannedFormat,
+  codeFormats,
   ScanType,
   Text,
   VCard,
@@ -75,6 +77,10 @@ async function storeWallet(count: number): Promise<Scan[]> {
       date: new Date(Date.UTC(2026, 0, 1) + i * 1000),
       type,
       info: payloadOf(type, i),
+      // Some were read in another symbology, a few with bytes their text cannot give.
+      ...(i % 5 === 0
+        ? { format: new ScannedFormat(codeFormats[2]!, i % 10 ? undefined : Uint8Array.of(0, 255)) }
+        : {}),
     });
   });
   await repository.addScans(scans);
@@ -84,7 +90,10 @@ async function storeWallet(count: number): Promise<Scan[]> {
 /** Every stored row, scans and payloads, as the data access object reads them. */
 async function storedRows() {
   const { scans, payloads } = await db.scanDao.readWallet();
-  return { scans: scans.map((row) => row.toColumns(false)), payloads: [...payloads] };
+  return {
+    scans: scans.map((row) => [row.toColumns(false), row.format]),
+    payloads: [...payloads],
+  };
 }
 
 describe('putting deleted scans back', () => {

@@ -188,9 +188,12 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   ): Promise<KeptScans> {
     const inList = 'id IN (SELECT value FROM json_each(?))';
     return this.db.batch(async (ex) => {
-      const rows = await selectRows(ex, scanTable, inList, [
-        JSON.stringify(scans.map((scan) => scan.id)),
-      ]);
+      const ids = scans.map((scan) => scan.id);
+      // With the format a scan was read in, kept beside its row.
+      const rows = withFormats(
+        await selectRows(ex, scanTable, inList, [JSON.stringify(ids)]),
+        await selectFormats(ex, ids),
+      );
       const tableOf = new Map(scans.map((scan) => [scan.id, scan.payloadTable]));
       const tableOfRow = (row: Scan) => {
         const name = tableOf.get(row.id as number);
@@ -237,6 +240,9 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
           scanTable,
           entries.map((entry) => entry.scan),
         );
+        for (const { scan } of entries) {
+          if (scan.format && scan.id !== undefined) await writeFormat(ex, scan.id, scan.format);
+        }
       });
     } catch (error) {
       log.e('Error restoring scans.', error);
