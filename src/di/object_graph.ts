@@ -69,6 +69,7 @@ export class ObjectGraph {
   readonly preferences = new Lazy(() => this.platform.preferences);
   readonly storeReview = new Lazy(() => this.platform.storeReview);
   readonly history = new Lazy(() => this.platform.history);
+  readonly offline = new Lazy(() => this.platform.offline);
   readonly camera = new Lazy(() => this.platform.camera);
   readonly imageReaders = new Lazy(() => this.platform.imageReaders);
   readonly clipboard = new Lazy(() => this.platform.clipboard);

@@ -2,7 +2,11 @@ import { Alert, Box, Snackbar } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { NoticeCubit } from '../../cubits/notice/notice_cubit';
 import { ScannerCubit, type ImageScanOutcome } from '../../cubits/scanner/scanner_cubit';
-import { ScannedState, type ScannerState } from '../../cubits/scanner/scanner_state';
+import {
+  ScannedState,
+  StoreFailedScannerState,
+  type ScannerState,
+} from '../../cubits/scanner/scanner_state';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n';
 import { Camera, type BarcodeCameraController } from '../../platform/camera/camera';
 import { ImageReaders } from '../../platform/image_reader/image_reader';
@@ -48,7 +52,9 @@ function messageOf(outcome: ImageScanOutcome, texts: AppLocalizations): string |
       return texts.imageUnreadable;
     case 'scanned':
       return outcome.stored === 0 ? texts.imageCodeUnreadable : undefined;
+    // Told from the scanner's state, as for a code from the camera.
     case 'walletBusy':
+    case 'notStored':
       return undefined;
   }
 }
@@ -77,6 +83,10 @@ export function CameraScreen({ viewKey = 'QR' }: CameraScreenProps) {
     cubit,
     useCallback(
       (state: ScannerState) => {
+        if (state instanceof StoreFailedScannerState) {
+          setMessage(state.failure === 'noRoom' ? texts?.noRoomForScan : texts?.scanNotStored);
+          return;
+        }
         if (!(state instanceof ScannedState)) return;
         setAnnouncement((previous) => ({
           text: texts?.scanStored ?? '',
