@@ -26,9 +26,14 @@ function harnessPages(): Record<string, string> {
 // starts without a network after its first visit. The browser-test harness pages are
 // left out: they are not part of the app, and the app's navigation fallback must never
 // answer for them.
+//
+// A new version's worker waits while a page of the old one is open (no skipWaiting): the
+// open app goes on loading its parts from the version it started with, and asks the user
+// to reload into the new one. It claims only pages that no worker controls yet, such as
+// the very first visit, so that a deploy cannot take the parts of that page either.
 const offline = VitePWA({
   strategies: 'generateSW',
-  registerType: 'autoUpdate',
+  registerType: 'prompt',
   injectRegister: false,
   filename: 'sw.js',
   manifestFilename: 'manifest.webmanifest',
@@ -67,9 +72,22 @@ const offline = VitePWA({
     ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
   },
 });
+
+// The browser tests build a second version of the app whose every file has another name,
+// to deploy it over the first while a page of the first is open.
+const chunkPrefix = process.env.ZENKORA_CHUNK_PREFIX ?? '';
+const renamed = chunkPrefix
+  ? {
+      output: {
+        entryFileNames: `assets/${chunkPrefix}[name]-[hash].js`,
+        chunkFileNames: `assets/${chunkPrefix}[name]-[hash].js`,
+        assetFileNames: `assets/${chunkPrefix}[name]-[hash][extname]`,
+      },
+    }
+  : {};
 
 export default defineConfig({
   plugins: [react(), robotoFonts(), offline],
@@ -82,6 +100,7 @@ export default defineConfig({
       // Class names are not kept (that costs the first load some 16 KB): the classes whose
       // names reach the log state them as `static readonly displayName`.
       input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages() },
+      ...renamed,
     },
   },
   worker: {

@@ -12,7 +12,9 @@
 //   grid painted, over a few queries typed and erased key by key (p95 and the longest);
 //   left out for a build without the search;
 // - deletion from a cold start: 500 scans selected, from the tap on delete to the
-//   shortened list on screen, and how many times the list was read meanwhile.
+//   shortened list on screen, and how many times the list was read meanwhile;
+// - "undo 500": that deletion undone from its snackbar, from the tap on "Undo" to the
+//   newest scan back at the top, and the list reads meanwhile.
 //
 // ZENKORA_BENCH_BASELINE names another checkout of the app (say, a `git worktree` of main
 // without its node_modules, which this one lends it); it is built and measured in the same
@@ -280,6 +282,48 @@ async function deleteSelection(page, firstTitleAfter) {
   return { ms, reads };
 }
 
+/**
+ * Undoes the deletion from its snackbar; times the tap on "Undo" to the newest scan back at
+ * the top of the grid, counting list reads. A build without the undo gives no figure.
+ */
+async function undoDeletion(page, firstTitleAfter) {
+  const undo = page.getByRole('status').getByRole('button', { name: 'Undo' });
+  try {
+    await undo.waitFor({ timeout: 3000 });
+  } catch {
+    return { ms: Number.NaN, reads: Number.NaN };
+  }
+  const before = await page.evaluate(() => window.__bench.reads);
+  const ms = await page.evaluate(
+    (expected) =>
+      new Promise((resolveTime) => {
+        const button = [...document.querySelectorAll('[role="status"] button')].find(
+          (candidate) => candidate.textContent === 'Undo',
+        );
+        document.querySelector('[data-testid="dashboard-grid"]').scrollTop = 0;
+        let started = 0;
+        const check = () => {
+          const first = document.querySelector('[data-item-index="0"] p');
+          if (first?.textContent?.startsWith(expected)) {
+            requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - started)));
+          } else if (performance.now() - started > 120_000) resolveTime(Number.NaN);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            started = performance.now();
+            button.click();
+            check();
+          }),
+        );
+      }),
+    firstTitleAfter,
+  );
+  await page.waitForTimeout(1500);
+  const reads = (await page.evaluate(() => window.__bench.reads)) - before;
+  return { ms, reads };
+}
+
 const results = Object.fromEntries(builds.map((b) => [b.label, {}]));
 const began = Date.now();
 const progress = (text) =>
@@ -324,6 +368,8 @@ try {
       progress(`${b.label}, ${size} scans: deleting`);
       // Scans are stored one second apart, newest first: scan size − 501 leads after the run.
       results[b.label][size].deletion = await deleteSelection(page, `Scan ${size - DELETED - 1}`);
+      progress(`${b.label}, ${size} scans: undo ${DELETED}`);
+      results[b.label][size].undo = await undoDeletion(page, `Scan ${size - 1}`);
       await context.close();
     }
   }
@@ -344,6 +390,8 @@ const MEASURES = [
   ['  longest (ms)', (r) => (r.keystrokes?.length ? Math.max(...r.keystrokes) : Number.NaN)],
   [`delete ${DELETED} → new list shown (ms)`, (r) => r.deletion.ms],
   ['  list reads meanwhile', (r) => r.deletion.reads],
+  [`undo ${DELETED} → scans back on screen (ms)`, (r) => r.undo.ms],
+  ['  list reads meanwhile', (r) => r.undo.reads],
 ];
 const fmt = (value) =>
   Number.isFinite(value) ? (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1)) : '–';

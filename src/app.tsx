@@ -17,6 +17,7 @@ import { useProvided } from './toolkit/bloc';
 import { log } from './toolkit/log';
 import { RouterView, type NavigatorObserver, type NavigatorState } from './toolkit/navigation';
 import { darkTheme, lightTheme } from './theme';
+import { AppUpdatePrompt } from './widgets/app_update_prompt';
 
 export interface AppProps {
   /** The route table made at start-up. */
@@ -125,6 +126,7 @@ function AppShell(props: Omit<AppProps, 'platform'>) {
           />
         </RoutePagesProvider>
       </WalletGate>
+      <AppUpdatePrompt />
     </TextsAndThemes>
   );
 }

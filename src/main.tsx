@@ -5,6 +5,10 @@ import { platformServicesForThisDevice } from './di/platform_choice';
 import { webPlatformServices } from './di/web_platform_services';
 import { ZenkoraBlocObserver } from './misc/zenkora_bloc_observer';
 import type { FrameworkErrorDetails } from './platform/crash_reporter/crash_reporter';
+import {
+  browserNewBuildEnvironment,
+  reloadIntoNewBuild,
+} from './platform/offline/new_build_reload';
 import { onFrameworkError, onUncaughtErrors, runApp, type UncaughtErrorTarget } from './root_view';
 import { AppRouter } from './routers/app_router';
 import { BlocBase } from './toolkit/bloc';
@@ -115,6 +119,8 @@ export function afterStartUp(scheduler: IdleScheduler = browserIdleScheduler): P
  * so that its downloads never compete with the first load.
  */
 export async function main(): Promise<void> {
+  // Before anything loads lazily: a part a new deploy removed reloads into the new build.
+  reloadIntoNewBuild(browserNewBuildEnvironment());
   const env = webStartUpEnvironment(await platformServicesForThisDevice());
   await startUp(env);
   await afterStartUp();

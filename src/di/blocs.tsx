@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AdsBloc } from '../blocs/ads/ads_bloc';
 import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import { QrBloc } from '../blocs/qr/qr_bloc';
+import { NoticeCubit } from '../cubits/notice/notice_cubit';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { Provider } from '../toolkit/bloc';
 import { useObjectGraph } from './graph_context';
@@ -18,7 +19,9 @@ function BlocsLayer(props: { readonly children: ReactNode }) {
       <Provider type={QrBloc} create={graph.qrBloc.get}>
         <Provider type={PushCounterCubit} create={graph.pushCounter.get}>
           <Provider type={AdsBloc} create={graph.adsBloc.get}>
-            {props.children}
+            <Provider type={NoticeCubit} create={graph.notices.get}>
+              {props.children}
+            </Provider>
           </Provider>
         </Provider>
       </Provider>

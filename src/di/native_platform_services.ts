@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import { AdMob } from '@capacitor-community/admob';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
@@ -21,8 +22,12 @@ import { nativeUrlLauncher } from '../platform/url_launcher/native';
 import type { PlatformServices } from './platform_services';
 import { webPlatformServices } from './web_platform_services';
 
-// The apps carry every file of the web app: there is nothing to make available offline.
-const installedWithTheApp = { install: async () => undefined } satisfies OfflineInstaller;
+// The apps carry every file of the web app: there is nothing to make available offline,
+// and a new version comes through the store, never into a running app.
+const installedWithTheApp = {
+  install: async () => undefined,
+  waitingUpdate: of(undefined),
+} satisfies OfflineInstaller;
 
 /**
  * The phone apps' services: the web view's own where they serve as they are (the camera

@@ -1,18 +1,26 @@
 import { AdsBloc } from '../blocs/ads/ads_bloc';
 import { DashboardBloc } from '../blocs/dashboard/dashboard_bloc';
 import { QrBloc } from '../blocs/qr/qr_bloc';
+import { NoticeCubit, type NoticeKind } from '../cubits/notice/notice_cubit';
 import { PushCounterCubit } from '../cubits/push_counter_cubit';
 import { ZenkoraDatabase } from '../database/zenkora_database';
 import { payloadMappers } from '../database/mappers/payload_mappers';
 import { ScanMapper } from '../database/mappers/scan_mapper';
 import { BarcodeRepository } from '../repositories/qr_repository';
 import { DecoderServiceImpl } from '../services/decoder_service';
-import { QRServiceImpl } from '../services/qr_service';
+import { QRServiceImpl, type ImageOutcome } from '../services/qr_service';
 import { ContactService } from '../services/contacts/contact_service';
 import { WalletBackupService } from '../services/backup/wallet_backup_service';
 import { log } from '../toolkit/log';
 import type { PlatformServices } from './platform_services';
 import type { WalletConnection } from '../platform/sqlite/wallet_connection';
+
+const noticeOfImage = {
+  saved: 'imageSaved',
+  shared: 'imageShared',
+  tooLong: 'imageTooLong',
+  failed: 'imageFailed',
+} as const satisfies Record<ImageOutcome, NoticeKind>;
 
 /** Makes its value on the first call, once, and tells whether it has. */
 class Lazy<T> {
@@ -50,6 +58,7 @@ export class ObjectGraph {
         files: this.platform.files,
         share: this.platform.share,
         saveFile: this.platform.saveFile,
+        onOutcome: (outcome) => this.notices.get().tell(noticeOfImage[outcome]),
         isAndroid: this.platform.isAndroid ?? false,
       }),
   );
@@ -60,6 +69,7 @@ export class ObjectGraph {
   readonly preferences = new Lazy(() => this.platform.preferences);
   readonly storeReview = new Lazy(() => this.platform.storeReview);
   readonly history = new Lazy(() => this.platform.history);
+  readonly offline = new Lazy(() => this.platform.offline);
   readonly camera = new Lazy(() => this.platform.camera);
   readonly imageReaders = new Lazy(() => this.platform.imageReaders);
   readonly clipboard = new Lazy(() => this.platform.clipboard);
@@ -91,7 +101,18 @@ export class ObjectGraph {
   );
 
   // _Blocs
-  readonly dashboardBloc = new Lazy(() => new DashboardBloc(this.barcodeRepository.get()));
+  // What the user is told of finished actions, in a snackbar.
+  readonly notices = new Lazy(() => new NoticeCubit());
+  readonly dashboardBloc: Lazy<DashboardBloc> = new Lazy(
+    () =>
+      new DashboardBloc(this.barcodeRepository.get(), {
+        onScansDeleted: (kept) =>
+          this.notices.get().tell('scansDeleted', {
+            count: kept.count,
+            undo: () => this.dashboardBloc.get().restoreScans(kept),
+          }),
+      }),
+  );
   readonly qrBloc = new Lazy(() => new QrBloc(this.barcodeRepository.get(), this.qrService.get()));
   readonly pushCounter = new Lazy(() => new PushCounterCubit());
   // Made when the main page first reads it; the tracking question is settled from then on.
@@ -114,6 +135,7 @@ export class ObjectGraph {
       this.qrBloc.ifMade,
       this.pushCounter.ifMade,
       this.adsBloc.ifMade,
+      this.notices.ifMade,
     ]) {
       if (holder) closing.push(holder.close());
     }

@@ -6,6 +6,7 @@ import { Camera } from '../platform/camera/camera';
 import { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 import { Clipboard } from '../platform/clipboard/clipboard';
 import { BrowserHistory } from '../platform/history/history';
+import { OfflineInstaller } from '../platform/offline/offline';
 import { ImageReaders } from '../platform/image_reader/image_reader';
 import { Preferences } from '../platform/preferences/preferences';
 import { WalletConnection } from '../platform/sqlite/wallet_connection';
@@ -46,7 +47,9 @@ function ProvidersLayer(props: { readonly children: ReactNode }) {
                         <Provider type={Camera} create={graph.camera.get}>
                           <Provider type={ImageReaders} create={graph.imageReaders.get}>
                             <Provider type={ScreenWakeLock} create={graph.wakeLock.get}>
-                              <ActionServices>{props.children}</ActionServices>
+                              <Provider type={OfflineInstaller} create={graph.offline.get}>
+                                <ActionServices>{props.children}</ActionServices>
+                              </Provider>
                             </Provider>
                           </Provider>
                         </Provider>

@@ -129,6 +129,27 @@ export abstract class AppLocalizations {
   abstract readonly imageUnreadable: string;
   abstract readonly imageCodeUnreadable: string;
 
+  // Saves that stored nothing: on the creation page, and for a scan from the camera or an
+  // image. A full device has its own text, since the user can mend that.
+  abstract readonly codeNotSaved: string;
+  abstract readonly noRoomForCode: string;
+  abstract readonly scanNotStored: string;
+  abstract readonly noRoomForScan: string;
+
+  // A new version of the app is installed and waits for the open page to let it in.
+  abstract readonly updateReady: string;
+  abstract readonly updateReload: string;
+  abstract readonly updateClose: string;
+
+  // What an action came to, in a snackbar.
+  abstract readonly imageSaved: string;
+  abstract readonly imageShared: string;
+  abstract readonly imageTooLong: string;
+  abstract readonly imageFailed: string;
+  abstract readonly undo: string;
+  abstract readonly dismissMessage: string;
+  abstract scansDeleted(count: number): string;
+
   // The wallet's backup: its menu, drop target and messages.
   abstract readonly walletBackup: WalletBackupTexts;
 

@@ -115,9 +115,29 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly imageUnreadable = 'This file could not be read as an image';
   readonly imageCodeUnreadable = 'The code in this image could not be read';
 
+  readonly codeNotSaved = 'The code could not be saved';
+  readonly noRoomForCode = 'There is no room left on this device to save the code';
+  readonly scanNotStored = 'The scan could not be stored';
+  readonly noRoomForScan = 'There is no room left on this device to store the scan';
+
+  readonly updateReady = 'A new version of Zenkora is ready';
+  readonly updateReload = 'Reload';
+  readonly updateClose = 'Close';
+
+  readonly imageSaved = 'Image saved';
+  readonly imageShared = 'Shared';
+  readonly imageTooLong = 'The image could not be made: the text is too long for this code';
+  readonly imageFailed = 'The image could not be made';
+  readonly undo = 'Undo';
+  readonly dismissMessage = 'Dismiss';
+
   readonly walletBackup = walletBackupTextsEn;
   readonly scanActions = scanActionTextsEn;
   readonly walletSearch = walletSearchTextsEn;
+
+  scansDeleted(count: number): string {
+    return plural.select(count) === 'one' ? `${count} scan deleted` : `${count} scans deleted`;
+  }
 
   label_element_selected(count: number): string {
     if (count === 0) return 'No element selected';

@@ -1,6 +1,7 @@
 import { concatMap, type Observable, type OperatorFunction } from 'rxjs';
 import type { BarCode, Scan, ScanType } from '../models';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
+import type { KeptScans } from '../database/daos/kept_scans';
 import type { NewScanRows, ScanDao, WalletRows } from '../database/daos/scan_dao';
 import type { ScanMapper } from '../database/mappers/scan_mapper';
 import type { PayloadMappers } from '../database/mappers/payload_mappers';
@@ -144,6 +145,29 @@ export class BarcodeRepository {
   /** Deletes the scan with its payload, by their ids; an id that is absent matches nothing. */
   deleteScan(scan: Scan): Promise<boolean> {
     return this.runOperation(scan, this._deletesBarcode, 'deleting');
+  }
+
+  /**
+   * Reads the stored rows of `scans` (by their ids) just as they are, so that
+   * `restoreScans` can put them back exactly once they have been deleted. Scans without an
+   * id, or no longer stored, are left out.
+   */
+  keepScans(scans: readonly Scan[]): Promise<KeptScans> {
+    return this.scanDao.keepScans(
+      scans.flatMap((scan) =>
+        scan.id === undefined ? [] : [{ id: scan.id, payloadTable: this.payloadTableOf(scan) }],
+      ),
+    );
+  }
+
+  /**
+   * Puts kept scans back with their ids, titles, dates, types and payloads, all in one
+   * transaction: every one comes back or, on a database error (logged, rolled back and
+   * passed on), none does. The watched lists then show them in their old places.
+   */
+  async restoreScans(kept: KeptScans): Promise<void> {
+    await this.scanDao.restoreScans(kept);
+    log.i(`Restored ${kept.count} scans`);
   }
 
   /**

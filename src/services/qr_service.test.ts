@@ -278,3 +278,83 @@ describe('payloads that give no image', () => {
     expect(clockCalls).toEqual([]);
   });
 });
+
+describe('what an export or a share came to', () => {
+  const text = new Text({ rawType: qrSymbology(), text: 'Row 7' });
+  const tooLong = new Text({ rawType: qrSymbology(), text: 'z'.repeat(1274) });
+  type Setup = ReturnType<typeof setUp>;
+  const cases: Array<[string, (setup: Setup) => Promise<void>, string[]]> = [
+    [
+      'saved in the dialog',
+      async ({ service, saveFile }) => {
+        const saving = service.saveQRImage(text);
+        await settle();
+        saveFile.choose('/picked/qr.png');
+        await saving;
+      },
+      ['saved'],
+    ],
+    [
+      'a cancelled dialog',
+      async ({ service, saveFile }) => {
+        const saving = service.saveQRImage(text);
+        await settle();
+        saveFile.cancel();
+        await saving;
+      },
+      [],
+    ],
+    [
+      'a failed dialog',
+      async ({ service, saveFile }) => {
+        const saving = service.saveQRImage(text);
+        await settle();
+        saveFile.fail(new Error('dialog broke'));
+        await expect(saving).rejects.toThrow('dialog broke');
+      },
+      ['failed'],
+    ],
+    [
+      'a text too long, exported',
+      async ({ service }) => {
+        await expect(service.saveQRImage(tooLong)).rejects.toBeInstanceOf(CodeTooLongError);
+      },
+      ['tooLong'],
+    ],
+    [
+      'a text too long, shared',
+      async ({ service }) => {
+        await expect(service.shareQRImage(tooLong)).rejects.toBeInstanceOf(CodeTooLongError);
+      },
+      ['tooLong'],
+    ],
+    ...(['shared', 'dismissed', 'downloaded'] as const).map(
+      (outcome): [string, (setup: Setup) => Promise<void>, string[]] => [
+        `a share sheet that ends ${outcome}`,
+        async ({ service, share }) => {
+          await service.shareQRImage(text);
+          share.close(outcome);
+          await settle();
+        },
+        { shared: ['shared'], dismissed: [], downloaded: ['saved'] }[outcome],
+      ],
+    ),
+  ];
+  it.each(cases)('%s', async (_name, run, told) => {
+    const outcomes: string[] = [];
+    const setup = setUp({ onOutcome: (outcome) => outcomes.push(outcome) });
+    await run(setup);
+    expect(outcomes).toEqual(told);
+  });
+
+  it('tells of a share only once the sheet has closed', async () => {
+    const outcomes: string[] = [];
+    const { service, share } = setUp({ onOutcome: (outcome) => outcomes.push(outcome) });
+    await service.shareQRImage(text);
+    await settle();
+    expect([share.isOpen, outcomes]).toEqual([true, []]);
+    share.close('shared');
+    await settle();
+    expect(outcomes).toEqual(['shared']);
+  });
+});

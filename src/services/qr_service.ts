@@ -1,7 +1,8 @@
 import type { BarCode } from '../models/barcode';
 import type { AppFiles } from '../platform/files/files';
 import type { SaveFileDialog } from '../platform/save_file/save_file';
-import type { ShareSheet } from '../platform/share/share';
+import type { ShareOutcome, ShareSheet } from '../platform/share/share';
+import { CodeTooLongError } from '../toolkit/codes/code_errors';
 import { encodeLazily } from '../toolkit/codes/load_encoder';
 import { log } from '../toolkit/log';
 
@@ -13,6 +14,13 @@ export interface QRService {
   saveQRImage(barcode: BarCode): Promise<void>;
 }
 
+/**
+ * What an export or a share came to, for the user to be told: the image saved (a share
+ * that fell back to a download included), handed to the app chosen in the share sheet, or
+ * not made at all. A cancelled dialog or a closed sheet comes to nothing to tell.
+ */
+export type ImageOutcome = 'saved' | 'shared' | 'tooLong' | 'failed';
+
 export interface QRServicePlatform {
   readonly files: AppFiles;
   readonly share: ShareSheet;
@@ -21,6 +29,8 @@ export interface QRServicePlatform {
   readonly isAndroid?: boolean;
   /** Milliseconds since the epoch; the clock that names the files. */
   readonly now?: () => number;
+  /** Hears what each export and share came to, once it is known. */
+  readonly onOutcome?: (outcome: ImageOutcome) => void;
 }
 
 /** Side of the exported image in pixels, whatever the size of the code. */
@@ -54,32 +64,48 @@ export class QRServiceImpl implements QRService {
   }
 
   async shareQRImage(barcode: BarCode): Promise<void> {
-    const png = await this._imageData(barcode);
+    const png = await this.reportingFailure(this._imageData(barcode));
     if (!png) return;
     const { files, isAndroid = false } = this.platform;
-    const directory = await (isAndroid
-      ? files.externalStorageDirectory()
-      : files.documentsDirectory());
+    const directory = await this.reportingFailure(
+      isAndroid ? files.externalStorageDirectory() : files.documentsDirectory(),
+    );
     const path = `${directory ?? ''}/${this.fileName()}`;
-    await files.writeFile(path, png);
-    // The sheet belongs to the user from here on: nothing waits for it, and its outcome only
-    // reaches the log.
+    await this.reportingFailure(files.writeFile(path, png));
+    // The sheet belongs to the user from here on: nothing waits for it. How it ended is
+    // told once it has, and a failure only reaches the log.
     try {
-      this.platform.share.shareFiles([path], [PNG_MIME_TYPE]).catch(reportShareFailure);
+      this.platform.share
+        .shareFiles([path], [PNG_MIME_TYPE])
+        .then((outcome) => this.tellShare(outcome), reportShareFailure);
     } catch (error) {
       reportShareFailure(error);
     }
   }
 
   async saveQRImage(barcode: BarCode): Promise<void> {
-    const png = await this._imageData(barcode);
+    const png = await this.reportingFailure(this._imageData(barcode));
     if (!png) return;
-    // Where the user put the file, or whether they cancelled, changes nothing here.
-    await this.platform.saveFile.saveFile({
-      bytes: png,
-      fileName: this.fileName(),
-      localOnly: false,
-    });
+    // Where the user put the file changes nothing here; a cancelled dialog is not told.
+    const location = await this.reportingFailure(
+      this.platform.saveFile.saveFile({ bytes: png, fileName: this.fileName(), localOnly: false }),
+    );
+    if (location !== undefined) this.platform.onOutcome?.('saved');
+  }
+
+  /** Tells of a failure of `step` and passes it on: the callers' handling stays as it was. */
+  private async reportingFailure<T>(step: Promise<T>): Promise<T> {
+    try {
+      return await step;
+    } catch (error) {
+      this.platform.onOutcome?.(error instanceof CodeTooLongError ? 'tooLong' : 'failed');
+      throw error;
+    }
+  }
+
+  private tellShare(outcome: ShareOutcome): void {
+    if (outcome === 'shared') this.platform.onOutcome?.('shared');
+    else if (outcome === 'downloaded') this.platform.onOutcome?.('saved');
   }
 
   // Named after rendering, so the name tells when the image was made.

@@ -198,6 +198,27 @@ export class StaggeredGridController {
     for (const element of this._built) if (!element.isConnected) this.release(element);
   }
 
+  /**
+   * The slot at the top of the visible part and how far into it the view is scrolled, as
+   * last seen, even once detached: a grid built again with other columns starts from it.
+   */
+  anchor(): { readonly position: number; readonly offset: number } | undefined {
+    if (this.layout.count === 0) return undefined;
+    const { first } = this.layout.range(this._top, this._top + 1);
+    return { position: first, offset: this._top - this.layout.start(first) };
+  }
+
+  /** Scrolls so that the anchor's slot is at the top again, as far into it as it was. */
+  scrollToAnchor(anchor: { readonly position: number; readonly offset: number }): void {
+    const element = this._element;
+    if (!element || anchor.position >= this.layout.count) return;
+    const height = this.layout.height(anchor.position);
+    element.scrollTop =
+      this.layout.start(anchor.position) + Math.min(anchor.offset, Math.max(height - 1, 0));
+    this._top = element.scrollTop;
+    this._rangeMayHaveChanged();
+  }
+
   /** Scrolls just far enough for the slot at `position` to be fully visible. */
   reveal(position: number): void {
     const element = this._element;

@@ -3,6 +3,7 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type Key,
@@ -78,10 +79,16 @@ export function StaggeredGridViewAds({
   const totalHeight = controller.layout.totalHeight;
 
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(
-    () => (scrollElement ? controller.attach(scrollElement) : undefined),
-    [controller, scrollElement],
-  );
+  // A grid built again with other columns (the window resized) keeps its scan at the top.
+  const previous = useRef<StaggeredGridController | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!scrollElement) return undefined;
+    const anchor = previous.current !== controller ? previous.current?.anchor() : undefined;
+    previous.current = controller;
+    const detach = controller.attach(scrollElement);
+    if (anchor) controller.scrollToAnchor(anchor);
+    return detach;
+  }, [controller, scrollElement]);
   useLayoutEffect(() => {
     controller.sweep();
     controller.shown(range);

@@ -42,6 +42,15 @@ for (const [how, handOver] of ways) {
     await handOver(page, REAL_PHOTO.file);
     await expect(tabButton(page, 'Dashboard')).toHaveClass(/Mui-selected/, { timeout: 20_000 });
     await expect(page.getByTestId('scan-announcement')).toHaveText('Scan stored');
+    // Seen too: a snackbar above the navigation bar, and the new tile marked.
+    // The snackbar, not the camera page's own announcement for screen readers.
+    const snackbar = page.locator('.MuiSnackbarContent-root', { hasText: 'Scan stored' });
+    await expect(snackbar).toBeVisible();
+    const nav = (await page.getByRole('navigation').boundingBox())!;
+    const message = (await snackbar.boundingBox())!;
+    // Beside the rail of this wide window.
+    expect(message.x).toBeGreaterThanOrEqual(nav.x + nav.width);
+    await expect(page.locator('[data-scan-tile][data-highlighted]')).toHaveCount(1);
     expect(await storedScans(page)).toEqual([{ type: 'QR_LINK', text: REAL_PHOTO.text }]);
   });
 }

@@ -1,5 +1,6 @@
 import { Observable, Subject, concatMap, finalize } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { KeptScans } from '../../database/daos/kept_scans';
 import type { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Link, Scan, ScanType, Text } from '../../models';
 import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
@@ -194,6 +195,40 @@ describe('DashboardBloc', () => {
       await bloc.close();
     },
   );
+
+  it('tells of each deletion with what it deleted, and puts those scans back in their places', async () => {
+    const scans = await store('four', 'three', 'two', 'one');
+    const told: KeptScans[] = [];
+    const refusing: DashboardRepository = {
+      scans: repository.scans,
+      keepScans: (list) => repository.keepScans(list),
+      restoreScans: (kept) => repository.restoreScans(kept),
+      // "three" is refused: it stays, and an undo must not try to put it back.
+      deleteScan: async (scan) =>
+        (scan.info as Text).text === 'three' ? false : repository.deleteScan(scan),
+    };
+    const bloc = new DashboardBloc(refusing, { onScansDeleted: (kept) => told.push(kept) });
+    bloc.loadQrs();
+    await settle();
+    const before = textsOf(bloc.state);
+
+    bloc.deleteScans([scans[3]!, scans[2]!, scans[0]!]);
+    await settle();
+    expect(textsOf(bloc.state)).toEqual(['two', 'three']);
+    expect(told.map((kept) => kept.count)).toEqual([2]);
+
+    bloc.restoreScans(told[0]!);
+    await settle();
+    expect(textsOf(bloc.state)).toEqual(before);
+    expect((bloc.state as FetchedDashboardState).scans).toEqual(scans);
+    expect(observer.errors).toEqual([]);
+
+    // A deletion refused whole tells nothing.
+    bloc.deleteScans([scans[2]!]);
+    await settle();
+    expect(told.length).toBe(1);
+    await bloc.close();
+  });
 
   it('makes no repository call for an empty deletion, and emits nothing for an equal list', async () => {
     const lists = new Subject<Delivery<Scan[]>>();

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import type { KeptScans } from '../../database/daos/kept_scans';
 import { asyncForEach } from '../../extensions/list_async_map';
 import type { Scan } from '../../models/scan';
 import { Bloc, type Emitter } from '../../toolkit/bloc';
@@ -8,6 +9,7 @@ import {
   DeleteScansDashboardEvent,
   FetchDashboardEvent,
   LoadDashboardEvent,
+  RestoreScansDashboardEvent,
   type DashboardEvent,
 } from './dashboard_event';
 import {
@@ -26,6 +28,9 @@ export interface DashboardRepository {
    */
   newestScans?(count: number): Promise<Scan[]>;
   deleteScan(scan: Scan): Promise<boolean>;
+  /** Reads the rows of scans about to be deleted, to put them back on an undo. */
+  keepScans?(scans: readonly Scan[]): Promise<KeptScans>;
+  restoreScans?(kept: KeptScans): Promise<void>;
   /**
    * Deletes the scans in list order as `deleteScan` would, one after another; a refused
    * scan does not stop the run, an error does, and the deletions before it stay. Where a
@@ -46,6 +51,11 @@ export interface DashboardBlocOptions {
    * error of its own, which the app's handler logs and hands to the crash reporter.
    */
   readonly onUncaughtError?: (error: unknown) => void;
+  /**
+   * Hears of each deletion once it is done, with the scans it deleted kept, so that they
+   * can be put back (`restoreScans`). Without it nothing is kept.
+   */
+  readonly onScansDeleted?: (deleted: KeptScans) => void;
 }
 
 function raiseUncaught(error: unknown): void {
@@ -72,6 +82,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   /** Counts the loads, so that a late read of an earlier load is told apart. */
   private _loads = 0;
   private readonly _onUncaughtError: (error: unknown) => void;
+  private readonly _onScansDeleted: ((deleted: KeptScans) => void) | undefined;
 
   constructor(
     private readonly _repository: DashboardRepository,
@@ -79,6 +90,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   ) {
     super(new LoadingDashboardState());
     this._onUncaughtError = options.onUncaughtError ?? raiseUncaught;
+    this._onScansDeleted = options.onScansDeleted;
     this.on(LoadDashboardEvent, (_event, emit) => this._load(emit));
     this.on(FetchDashboardEvent, (event, emit) => {
       // The newest scans alone say nothing about an empty wallet: only a complete list does.
@@ -90,11 +102,28 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     });
     // The flag of each deletion is not looked at: a scan the repository refused (and
     // logged) does not stop the others. An error does, and reaches the observer.
-    this.on(DeleteScansDashboardEvent, (event) =>
-      this._repository.deleteScans
-        ? this._repository.deleteScans(event.scans)
-        : asyncForEach(event.scans, (scan) => this._repository.deleteScan(scan)),
-    );
+    this.on(DeleteScansDashboardEvent, async (event) => {
+      const tell = this._onScansDeleted;
+      const keep = this._repository.keepScans?.bind(this._repository);
+      // Read before anything is deleted, so that an undo puts back exactly what was there.
+      const kept = tell && keep ? await keep(event.scans) : undefined;
+      try {
+        await (this._repository.deleteScans
+          ? this._repository.deleteScans(event.scans)
+          : asyncForEach(event.scans, (scan) => this._repository.deleteScan(scan)));
+      } finally {
+        // What is no longer stored was deleted, before an error too: that can be put back,
+        // and a scan the repository refused stays out of it.
+        if (tell && keep && kept && kept.count > 0) {
+          const left = await keep(event.scans);
+          const deleted = kept.without(left);
+          if (deleted.count > 0) tell(deleted);
+        }
+      }
+    });
+    this.on(RestoreScansDashboardEvent, async (event) => {
+      await this._repository.restoreScans?.(event.kept);
+    });
   }
 
   /** (Re)starts following the stored list; returns at once. */
@@ -105,6 +134,11 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   /** Deletes the scans in list order; the states that follow show the outcome. */
   deleteScans(scans: readonly Scan[]): void {
     this.add(new DeleteScansDashboardEvent([...scans]));
+  }
+
+  /** Puts deleted scans back in their places; returns at once. */
+  restoreScans(kept: KeptScans): void {
+    this.add(new RestoreScansDashboardEvent(kept));
   }
 
   private _load(emit: Emitter<DashboardState>): void {

@@ -1,3 +1,4 @@
+import type { KeptScans } from '../../database/daos/kept_scans';
 import type { Scan } from '../../models/scan';
 import { Equatable } from '../../toolkit/equality';
 
@@ -58,5 +59,22 @@ export class DeleteScansDashboardEvent extends DashboardEvent {
 
   override toString(): string {
     return `DeleteScansDashboardEvent(ids: ${this.scans.map((scan) => scan.id ?? 'null').join(', ')})`;
+  }
+}
+
+/** Scans deleted a moment ago, to be put back as they were. */
+export class RestoreScansDashboardEvent extends DashboardEvent {
+  static override readonly displayName = 'RestoreScansDashboardEvent';
+
+  constructor(readonly kept: KeptScans) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.kept];
+  }
+
+  override toString(): string {
+    return `RestoreScansDashboardEvent(${this.kept.count} scans)`;
   }
 }

@@ -7,12 +7,14 @@ import { Text } from '../../models/text';
 import { FakeFiles } from '../../platform/files/fake';
 import { FakeSaveFileDialog } from '../../platform/save_file/fake';
 import { FakeShareSheet } from '../../platform/share/fake';
+import { SqliteError } from '../../platform/sqlite/sqlite';
 import { QRServiceImpl } from '../../services/qr_service';
 import { BlocBase, BlocObserver } from '../../toolkit/bloc';
 import { throwOnStreamError } from '../../toolkit/streams';
 import { QrBloc, type ScanStore } from './qr_bloc';
 import {
   DownloadSuccessQrState,
+  SaveFailedQrState,
   SaveSuccessQrState,
   ShareSuccessQrState,
   type QrState,
@@ -34,7 +36,7 @@ afterEach(async () => {
 });
 
 function setUp(store?: ScanStore) {
-  const { db: database, repository } = inMemoryWallet();
+  const { db: database, repository, connection } = inMemoryWallet();
   const files = new FakeFiles();
   const share = new FakeShareSheet();
   const saveFile = new FakeSaveFileDialog();
@@ -51,7 +53,7 @@ function setUp(store?: ScanStore) {
     await database.close();
   });
   const stored = () => firstValueFrom(repository.scans.pipe(throwOnStreamError()));
-  return { bloc, states, files, share, saveFile, stored, observer, service };
+  return { bloc, states, files, share, saveFile, stored, observer, service, connection, database };
 }
 
 const kinds = (states: readonly QrState[]) => states.map((state) => state.constructor.name);
@@ -95,14 +97,61 @@ describe('QrBloc', () => {
     expect(handed[0]!.getTime()).toBeLessThanOrEqual(after.getTime());
   });
 
-  it('publishes a success for every completed save, also of the same payload and when nothing was stored', async () => {
-    const refusing: ScanStore = { saveScan: async () => false };
-    const { bloc, states } = setUp(refusing);
+  it('publishes a success for every completed save, also of the same payload', async () => {
+    const { bloc, states } = setUp({ saveScan: async () => true });
     const payload = text('twice');
     bloc.save(payload, ScanType.QR_TEXT);
     bloc.save(payload, ScanType.QR_TEXT);
     await expect.poll(() => states.length).toBe(2);
     expect(kinds(states)).toEqual(['SaveSuccessQrState', 'SaveSuccessQrState']);
+  });
+
+  type Setup = ReturnType<typeof setUp>;
+  it.each<[string, (setup: Setup) => Promise<void> | void, string, boolean]>([
+    ['the repository refuses the scan', () => undefined, 'notSaved', false],
+    [
+      'the connection fails the write',
+      ({ connection }) => connection.failNext(/^INSERT/, new Error('I/O error')),
+      'failed',
+      true,
+    ],
+    [
+      'SQLite reports a full disk',
+      ({ connection }) =>
+        connection.failNext(/^INSERT/, new SqliteError('database or disk is full', 13)),
+      'noRoom',
+      true,
+    ],
+    [
+      // A real SQLITE_FULL: the file may not grow by one more page.
+      'the database file may grow no further',
+      async ({ database }) => {
+        const [{ page_count: pages } = {}] = (await database.execute('PRAGMA page_count')).rows;
+        await database.execute(`PRAGMA max_page_count = ${Number(pages)}`);
+      },
+      'noRoom',
+      true,
+    ],
+  ])('when %s, a save says so and stores nothing', async (_, arrange, failure, reported) => {
+    const refusing: ScanStore | undefined =
+      failure === 'notSaved' ? { saveScan: async () => false } : undefined;
+    const setup = setUp(refusing);
+    const { bloc, states, stored, observer } = setup;
+    await stored(); // the wallet is created before anything is made to fail
+    await arrange(setup);
+    const payload = text('x'.repeat(20_000));
+    bloc.save(payload, ScanType.QR_TEXT);
+    await expect.poll(() => states.length).toBe(1);
+    expect(states[0]).toEqual(new SaveFailedQrState(payload, failure as never, 1));
+    expect(observer.errors).toHaveLength(reported ? 1 : 0);
+    expect(await stored()).toEqual([]);
+    // The next save goes on as usual once the trouble is gone.
+    if (failure !== 'notSaved') {
+      await setup.database.execute('PRAGMA max_page_count = 1073741823');
+      bloc.save(text('kept'), ScanType.QR_TEXT);
+      await expect.poll(() => states.length).toBe(2);
+      expect(states[1]).toBeInstanceOf(SaveSuccessQrState);
+    }
   });
 
   it('opens the save-file dialog for a second export only once the first has closed', async () => {

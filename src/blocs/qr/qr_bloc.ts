@@ -1,12 +1,14 @@
 import type { BarCode } from '../../models/barcode';
 import { Scan } from '../../models/scan';
 import type { ScanType } from '../../models/scan_type';
+import { isStorageFull } from '../../platform/sqlite/storage_full';
 import type { QRService } from '../../services/qr_service';
 import { Bloc } from '../../toolkit/bloc';
 import { DownloadQrEvent, SaveQrEvent, ShareQrEvent, type QrEvent } from './qr_event';
 import {
   DownloadSuccessQrState,
   InitialQrState,
+  SaveFailedQrState,
   SaveSuccessQrState,
   ShareSuccessQrState,
   type QrState,
@@ -19,7 +21,9 @@ export interface ScanStore {
 
 /**
  * Carries out the creation page's Save, Share and Export, one after another in the order
- * they were asked for. A failure ends that action with no state; the observer logs it.
+ * they were asked for. A save that stores nothing says so with `SaveFailedQrState`, so the
+ * page keeps the code and tells the user; a failed share or export ends with no state.
+ * Every failure reaches the observer, which logs it.
  */
 export class QrBloc extends Bloc<QrEvent, QrState> {
   static readonly displayName = 'QrBloc';
@@ -34,9 +38,21 @@ export class QrBloc extends Bloc<QrEvent, QrState> {
     super(new InitialQrState());
     this.on(SaveQrEvent, async (event, emit) => {
       const scan = new Scan({ date: this._now(), type: event.type, info: event.barcode });
-      // Whether a row was written is the repository's to log; the page moves on either way.
-      await this._repository.saveScan(scan);
-      emit(new SaveSuccessQrState(event.barcode, ++this._completed));
+      let saved: boolean;
+      try {
+        saved = await this._repository.saveScan(scan);
+      } catch (error) {
+        this.addError(error);
+        const failure = isStorageFull(error) ? 'noRoom' : 'failed';
+        emit(new SaveFailedQrState(event.barcode, failure, ++this._completed));
+        return;
+      }
+      // A refusal is the repository's to log; here it only must not pass for a save.
+      emit(
+        saved
+          ? new SaveSuccessQrState(event.barcode, ++this._completed)
+          : new SaveFailedQrState(event.barcode, 'notSaved', ++this._completed),
+      );
     });
     this.on(ShareQrEvent, async (event, emit) => {
       await this._qrService.shareQRImage(event.barcode);

@@ -49,3 +49,24 @@ export class ShareSuccessQrState extends SuccessQrState {
 export class DownloadSuccessQrState extends SuccessQrState {
   static override readonly displayName = 'DownloadSuccessQrState';
 }
+
+/** Why a save stored nothing: the repository refused the scan, storage failed, or is full. */
+export type SaveFailure = 'notSaved' | 'failed' | 'noRoom';
+
+/** A save stored nothing; the page keeps its form and says why. */
+export class SaveFailedQrState extends QrState {
+  static override readonly displayName = 'SaveFailedQrState';
+
+  constructor(
+    readonly barcode: BarCode,
+    readonly failure: SaveFailure,
+    /** Counts the actions the holder has completed, this one included. */
+    readonly completed: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.barcode, this.failure, this.completed];
+  }
+}

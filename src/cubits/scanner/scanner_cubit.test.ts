@@ -16,9 +16,12 @@ import {
   ScannedState,
   ScannerReady,
   ScanningState,
+  StoreFailedScannerState,
   type ScannerState,
 } from './scanner_state';
 import { inMemoryWallet } from '../../test_support/in_memory_wallet';
+import type { ZenkoraDatabase } from '../../database/zenkora_database';
+import type { RecordingConnection } from '../../platform/sqlite/fake';
 
 /** Records every save; each save can be made to fail or to wait until released. */
 class RecordingSaver implements ScanSaver {
@@ -57,6 +60,7 @@ function describeState(state: ScannerState): string {
     return `scanned ${state.scan.type} ${state.scan.info?.rawValue}`;
   if (state instanceof ScanningState) return 'scanning';
   if (state instanceof ErrorScannerState) return 'error';
+  if (state instanceof StoreFailedScannerState) return `not stored (${state.failure})`;
   if (state instanceof ScannerReady) return 'ready';
   return 'unknown';
 }
@@ -118,11 +122,11 @@ describe('ScannerCubit', () => {
       states: ['scanning', 'error', `scanned QR_LINK ${LINK}`],
     },
     {
-      name: 'a save that fails inside the repository still ends in ScannedState',
-      steps: ['TEL:+4930123'],
+      name: 'a save the repository refuses is told, each time, and is not taken for a scan',
+      steps: ['TEL:+4930123', LINK],
       saveOutcome: false,
-      saved: ['TEL:+4930123'],
-      states: ['scanning', 'scanned QR_PHONE TEL:+4930123'],
+      saved: ['TEL:+4930123', LINK],
+      states: ['scanning', 'not stored (notStored)', 'not stored (notStored)'],
     },
   ])('$name', async ({ steps, saveOutcome, saved, states }) => {
     const { saver, cubit, states: seen, controller } = setUp();
@@ -276,6 +280,61 @@ describe('ScannerCubit over the wallet database', () => {
       await db.close();
     }
   });
+});
+
+describe('ScannerCubit when the wallet cannot store', () => {
+  async function setUpFailing() {
+    const { connection, db, repository } = inMemoryWallet();
+    // Codes too long to fit in the pages the file already has.
+    const reader = new FakeImageCodeReader(
+      new Map([['one.png', [{ text: `${OTHER}?${'y'.repeat(20_000)}` }]]]),
+    );
+    const cubit = new ScannerCubit(new DecoderServiceImpl(), repository, { imageReader: reader });
+    const states: string[] = [];
+    cubit.stream.subscribe((state) => states.push(describeState(state)));
+    const stored = () => firstValueFrom(repository.scans.pipe(throwOnStreamError()));
+    await stored();
+    return { connection, db, cubit, states, stored };
+  }
+
+  it.each<
+    [string, (connection: RecordingConnection, db: ZenkoraDatabase) => Promise<unknown>, string]
+  >([
+    [
+      'the connection fails the write',
+      async (connection) => {
+        connection.failNext(/^INSERT/, new Error('I/O error'));
+        connection.failNext(/^INSERT/, new Error('I/O error'));
+      },
+      'failed',
+    ],
+    [
+      'the database file may grow no further (SQLITE_FULL)',
+      async (_, db) => {
+        const [{ page_count: pages } = {}] = (await db.execute('PRAGMA page_count')).rows;
+        return db.execute(`PRAGMA max_page_count = ${Number(pages)}`);
+      },
+      'noRoom',
+    ],
+  ])(
+    'when %s, a camera code and an image each say so and store nothing',
+    async (_, arrange, failure) => {
+      const { connection, db, cubit, states, stored } = await setUpFailing();
+      try {
+        await arrange(connection, db);
+        const controller = new FakeBarcodeCameraController();
+        cubit.setController(controller);
+        controller.detectText(`${LINK}?${'x'.repeat(20_000)}`);
+        await expect.poll(() => states.length).toBe(2);
+        expect(await cubit.scanImage(new File([], 'one.png'))).toEqual({ kind: 'notStored' });
+        expect(states).toEqual(['scanning', `not stored (${failure})`, `not stored (${failure})`]);
+        expect(await stored()).toEqual([]);
+      } finally {
+        await cubit.close();
+        await db.close();
+      }
+    },
+  );
 });
 
 /** A saver that fails the way the wallet does while another tab holds it. */

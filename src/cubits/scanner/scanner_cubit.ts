@@ -8,6 +8,7 @@ import {
   type ImageCodeReader,
 } from '../../platform/image_reader/image_reader';
 import { WalletBusyError, type WalletAccess } from '../../platform/sqlite/sqlite';
+import { isStorageFull } from '../../platform/sqlite/storage_full';
 import type { ScanResult } from '../../platform/camera/scan_result';
 import type { DecoderService } from '../../services/decoder_service';
 import { Cubit } from '../../toolkit/bloc';
@@ -17,6 +18,7 @@ import {
   ScannedState,
   ScannerReady,
   ScanningState,
+  StoreFailedScannerState,
   type ScannerState,
 } from './scanner_state';
 
@@ -42,7 +44,9 @@ export type ImageScanOutcome =
   | { readonly kind: 'noCode' }
   | { readonly kind: 'unreadable' }
   /** Another tab holds the wallet: nothing was read and nothing stored. */
-  | { readonly kind: 'walletBusy' };
+  | { readonly kind: 'walletBusy' }
+  /** A code was read but could not be stored (`StoreFailedScannerState` says why). */
+  | { readonly kind: 'notStored' };
 
 /**
  * Turns the codes the camera recognises into stored scans. A code stays in view for many
@@ -62,6 +66,7 @@ export class ScannerCubit extends Cubit<ScannerState> {
   private _previousText: string | undefined;
   private _hasPrevious = false;
   private readonly _imageReader: ImageCodeReader | undefined;
+  private _storeFailures = 0;
 
   constructor(
     private readonly _decoderService: DecoderService,
@@ -134,6 +139,7 @@ export class ScannerCubit extends Cubit<ScannerState> {
       const outcome = await this._scan(result);
       if (outcome === 'stored') stored++;
       else if (outcome === 'undecodable') undecodable++;
+      else if (outcome === 'notStored') return { kind: 'notStored' };
       else return { kind: 'walletBusy' };
     }
     return { kind: 'scanned', stored, undecodable };
@@ -166,10 +172,12 @@ export class ScannerCubit extends Cubit<ScannerState> {
     });
   }
 
-  // Failures other than a failed decoding and a wallet held by another tab are left to the
-  // process's handler of uncaught errors: they are faults, and hiding them here would lose
-  // them.
-  private async _scan(result: ScanResult): Promise<'stored' | 'undecodable' | 'walletBusy'> {
+  // A failed save is told to the user (the scan is not in the wallet, and a full device is
+  // theirs to mend); other failures of decoding are left to the process's handler of
+  // uncaught errors: they are faults, and hiding them here would lose them.
+  private async _scan(
+    result: ScanResult,
+  ): Promise<'stored' | 'undecodable' | 'walletBusy' | 'notStored'> {
     let scan: Scan;
     try {
       scan = this._decoderService.decodeFromScan(result);
@@ -183,15 +191,27 @@ export class ScannerCubit extends Cubit<ScannerState> {
       }
       throw error;
     }
+    let saved: boolean;
     try {
-      // The repository logs and reports a failed save itself; the page moves on either way.
-      await this._repository.saveScan(scan);
+      // A refusal is logged by the repository itself.
+      saved = await this._repository.saveScan(scan);
     } catch (error) {
       if (error instanceof WalletBusyError) {
         log.w('Scanner: another tab took the wallet; the scan was not stored', error);
         return 'walletBusy';
       }
-      throw error;
+      log.e('Scanner: the scan could not be stored', error);
+      this.emit(
+        new StoreFailedScannerState(
+          isStorageFull(error) ? 'noRoom' : 'failed',
+          ++this._storeFailures,
+        ),
+      );
+      return 'notStored';
+    }
+    if (!saved) {
+      this.emit(new StoreFailedScannerState('notStored', ++this._storeFailures));
+      return 'notStored';
     }
     this.emit(new ScannedState(scan));
     return 'stored';

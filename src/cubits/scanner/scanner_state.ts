@@ -45,3 +45,25 @@ export class ErrorScannerState extends ScannerState {
     return [];
   }
 }
+
+/** Why a decoded scan was not stored: the repository refused it, storage failed, or is full. */
+export type StoreFailure = 'notStored' | 'failed' | 'noRoom';
+
+/**
+ * A decoded scan could not be stored; the page stays on the camera and says so. Each
+ * failure carries its own ordinal, so that a second one in a row is told too.
+ */
+export class StoreFailedScannerState extends ScannerState {
+  static override readonly displayName = 'StoreFailedScannerState';
+
+  constructor(
+    readonly failure: StoreFailure,
+    readonly ordinal: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.failure, this.ordinal];
+  }
+}

@@ -16,8 +16,10 @@ import {
 } from '../payload_stores';
 import type { SqlExecutor, WalletExecutor } from '../sql_executor';
 import type { Table } from '../table';
+import { KeptScans } from './kept_scans';
 import {
   deleteByKey,
+  insertKeepingIds,
   insertOrReplace,
   insertWithIds,
   selectAllFromTables,
@@ -176,6 +178,78 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     }
   }
 
+  /**
+   * Reads, in one go, the scan rows with these ids and the payload row each of them names
+   * in the table given beside it, to put them back with `restoreScans` once deleted. A scan
+   * that is not stored is left out.
+   */
+  async keepScans(
+    scans: readonly { readonly id: number; readonly payloadTable?: PayloadTableName }[],
+  ): Promise<KeptScans> {
+    const inList = 'id IN (SELECT value FROM json_each(?))';
+    return this.db.batch(async (ex) => {
+      const ids = scans.map((scan) => scan.id);
+      // With the format a scan was read in, kept beside its row.
+      const rows = withFormats(
+        await selectRows(ex, scanTable, inList, [JSON.stringify(ids)]),
+        await selectFormats(ex, ids),
+      );
+      const tableOf = new Map(scans.map((scan) => [scan.id, scan.payloadTable]));
+      const tableOfRow = (row: Scan) => {
+        const name = tableOf.get(row.id as number);
+        return name === undefined || row.info === undefined
+          ? undefined
+          : this.payloadTableNamed(name);
+      };
+      const wanted = new Map<Table<PayloadRow>, number[]>();
+      for (const row of rows) {
+        const table = tableOfRow(row);
+        if (table) wanted.set(table, [...(wanted.get(table) ?? []), row.info as number]);
+      }
+      const payloads = new Map<Table<PayloadRow>, Map<number, PayloadRow>>();
+      for (const [table, ids] of wanted) {
+        const read = await selectRows(ex, table, inList, [JSON.stringify(ids)]);
+        payloads.set(table, new Map(read.map((payload) => [payload.id as number, payload])));
+      }
+      return KeptScans.of(
+        rows.map((scan) => {
+          const table = tableOfRow(scan);
+          const row = table && payloads.get(table)?.get(scan.info as number);
+          return table && row ? { scan, payload: { table, row } } : { scan };
+        }),
+      );
+    });
+  }
+
+  /**
+   * Puts kept scans back under their own ids, payload rows first, all in one transaction:
+   * every one of them comes back or none does. A row whose id has been taken since fails
+   * the whole transaction, which is rolled back, logged and passed on.
+   */
+  async restoreScans(kept: KeptScans): Promise<void> {
+    const entries = KeptScans.rowsOf(kept);
+    const byTable = new Map<Table<Row>, Row[]>();
+    for (const { payload } of entries) {
+      if (payload) byTable.set(payload.table, [...(byTable.get(payload.table) ?? []), payload.row]);
+    }
+    try {
+      await this.db.transaction(async (ex) => {
+        for (const [table, rows] of byTable) await insertKeepingIds(ex, table, rows);
+        await insertKeepingIds(
+          ex,
+          scanTable,
+          entries.map((entry) => entry.scan),
+        );
+        for (const { scan } of entries) {
+          if (scan.format && scan.id !== undefined) await writeFormat(ex, scan.id, scan.format);
+        }
+      });
+    } catch (error) {
+      log.e('Error restoring scans.', error);
+      throw error;
+    }
+  }
+
   private async readAll(ex: SqlExecutor): Promise<WalletRows> {
     const scans = withFormats(
       newestFirst(await selectRows(ex, scanTable, '1')),
@@ -196,6 +270,12 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
 
   private payloadTables(): Table<PayloadRow>[] {
     return allPayloadStores.map((store) => store.table);
+  }
+
+  private payloadTableNamed(name: PayloadTableName): Table<PayloadRow> {
+    const table = this.payloadTables().find((candidate) => candidate.name === name);
+    if (!table) throw new TypeError(`${name} is not a payload table.`);
+    return table;
   }
 
   private payloadTable(row: PayloadRow): Table<PayloadRow> {

@@ -75,6 +75,36 @@ export async function insertWithIds<R extends Row>(
 }
 
 /**
+ * Inserts rows under the ids they carry, all in one statement: the rows of scans put back
+ * after a deletion take their old places. A plain INSERT, not INSERT OR REPLACE: a row
+ * whose id has been taken meanwhile makes the statement fail rather than replace what is
+ * stored there.
+ */
+export async function insertKeepingIds<R extends Row>(
+  executor: SqlExecutor,
+  table: Table<R>,
+  rows: readonly R[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const key = table.primaryKey[0];
+  if (!key) throw new Error(`${table.name} has no key.`);
+  const names = table.columns.map((column) => column.sqlName);
+  const values = rows.map((row) => {
+    row.assertInsertable();
+    const columns = row.toColumns(false);
+    if (columns.get(key.sqlName) === null) throw new TypeError(`${String(row)} has no id.`);
+    return names.map((name) => columns.get(name) ?? null);
+  });
+  await executor.execute(
+    `INSERT INTO ${table.name} (${names.join(', ')}) SELECT ${names
+      .map((_, index) => `value ->> ${index}`)
+      .join(', ')} FROM json_each(?)`,
+    [JSON.stringify(values)],
+  );
+  executor.changed(table.name);
+}
+
+/**
  * Deletes the row with the given row's key. An absent key binds NULL, which matches no
  * row: nothing is deleted and nothing fails. Only a delete that removed a row counts as a
  * change.

@@ -1,7 +1,12 @@
 import { Alert, Box, Snackbar } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { NoticeCubit } from '../../cubits/notice/notice_cubit';
 import { ScannerCubit, type ImageScanOutcome } from '../../cubits/scanner/scanner_cubit';
-import { ScannedState, type ScannerState } from '../../cubits/scanner/scanner_state';
+import {
+  ScannedState,
+  StoreFailedScannerState,
+  type ScannerState,
+} from '../../cubits/scanner/scanner_state';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n';
 import { Camera, type BarcodeCameraController } from '../../platform/camera/camera';
 import { ImageReaders } from '../../platform/image_reader/image_reader';
@@ -47,7 +52,9 @@ function messageOf(outcome: ImageScanOutcome, texts: AppLocalizations): string |
       return texts.imageUnreadable;
     case 'scanned':
       return outcome.stored === 0 ? texts.imageCodeUnreadable : undefined;
+    // Told from the scanner's state, as for a code from the camera.
     case 'walletBusy':
+    case 'notStored':
       return undefined;
   }
 }
@@ -59,6 +66,7 @@ function messageOf(outcome: ImageScanOutcome, texts: AppLocalizations): string |
  */
 export function CameraScreen({ viewKey = 'QR' }: CameraScreenProps) {
   const cubit = useProvided(ScannerCubit);
+  const notices = useProvided(NoticeCubit);
   const camera = useProvided(Camera);
   const texts = useAppLocalizations();
   const tabs = useZenkoraTabsRouter();
@@ -75,14 +83,19 @@ export function CameraScreen({ viewKey = 'QR' }: CameraScreenProps) {
     cubit,
     useCallback(
       (state: ScannerState) => {
+        if (state instanceof StoreFailedScannerState) {
+          setMessage(state.failure === 'noRoom' ? texts?.noRoomForScan : texts?.scanNotStored);
+          return;
+        }
         if (!(state instanceof ScannedState)) return;
         setAnnouncement((previous) => ({
           text: texts?.scanStored ?? '',
           count: previous.count + 1,
         }));
+        notices.tell('scanStored', { scan: state.scan });
         dashboard();
       },
-      [dashboard, texts],
+      [dashboard, texts, notices],
     ),
   );
 

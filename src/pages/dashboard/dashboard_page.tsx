@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useCallback, type ReactNode } from 'react';
-import { DashboardBloc } from '../../blocs/dashboard/dashboard_bloc';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { DashboardBloc, FIRST_SCREEN_SCANS } from '../../blocs/dashboard/dashboard_bloc';
 import {
   EmptyDashboardState,
   FetchedDashboardState,
@@ -11,6 +11,7 @@ import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit } from '../../cubits/size_holder_cubit';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
+import { prefetchEncoders } from '../../toolkit/codes/load_encoder';
 import type { Scan } from '../../models/scan';
 import { AdsSdk } from '../../platform/ads/ads';
 import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
@@ -46,6 +47,15 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   const createSize = useCallback(() => new SizeHolderCubit(), []);
   const createSearch = useCallback(() => new WalletSearchCubit(), []);
   const load = useCallback(() => dashboard.loadQrs(), [dashboard]);
+  // The encoders the first tiles need load as soon as their scans are known, beside the
+  // building of the grid rather than after it.
+  useEffect(() => {
+    const subscription = dashboard.stream.subscribe((state) => {
+      if (!(state instanceof FetchedDashboardState)) return;
+      prefetchEncoders(state.scans.slice(0, FIRST_SCREEN_SCANS).map((scan) => scan.info?.rawType));
+    });
+    return () => subscription.unsubscribe();
+  }, [dashboard]);
   return (
     <Provider type={NativeAdCubit} create={createAds} dispose={closeHolder}>
       <Provider type={MultiSelectionCubit} create={createSelection} dispose={closeHolder}>

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
+import { NoticeCubit } from '../../cubits/notice/notice_cubit';
 import { EnabledMultiSelectionState } from '../../cubits/multi_selection/multi_selection_state';
 import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit, type Size } from '../../cubits/size_holder_cubit';
@@ -13,9 +14,9 @@ import type { GridSlot } from '../../widgets/grid_placement';
 import { MeasureSize } from '../../widgets/measure_size_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { StaggeredGridViewAds } from '../../widgets/staggered_grid_view_ads';
+import { dashboardColumns } from '../../widgets/window_size';
 import { ScanTile } from './tiles/scan_tile';
 
-const COLUMNS = 2;
 const AD_INTERVAL = 5;
 // A loaded ad takes the height of a scan tile; until the first tile has been measured, this.
 const AD_HEIGHT_BEFORE_MEASURING = 250;
@@ -60,10 +61,18 @@ export function ScanGrid(props: {
   const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
   const selectionState = useBlocState(selection);
   const navigator = useNavigator();
+  const notice = useBlocState(useProvided(NoticeCubit));
+  // The scan just stored is marked while its message shows.
+  const stored = notice?.kind === 'scanStored' ? notice.scan : undefined;
 
-  // Once per layout, for every tile alike.
-  const codeSize = width === undefined ? 0 : Math.max(width / COLUMNS - 2 * CODE_MARGIN, 0);
-  const tileHeight = measured?.height ?? codeSize + 2 * CODE_MARGIN + TILE_TEXT_ESTIMATE;
+  // Once per layout, for every tile alike: two columns on a phone, more on a wider window.
+  const columns = dashboardColumns(width ?? 0);
+  const codeSize = width === undefined ? 0 : Math.max(width / columns - 2 * CODE_MARGIN, 0);
+  // A tile is its code's square and the text row below it. The measured first tile gives
+  // the text row's height; its square follows the columns, so a tile measured before the
+  // window was resized still tells how tall every tile is now.
+  const tileHeight =
+    codeSize + 2 * CODE_MARGIN + (measured ? measured.height - measured.width : TILE_TEXT_ESTIMATE);
 
   const selecting = selectionState instanceof EnabledMultiSelectionState;
   // The tiles' actions stay the same functions while the grid lives, so that a tile is
@@ -98,6 +107,7 @@ export function ScanGrid(props: {
         index={index}
         size={codeSize}
         selected={selectionState.has(scan)}
+        highlighted={stored !== undefined && sameScan(stored, scan)}
         selecting={selecting}
         onTap={tap}
         onLongPress={longPress}
@@ -107,16 +117,17 @@ export function ScanGrid(props: {
     return index === 0 ? <MeasureSize onChange={onSize}>{tile}</MeasureSize> : tile;
   };
 
-  const adBuilder = (position: number) => <DashboardAdSlot position={position} />;
+  const adHeight = measured ? tileHeight : AD_HEIGHT_BEFORE_MEASURING;
+  const adBuilder = (position: number) => <DashboardAdSlot position={position} height={adHeight} />;
 
   const estimateHeight = useMemo(
     () => (slot: GridSlot) =>
       slot.kind === 'item'
         ? tileHeight
         : adState.ad(slot.position)?.content !== undefined
-          ? (measured?.height ?? AD_HEIGHT_BEFORE_MEASURING)
+          ? adHeight
           : 0,
-    [tileHeight, adState, measured],
+    [tileHeight, adState, adHeight],
   );
 
   return (
@@ -128,7 +139,7 @@ export function ScanGrid(props: {
     >
       {width === undefined ? null : (
         <StaggeredGridViewAds
-          crossAxisCount={COLUMNS}
+          crossAxisCount={columns}
           adInterval={AD_INTERVAL}
           itemCount={scans.length}
           itemBuilder={itemBuilder}
@@ -141,8 +152,23 @@ export function ScanGrid(props: {
   );
 }
 
+/**
+ * The stored scan as the list reads it back: it has an id the scan told of has not, and the
+ * wallet keeps its date to the second.
+ */
+function sameScan(told: Scan, listed: Scan): boolean {
+  const second = (date: Date | undefined) =>
+    date === undefined ? undefined : Math.floor(date.getTime() / 1000);
+  return (
+    told.type === listed.type &&
+    second(told.date) === second(listed.date) &&
+    told.info?.rawValue === listed.info?.rawValue
+  );
+}
+
 interface DashboardTileProps {
   readonly scan: Scan;
+  readonly highlighted: boolean;
   readonly index: number;
   readonly size: number;
   readonly selected: boolean;
@@ -174,12 +200,11 @@ const DashboardTile = memo(function DashboardTile({
  * its ad each time it is built (a key that holds one asks for nothing), once the build is
  * committed: an ad that loads at once then never changes state in the middle of a build.
  */
-function DashboardAdSlot({ position }: { readonly position: number }) {
+function DashboardAdSlot(props: { readonly position: number; readonly height: number }) {
+  const { position, height } = props;
   const ads = useProvided(NativeAdCubit);
   useEffect(() => {
     ads.requestAd({ key: position, factoryId: NativeAdFactory.DASHBOARD });
   }, [ads, position]);
-  const sizes = useProvided(SizeHolderCubit);
-  const measured = useBlocState(sizes);
-  return <NativeAdSlot adKey={position} height={measured?.height ?? AD_HEIGHT_BEFORE_MEASURING} />;
+  return <NativeAdSlot adKey={position} height={height} />;
 }

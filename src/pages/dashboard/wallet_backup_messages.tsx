@@ -12,6 +12,7 @@ import {
 import { useAppLocalizations } from '../../l10n';
 import type { WalletBackupTexts } from '../../l10n/wallet_backup_texts';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
+import { useSnackbarPlacement } from '../../widgets/snackbar_place';
 
 /** What the state has to tell, or nothing. */
 function messageOf(state: WalletBackupState, texts: WalletBackupTexts): string | undefined {
@@ -43,6 +44,7 @@ export function WalletBackupMessages() {
   const cubit = useProvided(WalletBackupCubit);
   const state = useBlocState(cubit);
   const message = texts ? messageOf(state, texts) : undefined;
+  const placement = useSnackbarPlacement();
   return (
     <Snackbar
       open={message !== undefined}
@@ -52,6 +54,7 @@ export function WalletBackupMessages() {
         if (reason !== 'clickaway') cubit.dismiss();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={placement}
       slotProps={{
         content: {
           role: 'status',

@@ -29,6 +29,8 @@ import { Provider, closeHolder, useProvided, useBlocState } from '../../toolkit/
 import { useNavigator, useRoute } from '../../toolkit/navigation';
 import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
+import { NoticeSnackbar } from '../../widgets/notice_snackbar';
+import { READING_WIDTH } from '../../widgets/window_size';
 import { ScanTypeWidget } from '../../widgets/scan_type_widget';
 import { codeFormatName } from '../../widgets/code_format_name';
 import { DetailContent, detailContentBuilders } from './detail_content';
@@ -82,15 +84,17 @@ export function DetailQrPage({ id }: { readonly id: number }) {
             <CircularProgress aria-label={texts?.loading ?? ''} />
           </Box>
         ) : scan ? (
-          <>
+          // On a wide window the page keeps a column that reads well, centred.
+          <Box sx={{ maxWidth: READING_WIDTH, mx: 'auto' }}>
             <BarcodeRenderWidget barcode={scan.info} size={CODE_SIZE} showPlaceholder={false} />
             <DetailActionRow payload={scan.info} />
             <Divider />
             <NativeAdSlot height={AD_SLOT_HEIGHT} />
             <DetailContent scan={scan} builders={builders} />
-          </>
+          </Box>
         ) : null}
       </Box>
+      <NoticeSnackbar />
     </Box>
   );
 }

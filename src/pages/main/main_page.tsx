@@ -1,5 +1,12 @@
 import { CameraAlt, Dashboard, QrCode } from '@mui/icons-material';
-import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Paper,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AdsBloc } from '../../blocs/ads/ads_bloc';
 import { useAppLocalizations } from '../../l10n';
@@ -16,6 +23,9 @@ import {
   type TabSpec,
 } from '../../toolkit/navigation';
 import { TitleBarSlot } from '../../widgets/app_title_bar';
+import { NoticeSnackbar } from '../../widgets/notice_snackbar';
+import { SnackbarInsetsProvider } from '../../widgets/snackbar_place';
+import { EXPANDED_WIDTH } from '../../widgets/window_size';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { promptForRating } from './prompt_for_rating';
 import { useTrackingConsent } from './tracking_consent';
@@ -97,39 +107,72 @@ export function MainPage(props: { readonly tabs: TabsController }) {
     );
   }, [preferences, storeReview, navigator]);
 
+  // From an expanded window on, the tabs move from the bottom bar to a rail at the left.
+  const rail = useMediaQuery(`(min-width: ${EXPANDED_WIDTH}px)`, { noSsr: true });
+  const insets = rail ? { bottom: 0, left: RAIL_WIDTH } : { bottom: BAR_HEIGHT, left: 0 };
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBarSlot>
-        <Box
-          component="main"
-          sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-        >
-          <TabsRouter controller={controller} tabs={tabs} />
+    <SnackbarInsetsProvider insets={insets}>
+      <Box
+        sx={{
+          display: 'flex',
+          // The bar stays after the tab's content in the page's order; on a wide window it is
+          // drawn at the left.
+          flexDirection: rail ? 'row-reverse' : 'column',
+          height: '100%',
+        }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0 }}>
+          <TitleBarSlot>
+            <Box
+              component="main"
+              sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+            >
+              <TabsRouter controller={controller} tabs={tabs} />
+            </Box>
+          </TitleBarSlot>
         </Box>
-      </TitleBarSlot>
-      <Paper elevation={3} square component="nav">
-        <BottomNavigation
-          showLabels
-          value={activeIndex}
-          onChange={(_event, index: number) => controller.setActiveIndex(index)}
-        >
-          <BottomNavigationAction
-            label={texts?.tabDashboard ?? ''}
-            icon={<Dashboard />}
-            aria-current={activeIndex === 0 ? 'page' : undefined}
-          />
-          <BottomNavigationAction
-            label={texts?.tabCamera ?? ''}
-            icon={<CameraAlt />}
-            aria-current={activeIndex === 1 ? 'page' : undefined}
-          />
-          <BottomNavigationAction
-            label={texts?.tabQrCode ?? ''}
-            icon={<QrCode />}
-            aria-current={activeIndex === 2 ? 'page' : undefined}
-          />
-        </BottomNavigation>
-      </Paper>
-    </Box>
+        <Paper elevation={3} square component="nav" data-navigation={rail ? 'rail' : 'bar'}>
+          <BottomNavigation
+            showLabels
+            value={activeIndex}
+            onChange={(_event, index: number) => controller.setActiveIndex(index)}
+            sx={rail ? railStyle : undefined}
+          >
+            <BottomNavigationAction
+              label={texts?.tabDashboard ?? ''}
+              icon={<Dashboard />}
+              aria-current={activeIndex === 0 ? 'page' : undefined}
+            />
+            <BottomNavigationAction
+              label={texts?.tabCamera ?? ''}
+              icon={<CameraAlt />}
+              aria-current={activeIndex === 1 ? 'page' : undefined}
+            />
+            <BottomNavigationAction
+              label={texts?.tabQrCode ?? ''}
+              icon={<QrCode />}
+              aria-current={activeIndex === 2 ? 'page' : undefined}
+            />
+          </BottomNavigation>
+        </Paper>
+        <NoticeSnackbar />
+      </Box>
+    </SnackbarInsetsProvider>
   );
 }
+
+// The bottom bar's height and the rail's width.
+const BAR_HEIGHT = 56;
+const RAIL_WIDTH = 80;
+
+// The same three destinations, one under the other in a column down the left side.
+const railStyle = {
+  flexDirection: 'column',
+  justifyContent: 'flex-start',
+  width: RAIL_WIDTH,
+  height: '100%',
+  pt: 1,
+  gap: 1,
+  '& .MuiBottomNavigationAction-root': { flex: 'none', minWidth: 0, height: 64 },
+} as const;

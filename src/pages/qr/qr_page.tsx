@@ -26,6 +26,7 @@ import { BarcodeRenderWidget } from '../../widgets/barcode_render_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { creationKinds } from './creation_kinds';
 import { _dropdownMenu } from './type_menu';
+import { SaveFailureMessage } from './save_failure_message';
 
 /** Side of the drawn code, and of its placeholder, in CSS pixels. */
 const CODE_SIZE = 250;
@@ -115,6 +116,7 @@ export function QRPage() {
           {type === undefined ? null : creationKinds[type].section()}
         </Box>
       </Box>
+      <SaveFailureMessage />
     </Box>
   );
 }

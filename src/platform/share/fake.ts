@@ -1,4 +1,4 @@
-import type { ShareSheet } from './share';
+import type { ShareOutcome, ShareSheet } from './share';
 
 export interface ShareRequest {
   readonly paths: readonly string[];
@@ -11,9 +11,12 @@ export interface ShareRequest {
  */
 export class FakeShareSheet implements ShareSheet {
   readonly requests: ShareRequest[] = [];
-  private readonly pending: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+  private readonly pending: Array<{
+    resolve: (outcome: ShareOutcome) => void;
+    reject: (error: Error) => void;
+  }> = [];
 
-  shareFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<void> {
+  shareFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<ShareOutcome> {
     this.requests.push({ paths: [...paths], mimeTypes: [...mimeTypes] });
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
@@ -22,8 +25,9 @@ export class FakeShareSheet implements ShareSheet {
     return this.pending.length > 0;
   }
 
-  close(): void {
-    this.pending.shift()?.resolve();
+  /** Closes the sheet as the user would: after choosing an app (`shared`) or not. */
+  close(outcome: ShareOutcome = 'shared'): void {
+    this.pending.shift()?.resolve(outcome);
   }
 
   fail(error: Error): void {

@@ -1,5 +1,5 @@
 import type { SharePlugin } from '@capacitor/share';
-import type { ShareSheet } from './share';
+import type { ShareOutcome, ShareSheet } from './share';
 
 /** What the app uses of the share plugin. */
 export type SharePluginApi = Pick<SharePlugin, 'share'>;
@@ -17,12 +17,16 @@ function messageOf(error: unknown): string {
  */
 export function nativeShareSheet(plugin: SharePluginApi): ShareSheet {
   return {
-    async shareFiles(paths: readonly string[], _mimeTypes: readonly string[]): Promise<void> {
+    async shareFiles(
+      paths: readonly string[],
+      _mimeTypes: readonly string[],
+    ): Promise<ShareOutcome> {
       try {
         await plugin.share({ files: [...paths] });
+        return 'shared';
       } catch (error) {
         // Both platforms' plugins reject with this text when the user dismisses the sheet.
-        if (/share cancel+ed/i.test(messageOf(error))) return;
+        if (/share cancel+ed/i.test(messageOf(error))) return 'dismissed';
         throw new Error(`Share: the share sheet refused the files: ${messageOf(error)}`, {
           cause: error,
         });

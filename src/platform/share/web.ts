@@ -1,7 +1,7 @@
 import { log } from '../../toolkit/log';
 import { type AppFiles, fileNameOf } from '../files/files';
 import { offerDownload } from '../save_file/download';
-import type { ShareSheet } from './share';
+import type { ShareOutcome, ShareSheet } from './share';
 
 interface FileSharingNavigator {
   canShare?: (data: ShareData) => boolean;
@@ -15,7 +15,10 @@ interface FileSharingNavigator {
  */
 export function webShareSheet(files: AppFiles, target: Window = window) {
   const sheet = {
-    async shareFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<void> {
+    async shareFiles(
+      paths: readonly string[],
+      mimeTypes: readonly string[],
+    ): Promise<ShareOutcome> {
       const shared = await Promise.all(
         paths.map(async (path, index) => {
           const bytes = await files.readFile(path);
@@ -27,15 +30,16 @@ export function webShareSheet(files: AppFiles, target: Window = window) {
       if (typeof nav.share === 'function' && nav.canShare?.({ files: shared }) === true) {
         try {
           await nav.share({ files: shared });
-          return;
+          return 'shared';
         } catch (error) {
-          if (error instanceof DOMException && error.name === 'AbortError') return;
+          if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
           log.w('Share: the share sheet refused the files, offering them as downloads', error);
         }
       }
       for (const file of shared) {
         offerDownload(new Uint8Array(await file.arrayBuffer()), file.name, file.type, target);
       }
+      return 'downloaded';
     },
   } satisfies ShareSheet;
   return sheet;

@@ -58,6 +58,22 @@ export function loadEncoder(symbology: CodeSymbology): Promise<Encoder> {
   return pending;
 }
 
+/**
+ * Starts loading the encoders that codes of these symbologies need, each once, without
+ * waiting: for views that will draw them soon. A failed load is left to the drawing,
+ * which tries again and reports it.
+ */
+export function prefetchEncoders(symbologies: Iterable<CodeSymbology | undefined>): void {
+  const kinds = new Set<Kind>();
+  for (const symbology of symbologies) {
+    if (symbology === undefined) continue;
+    const kind = kindOf(symbology);
+    if (kinds.has(kind) || loaded.has(kind)) continue;
+    kinds.add(kind);
+    loadEncoder(symbology).catch(() => undefined);
+  }
+}
+
 /** The encoder of `symbology` if it has loaded already, for drawing without a wait. */
 export function loadedEncoder(symbology: CodeSymbology): Encoder | undefined {
   return loaded.get(kindOf(symbology));

@@ -229,6 +229,17 @@ export const screens = [
     },
   },
   {
+    name: 'dashboard, a selection deleted, with Undo',
+    seed: WALLET,
+    url: '/',
+    ready: '[data-scan-tile]',
+    open: async (page) => {
+      await longPressFirstTile(page);
+      await page.getByRole('banner').getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('status').filter({ hasText: 'scan deleted' }).waitFor();
+    },
+  },
+  {
     name: 'dashboard searching, with marked matches',
     seed: WALLET,
     url: '/',
@@ -252,6 +263,15 @@ export const screens = [
   },
   // The detail page.
   ...detailScreens,
+  {
+    name: 'detail, image saved',
+    prepare: downloadsForSaving,
+    ...detailOf(async (page) => {
+      await openDetailMenu(page);
+      await menuItem(page, 'Export').click();
+      await page.getByRole('status').filter({ hasText: 'Image saved' }).waitFor();
+    }),
+  },
   {
     name: 'detail options menu',
     ...detailOf(async (page) => {

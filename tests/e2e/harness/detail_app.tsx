@@ -6,6 +6,7 @@ import type { AppProps } from '../../../src/app';
 import { startUp, webStartUpEnvironment } from '../../../src/main';
 import type { LocalCrashReporter } from '../../../src/platform/crash_reporter/web';
 import { RecordingConnection } from '../../../src/platform/sqlite/fake';
+import { SqliteError } from '../../../src/platform/sqlite/sqlite';
 import { runApp } from '../../../src/root_view';
 import { DetailQrRoute, DetailQrRouteArgs } from '../../../src/pages/routes';
 import type { NavigatorState } from '../../../src/toolkit/navigation';
@@ -28,6 +29,11 @@ const surface = {
   /** The next statement whose text matches `pattern` fails instead of running. */
   failNext: (pattern: string) =>
     connection?.failNext(new RegExp(pattern), new Error(`disk I/O error (forced) in: ${pattern}`)),
+  /** The next statement matching `pattern` fails as SQLite does on a full disk. */
+  failFullNext: (pattern: string) =>
+    connection?.failNext(new RegExp(pattern), new SqliteError('database or disk is full', 13)),
+  /** Runs one statement on the wallet's own connection, such as a PRAGMA, and gives its rows. */
+  execute: async (sql: string) => (await connection?.execute(sql))?.rows ?? [],
   /** The next statement whose text matches `pattern` waits for `release`. */
   holdNext: (pattern: string) => {
     const gate = new Promise<void>((resolve) => (releaseHeld = resolve));

@@ -15,6 +15,8 @@ export interface ScanTileProps {
   readonly scan: Scan;
   /** Whether the tile shows as selected. */
   readonly selected: boolean;
+  /** Whether the tile is marked for a moment, as the scan just stored. */
+  readonly highlighted?: boolean;
   /** Whether selection mode is on: the tile then says whether it is selected. */
   readonly selecting?: boolean;
   /** Absent: a tap does nothing. */
@@ -51,6 +53,7 @@ function hasDate(date: Date | undefined): date is Date {
 export const ScanTile = memo(function ScanTile({
   scan,
   selected,
+  highlighted = false,
   selecting = false,
   onTap,
   onLongPress,
@@ -103,6 +106,7 @@ export const ScanTile = memo(function ScanTile({
     <Card
       data-scan-tile={scan.id ?? ''}
       data-selected={selected ? '' : undefined}
+      data-highlighted={highlighted ? '' : undefined}
       elevation={0}
       sx={{
         // The code fills its column (its size is half the width less its own margins), so
@@ -111,8 +115,8 @@ export const ScanTile = memo(function ScanTile({
         borderRadius: 0,
         overflow: 'hidden',
         boxShadow: (theme) =>
-          selected
-            ? `inset 0 0 0 2px ${theme.palette.primary.main}`
+          selected || highlighted
+            ? `inset 0 0 0 ${highlighted ? 4 : 2}px ${theme.palette.primary.main}`
             : `inset 0 0 0 1px ${theme.palette.divider}`,
         bgcolor: selected ? 'secondary.main' : undefined,
         color: selected ? 'secondary.contrastText' : undefined,
