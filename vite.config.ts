@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { robotoFonts } from './scripts/roboto_fonts.ts';
+import { firstFrame } from './scripts/first_frame.ts';
+import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
 
 // The browser tests and the benchmarks build into their own folder when they run beside
 // a developer's build, so that neither overwrites the other.
@@ -90,7 +92,7 @@ const renamed = chunkPrefix
   : {};
 
 export default defineConfig({
-  plugins: [react(), robotoFonts(), offline],
+  plugins: [react(), muiWithoutCssVariables(), robotoFonts(), firstFrame(), offline],
   build: {
     outDir,
     target: 'es2022',
@@ -105,6 +107,16 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+  },
+  resolve: {
+    // RxJS's ES2015 build: its default one is ES5, with classes made by tslib's helpers,
+    // which the first load would carry for nothing.
+    alias: [
+      {
+        find: /^rxjs$/,
+        replacement: resolve(import.meta.dirname, 'node_modules/rxjs/dist/esm/index.js'),
+      },
+    ],
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'],

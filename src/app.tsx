@@ -1,4 +1,4 @@
-import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DependencyInjector } from './di/dependency_injector';
 import type { PlatformServices } from './di/platform_services';
@@ -18,6 +18,7 @@ import { log } from './toolkit/log';
 import { RouterView, type NavigatorObserver, type NavigatorState } from './toolkit/navigation';
 import { darkTheme, lightTheme } from './theme';
 import { AppUpdatePrompt } from './widgets/app_update_prompt';
+import { useAppMediaQuery } from './widgets/prerender_context';
 
 export interface AppProps {
   /** The route table made at start-up. */
@@ -38,7 +39,7 @@ function TextsAndThemes(props: {
   readonly children?: ReactNode;
 }) {
   const { languages } = props;
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const prefersDark = useAppMediaQuery('(prefers-color-scheme: dark)');
   const texts = useMemo(() => {
     const delegate = new AppLocalizationsDelegate();
     const locale = resolveLocale(languages);

@@ -1,5 +1,5 @@
 import { startTransition, type ErrorInfo, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import {
   presentFrameworkError,
   type FrameworkErrorDetails,
@@ -38,21 +38,39 @@ function report(error: unknown, info: { componentStack?: string | null }, contex
   }
 }
 
+/** The root view around the app: what the browser renders, and the build ahead of time. */
+export function rootView(app: ReactNode): ReactNode {
+  return <RouteErrorBoundary>{app}</RouteErrorBoundary>;
+}
+
 /**
  * Hands the root view to React. Render errors caught by an error boundary, render errors
- * nothing caught, and errors React recovered from are all reported as framework errors.
+ * nothing caught, and errors React recovered from (a page built ahead of time that the
+ * first render does not match among them) are all reported as framework errors.
+ *
+ * Where the page came with the app's first frame built ahead of time, React takes that
+ * over (hydrates it) rather than building it again.
  */
 export function runApp(app: ReactNode, container: Element): Root {
-  const root = createRoot(container, {
-    onCaughtError: (error, info: ErrorInfo) => report(error, info, 'while building a view'),
-    onUncaughtError: (error, info: ErrorInfo) =>
+  const options = {
+    onCaughtError: (error: unknown, info: ErrorInfo) =>
+      report(error, info, 'while building a view'),
+    onUncaughtError: (error: unknown, info: ErrorInfo) =>
       report(error, info, 'while building the app; no view caught it'),
-    onRecoverableError: (error, info: ErrorInfo) =>
+    onRecoverableError: (error: unknown, info: ErrorInfo) =>
       report(error, info, 'while building a view; the toolkit recovered'),
-  });
-  // Built as a transition, the first screen renders in slices that leave the main thread
-  // free in between, rather than in one long task.
-  startTransition(() => root.render(<RouteErrorBoundary>{app}</RouteErrorBoundary>));
+  };
+  // Built as a transition, the first screen renders (or hydrates) in slices that leave the
+  // main thread free in between, rather than in one long task.
+  if (container.hasChildNodes()) {
+    let root: Root | undefined;
+    startTransition(() => {
+      root = hydrateRoot(container, rootView(app), options);
+    });
+    return root as Root;
+  }
+  const root = createRoot(container, options);
+  startTransition(() => root.render(rootView(app)));
   return root;
 }
 

@@ -1,8 +1,9 @@
 import { AppBar, Toolbar, Typography } from '@mui/material';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppLocalizations } from '../l10n';
 import { useIsActiveTab } from '../toolkit/navigation';
+import { usePrerendering } from './prerender_context';
 
 // Where the tabs' app bars are shown: undefined outside the main page, null until the
 // place exists.
@@ -15,13 +16,34 @@ const TitleBarSlotContext = createContext<HTMLElement | null | undefined>(undefi
  */
 export function TitleBarSlot(props: { readonly children?: ReactNode }) {
   const [slot, setSlot] = useState<HTMLElement | null>(null);
+  // The page built ahead of time has the first bar in the slot already. A portal is never
+  // hydrated, so the slot's content is left to it (React takes no children of the slot
+  // over): that bar is replaced by the same bar from the portal in the commit that
+  // hydrates the page, before anything is painted.
+  const claim = useCallback((node: HTMLElement | null) => {
+    node?.replaceChildren();
+    setSlot(node);
+  }, []);
   return (
     <TitleBarSlotContext.Provider value={slot}>
-      <div ref={setSlot} data-title-bar-slot="" />
+      <div
+        ref={claim}
+        data-title-bar-slot=""
+        dangerouslySetInnerHTML={emptySlot}
+        suppressHydrationWarning
+      />
       {props.children}
     </TitleBarSlotContext.Provider>
   );
 }
+
+const emptySlot = { __html: '' };
+
+/**
+ * Marks the bar the build renders in place (portals do not render outside the browser);
+ * the build moves it into the slot.
+ */
+export const PRERENDERED_TITLE_BAR = 'data-prerendered-title-bar';
 
 // Set inside a `TitleBarPlace`, so that the bars it holds stand where it put them.
 const InTitleBarPlaceContext = createContext(false);
@@ -34,6 +56,7 @@ export function TitleBarPlace(props: { readonly children?: ReactNode }) {
   const slot = useContext(TitleBarSlotContext);
   const active = useIsActiveTab();
   const inner = useContext(InTitleBarPlaceContext);
+  const prerendering = usePrerendering();
   if (inner) return props.children;
   const content = (
     <InTitleBarPlaceContext.Provider value={true}>
@@ -42,6 +65,8 @@ export function TitleBarPlace(props: { readonly children?: ReactNode }) {
   );
   // Outside the main page (a page of its own, a test harness) the bar stands where it is.
   if (slot === undefined) return content;
+  if (prerendering)
+    return active ? <template {...{ [PRERENDERED_TITLE_BAR]: '' }}>{content}</template> : null;
   return slot ? createPortal(content, slot) : null;
 }
 

@@ -1,12 +1,5 @@
 import { CameraAlt, Dashboard, QrCode } from '@mui/icons-material';
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Paper,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AdsBloc } from '../../blocs/ads/ads_bloc';
 import { useAppLocalizations } from '../../l10n';
@@ -24,6 +17,7 @@ import {
 } from '../../toolkit/navigation';
 import { TitleBarSlot } from '../../widgets/app_title_bar';
 import { NoticeSnackbar } from '../../widgets/notice_snackbar';
+import { useAppMediaQuery } from '../../widgets/prerender_context';
 import { SnackbarInsetsProvider } from '../../widgets/snackbar_place';
 import { EXPANDED_WIDTH } from '../../widgets/window_size';
 import { DashboardPage } from '../dashboard/dashboard_page';
@@ -108,7 +102,7 @@ export function MainPage(props: { readonly tabs: TabsController }) {
   }, [preferences, storeReview, navigator]);
 
   // From an expanded window on, the tabs move from the bottom bar to a rail at the left.
-  const rail = useMediaQuery(`(min-width: ${EXPANDED_WIDTH}px)`, { noSsr: true });
+  const rail = useAppMediaQuery(`(min-width: ${EXPANDED_WIDTH}px)`);
   const insets = rail ? { bottom: 0, left: RAIL_WIDTH } : { bottom: BAR_HEIGHT, left: 0 };
 
   return (

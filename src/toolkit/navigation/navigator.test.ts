@@ -110,6 +110,21 @@ describe('the root navigator', () => {
     await expect(dismissed).resolves.toBeUndefined();
   });
 
+  it('shows staged first routes at once and reports them only at start, once', () => {
+    const observer = new RecordingObserver();
+    const navigator = new NavigatorState({ observers: [observer] });
+    const main = page('MainRoute', '/');
+    const detail = page('DetailQrRoute', '/detail-qr?id=1');
+    navigator.stage([main, detail]);
+    expect(navigator.routes).toEqual([main, detail]);
+    expect(navigator.getEntries().map((entry) => entry.initial)).toEqual([true, true]);
+    expect(observer.calls).toEqual([]);
+    navigator.start([page('Other')]);
+    navigator.start();
+    expect(navigator.routes).toEqual([main, detail]);
+    expect(observer.calls).toEqual(['push MainRoute over -', 'push DetailQrRoute over MainRoute']);
+  });
+
   it('keeps going when an observer throws', () => {
     const failing = new (class extends NavigatorObserver {
       override didPush(): void {

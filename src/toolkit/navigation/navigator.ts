@@ -27,6 +27,7 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private readonly urlListeners = new Set<(route: PageRoute<unknown>) => void>();
   private started = false;
+  private staged: readonly Route<unknown>[] | undefined;
 
   constructor(options: NavigatorOptions = {}) {
     this.observers = [...(options.observers ?? [])];
@@ -50,11 +51,34 @@ export class NavigatorState {
     };
   }
 
-  /** Puts the first routes on the stack, each reported as a push. Runs once. */
-  start(initialRoutes: readonly Route<unknown>[]): void {
+  /**
+   * Puts the first routes on the stack, each reported as a push. Runs once. Routes staged
+   * before are reported now, and `initialRoutes` are then left out.
+   */
+  start(initialRoutes: readonly Route<unknown>[] = []): void {
     if (this.started) return;
     this.started = true;
+    const staged = this.staged;
+    if (staged) {
+      this.staged = undefined;
+      staged.forEach((route, index) =>
+        this.notify((observer) => observer.didPush(route, staged[index - 1])),
+      );
+      return;
+    }
     for (const route of initialRoutes) this.pushEntry(route, true);
+  }
+
+  /**
+   * Puts the first routes on the stack without telling anyone, so that the very first
+   * render already shows them (a page built ahead of time is taken over by the render that
+   * makes the same page); `start` reports them once that render is on the screen.
+   */
+  stage(initialRoutes: readonly Route<unknown>[]): void {
+    if (this.started || this.staged) return;
+    this.staged = [...initialRoutes];
+    this.stack = [...initialRoutes];
+    this.entries = initialRoutes.map((route) => ({ route, exiting: false, initial: true }));
   }
 
   get isStarted(): boolean {

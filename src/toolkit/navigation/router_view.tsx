@@ -22,9 +22,15 @@ export interface RouterViewProps {
  */
 export function RouterView(props: RouterViewProps) {
   const { routesFor, navigatorObservers, history, onNavigator } = props;
-  const [navigator] = useState(() => new NavigatorState({ observers: navigatorObservers() }));
+  // The first routes are on the stack from the first render on, which is what the page
+  // built ahead of time shows; the observers hear of them once that render is committed.
+  const [navigator] = useState(() => {
+    const made = new NavigatorState({ observers: navigatorObservers() });
+    made.stage(routesFor(history.currentUrl()));
+    return made;
+  });
   useLayoutEffect(() => {
-    navigator.start(routesFor(history.currentUrl()));
+    navigator.start();
     const sync = new HistorySync(navigator, history, (url) => {
       // Only a page above the bottom route can come back: the bottom one never left.
       const routes = routesFor(url);

@@ -1,0 +1,114 @@
+// The app's first frame, rendered by React at build time into index.html: the app bar,
+// the navigation bar and the progress indicator the app shows while it reads the wallet,
+// with their styles, so that the first paint needs no script. React's first render in
+// the browser is the same frame and takes it over (hydrates it) instead of building it.
+//
+// The frame depends on the colour scheme and the window's width, which only the browser
+// knows: the build renders it once for every combination of the media queries its views
+// ask, each in a template, and a small script in the page picks the device's one before
+// anything is painted. Addresses the first frame is not for (another tab, a scan's page)
+// leave the root empty, and the app renders there as it did before.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type Plugin, type Rolldown } from 'vite';
+import type { FirstFrame } from '../src/first_frame.tsx';
+
+/** The addresses whose first frame is the dashboard's. */
+const FRAME_PATHS = ['/', '/dashboard'];
+
+type FirstFrameModule = typeof import('../src/first_frame.tsx');
+
+/** Builds the renderer of the first frame for Node, and renders the frames with it. */
+async function renderFrames(root: string): Promise<Map<string, readonly FirstFrame[]>> {
+  // Inside the project, where Node finds the packages the renderer leaves to it.
+  const outDir = mkdtempSync(join(root, 'node_modules', '.first-frame-'));
+  try {
+    const output = (await build({
+      configFile: false,
+      root,
+      logLevel: 'warn',
+      mode: 'production',
+      plugins: [react()],
+      // Bundled whole, so that Node loads only what the frame uses (the icon package's
+      // index alone would take seconds); Emotion's server part stays Node's.
+      ssr: { noExternal: true, external: ['@emotion/server'] },
+      build: {
+        ssr: resolve(root, 'src/first_frame.tsx'),
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        sourcemap: false,
+        copyPublicDir: false,
+      },
+    })) as Rolldown.RolldownOutput;
+    const entry = output.output.find((item) => item.type === 'chunk' && item.isEntry);
+    if (!entry) throw new Error('The first frame built to no entry.');
+    const { renderFirstFrames } = (await import(
+      pathToFileURL(join(outDir, entry.fileName)).href
+    )) as FirstFrameModule;
+    return new Map(FRAME_PATHS.map((path) => [path, renderFirstFrames(path)]));
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const escapeAttribute = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+// Runs while the page is parsed, right after the root and the frames: the frame goes in
+// before the first paint, its styles where the browser's Emotion looks for them.
+const chooseFrame = (paths: readonly string[]) => `<script>
+  (() => {
+    const frames = document.querySelectorAll('template[data-first-frame]');
+    const root = document.getElementById('root');
+    const media = (frame) => Object.entries(JSON.parse(frame.dataset.firstFrame));
+    const frame = ${JSON.stringify(paths)}.includes(location.pathname)
+      ? [...frames].find((f) => media(f).every(([query, on]) => matchMedia(query).matches === on))
+      : undefined;
+    if (frame && root && !root.hasChildNodes()) {
+      const content = frame.content;
+      document.head.append(...content.querySelectorAll('style'));
+      root.append(content);
+    }
+    for (const f of frames) f.remove();
+  })();
+</script>`;
+
+export function firstFrame(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'zenkora:first-frame',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (resolve(context.filename) !== resolve(root, 'index.html')) return html;
+        const frames = await renderFrames(root);
+        const first = frames.get(FRAME_PATHS[0]!)!;
+        // One frame for every address listed, or the page would show one that the app's
+        // first render there does not make.
+        for (const [path, others] of frames) {
+          if (JSON.stringify(others) !== JSON.stringify(first))
+            throw new Error(`The first frame at ${path} is not the one at ${FRAME_PATHS[0]}.`);
+        }
+        const templates = first
+          .map(
+            (frame) =>
+              `<template data-first-frame="${escapeAttribute(JSON.stringify(frame.media))}">${frame.styles}${frame.html}</template>`,
+          )
+          .join('\n');
+        const rootElement = '<div id="root"></div>';
+        if (!html.includes(rootElement)) throw new Error('index.html has no empty #root.');
+        return html.replace(
+          rootElement,
+          `${rootElement}\n${templates}\n${chooseFrame(FRAME_PATHS)}`,
+        );
+      },
+    },
+  };
+}
