@@ -160,7 +160,7 @@ test('the keyboard alone opens the menu and exports the CSV file', async ({ page
   const bytes = await readFile((await download.path())!);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const text = bytes.subarray(3).toString('utf8');
-  expect(text.startsWith('Date,Type,Title,Code text\r\n')).toBe(true);
+  expect(text.startsWith('Date,Type,Format,Title,Code text\r\n')).toBe(true);
   expect(text.split('\r\n').filter(Boolean)).toHaveLength(5 + 2); // the hostile text breaks two lines
   expect(text).toContain('"<img src=x onerror=""window.__pwned=1"">');
 });
