@@ -20,6 +20,20 @@ const FRAME_PATHS = ['/', '/dashboard'];
 
 type FirstFrameModule = typeof import('../src/first_frame.tsx');
 
+// What the app loads later (the other tabs and pages, the readers and their workers) is
+// not in the first frame: the renderer leaves it out rather than build it for nothing.
+// Were the frame ever to load one of them, Node would fail to find it and so the build.
+function nothingLoadedLater(): Plugin {
+  return {
+    name: 'zenkora:first-frame-loads-nothing-later',
+    enforce: 'pre',
+    resolveDynamicImport: (source) =>
+      typeof source === 'string'
+        ? { id: `${source}?not-in-the-first-frame`, external: true }
+        : null,
+  };
+}
+
 /** Builds the renderer of the first frame for Node, and renders the frames with it. */
 async function renderFrames(root: string): Promise<Map<string, readonly FirstFrame[]>> {
   // Inside the project, where Node finds the packages the renderer leaves to it.
@@ -30,7 +44,7 @@ async function renderFrames(root: string): Promise<Map<string, readonly FirstFra
       root,
       logLevel: 'warn',
       mode: 'production',
-      plugins: [react()],
+      plugins: [react(), nothingLoadedLater()],
       // Bundled whole, so that Node loads only what the frame uses (the icon package's
       // index alone would take seconds); Emotion's server part stays Node's.
       ssr: { noExternal: true, external: ['@emotion/server'] },
@@ -71,6 +85,8 @@ const chooseFrame = (paths: readonly string[]) => `<script>
       const content = frame.content;
       document.head.append(...content.querySelectorAll('style'));
       root.append(content);
+      // Until the app takes the frame over: a tap would reach no handler before then.
+      root.inert = true;
     }
     for (const f of frames) f.remove();
   })();

@@ -1,4 +1,4 @@
-import { startTransition, type ErrorInfo, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import {
   presentFrameworkError,
@@ -38,9 +38,22 @@ function report(error: unknown, info: { componentStack?: string | null }, contex
   }
 }
 
-/** The root view around the app: what the browser renders, and the build ahead of time. */
-export function rootView(app: ReactNode): ReactNode {
-  return <RouteErrorBoundary>{app}</RouteErrorBoundary>;
+function FirstCommit(props: { readonly onCommit?: () => void; readonly children: ReactNode }) {
+  const { onCommit } = props;
+  useLayoutEffect(() => onCommit?.(), [onCommit]);
+  return props.children;
+}
+
+/**
+ * The root view around the app: what the browser renders, and the build ahead of time.
+ * `onFirstCommit` runs once the first render is on the page.
+ */
+export function rootView(app: ReactNode, onFirstCommit?: () => void): ReactNode {
+  return (
+    <FirstCommit {...(onFirstCommit ? { onCommit: onFirstCommit } : {})}>
+      <RouteErrorBoundary>{app}</RouteErrorBoundary>
+    </FirstCommit>
+  );
 }
 
 /**
@@ -63,9 +76,12 @@ export function runApp(app: ReactNode, container: Element): Root {
   // Built as a transition, the first screen renders (or hydrates) in slices that leave the
   // main thread free in between, rather than in one long task.
   if (container.hasChildNodes()) {
+    // The page keeps the frame inert until React has taken it over: a tap before then
+    // would reach no handler, and would be lost without a trace.
+    const takenOver = () => container.removeAttribute('inert');
     let root: Root | undefined;
     startTransition(() => {
-      root = hydrateRoot(container, rootView(app), options);
+      root = hydrateRoot(container, rootView(app, takenOver), options);
     });
     return root as Root;
   }

@@ -4,18 +4,18 @@ import { webAnalyticsClient } from '../platform/analytics/web';
 import type { Camera, CameraOpenOptions, CameraSession } from '../platform/camera/camera';
 import { webCrashReporter } from '../platform/crash_reporter/web';
 import { webHistory } from '../platform/history/web';
-import { webFiles } from '../platform/files/web';
 import type { ImageCodeReader, ImageReaders } from '../platform/image_reader/image_reader';
 import { webOfflineInstaller } from '../platform/offline/web';
-import { webOpenFileDialog } from '../platform/open_file/web';
 import { webPreferences } from '../platform/preferences/web';
 import { webReportingBackend } from '../platform/reporting_backend/web';
-import { webSaveFileDialog } from '../platform/save_file/web';
-import { webShareSheet } from '../platform/share/web';
 import { webSqliteConnection } from '../platform/sqlite/web';
 import { webStoreReview } from '../platform/store_review/web';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 import { webScreenWakeLock } from '../platform/wake_lock/web';
+import type { AppFiles } from '../platform/files/files';
+import type { OpenFileDialog } from '../platform/open_file/open_file';
+import type { SaveFileDialog } from '../platform/save_file/save_file';
+import type { ShareSheet } from '../platform/share/share';
 import type { PlatformServices } from './platform_services';
 
 // The camera and the image reader come with the camera tab, not with the first screen:
@@ -52,9 +52,51 @@ class LazyImageCodeReader implements ImageCodeReader {
 
 const lazyImageReaders = { open: () => new LazyImageCodeReader() } satisfies ImageReaders;
 
+/** Made on its first use, once; a load that failed is tried again the next time. */
+function madeOnFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () =>
+    (made ??= make().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
+}
+
+// Files, their dialogs and the share sheet serve the backup, the detail page and the
+// creation page, none of them the first screen: each loads with its first use, which
+// waits only for a part the service worker keeps (well within the tap's activation).
+const files = madeOnFirstUse(() => import('../platform/files/web').then((m) => m.webFiles()));
+const lazyFiles = {
+  documentsDirectory: async () => (await files()).documentsDirectory(),
+  externalStorageDirectory: async () => (await files()).externalStorageDirectory(),
+  writeFile: async (path, bytes) => (await files()).writeFile(path, bytes),
+  readFile: async (path) => (await files()).readFile(path),
+} satisfies AppFiles;
+
+const share = madeOnFirstUse(() =>
+  import('../platform/share/web').then((m) => m.webShareSheet(lazyFiles)),
+);
+const lazyShare = {
+  shareFiles: async (paths, mimeTypes) => (await share()).shareFiles(paths, mimeTypes),
+} satisfies ShareSheet;
+
+const saveFile = madeOnFirstUse(() =>
+  import('../platform/save_file/web').then((m) => m.webSaveFileDialog()),
+);
+const lazySaveFile = {
+  saveStream: async (request) => (await saveFile()).saveStream(request),
+  saveFile: async (request) => (await saveFile()).saveFile(request),
+} satisfies SaveFileDialog;
+
+const openFile = madeOnFirstUse(() =>
+  import('../platform/open_file/web').then((m) => m.webOpenFileDialog()),
+);
+const lazyOpenFile = {
+  openFile: async (request) => (await openFile()).openFile(request),
+} satisfies OpenFileDialog;
+
 /** The browser's services. */
 export function webPlatformServices(): PlatformServices {
-  const files = webFiles();
   return {
     reporting: webReportingBackend(),
     crashReporter: webCrashReporter(),
@@ -65,10 +107,10 @@ export function webPlatformServices(): PlatformServices {
     history: webHistory(),
     offline: webOfflineInstaller(),
     sqlite: () => webSqliteConnection(),
-    files,
-    share: webShareSheet(files),
-    saveFile: webSaveFileDialog(),
-    openFile: webOpenFileDialog(),
+    files: lazyFiles,
+    share: lazyShare,
+    saveFile: lazySaveFile,
+    openFile: lazyOpenFile,
     camera: lazyCamera,
     imageReaders: lazyImageReaders,
     clipboard: webClipboard(),

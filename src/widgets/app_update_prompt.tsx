@@ -1,11 +1,12 @@
 import { Close } from '@mui/icons-material';
-import { Button, IconButton, Snackbar } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
 import { useCallback } from 'react';
 import { AppUpdateCubit } from '../cubits/app_update_cubit';
 import { useAppLocalizations } from '../l10n';
 import { OfflineInstaller } from '../platform/offline/offline';
 import { Provider, closeHolder, useBlocState, useProvided } from '../toolkit/bloc';
 import { ABOVE_BOTTOM_BAR } from './above_bottom_bar';
+import { LazySnackbar } from './lazy_snackbar';
 
 /**
  * "A new version of Zenkora is ready", with "Reload", once a new version waits to take
@@ -26,7 +27,7 @@ function Prompt() {
   const cubit = useProvided(AppUpdateCubit);
   const state = useBlocState(cubit);
   return (
-    <Snackbar
+    <LazySnackbar
       open={state.asking}
       message={texts?.updateReady}
       sx={ABOVE_BOTTOM_BAR}

@@ -1,9 +1,10 @@
 import { Close } from '@mui/icons-material';
-import { Button, IconButton, Snackbar } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
 import { NoticeCubit, type Notice } from '../cubits/notice/notice_cubit';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import { useBlocState, useProvided } from '../toolkit/bloc';
 import { useSnackbarPlacement } from './snackbar_place';
+import { LazySnackbar } from './lazy_snackbar';
 
 // Long enough to read the message and reach "Undo"; the others need a glance.
 const UNDO_SHOWN_MS = 8000;
@@ -38,7 +39,7 @@ export function NoticeSnackbar() {
   const placement = useSnackbarPlacement();
   const undo = notice?.undo;
   return (
-    <Snackbar
+    <LazySnackbar
       key={notice?.serial}
       open={notice !== undefined && texts !== undefined}
       message={notice && texts ? textOf(notice, texts) : undefined}

@@ -44,13 +44,12 @@ for (const { theme, viewport, navigation } of cases) {
       // Without the app's scripts: what the browser paints from the page alone.
       await context.route(/\/assets\/.+\.js$/, (route) => route.abort());
       await page.goto('/', { waitUntil: 'domcontentloaded' });
-      await expect(
-        page.getByRole('banner').getByRole('heading', { name: 'Zenkora' }),
-      ).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      // Inert until the app takes it over (a tap would reach no handler), so found by markup.
+      await expect(page.locator('#root')).toHaveAttribute('inert', '');
+      await expect(page.locator('header h1')).toHaveText('Zenkora');
+      await expect(page.locator('[role=progressbar][aria-label="Loading"]')).toBeVisible();
       await expect(page.locator('nav')).toHaveAttribute('data-navigation', navigation);
-      for (const name of ['Dashboard', 'Camera', 'QR Code'])
-        await expect(page.getByRole('navigation').getByRole('button', { name })).toBeVisible();
+      await expect(page.locator('nav button')).toHaveText(['Dashboard', 'Camera', 'QR Code']);
       const prerendered = await frameLooks(page);
       // The scripts refused above are reported by the browser, and only they.
       expect(guard.consoleErrors.every((text) => /Failed to load resource/.test(text))).toBe(true);
@@ -60,6 +59,7 @@ for (const { theme, viewport, navigation } of cases) {
       await context.unroute(/\/assets\/.+\.js$/);
       await page.goto('/');
       await expect(page.getByText('No scans available')).toBeVisible();
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
       expect(await frameLooks(page)).toEqual(prerendered);
     });
 
@@ -92,6 +92,19 @@ for (const { theme, viewport, navigation } of cases) {
     });
   });
 }
+
+test('a tap on the frame before the app runs waits for the app, and is not lost', async ({
+  page,
+}) => {
+  // The app's code arrives late, as on a slow network.
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: 'Export wallet' })).toBeVisible();
+});
 
 test('the page the service worker keeps for offline starts is the one with the first frame', async ({
   page,

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { DashboardBloc, FIRST_SCREEN_SCANS } from '../../blocs/dashboard/dashboard_bloc';
 import {
   EmptyDashboardState,
@@ -26,9 +26,13 @@ import { TitleBarPlace } from '../../widgets/app_title_bar';
 import { PreferredSizeBlocBuilder } from '../../widgets/preferred_size_bloc_builder';
 import { PreparationWidget } from '../../widgets/preparation_widget';
 import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
-import { SearchedScanGrid } from './searched_scan_grid';
 import { WalletBackupScope } from './wallet_backup_scope';
 import { WalletDropZone } from './wallet_drop_zone';
+
+// The grid and its tiles are not in the first frame, which shows the progress while the
+// wallet is read: they load beside that read, and the progress stays until both are there.
+const loadGrid = () => import('./searched_scan_grid');
+const SearchedScanGrid = lazy(() => loadGrid().then((m) => ({ default: m.SearchedScanGrid })));
 
 /**
  * The page's own state holders, made on first use and closed with the dashboard tab, and
@@ -46,7 +50,10 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   const createSelection = useCallback(() => new MultiSelectionCubit<Scan>(), []);
   const createSize = useCallback(() => new SizeHolderCubit(), []);
   const createSearch = useCallback(() => new WalletSearchCubit(), []);
-  const load = useCallback(() => dashboard.loadQrs(), [dashboard]);
+  const load = useCallback(() => {
+    void loadGrid();
+    dashboard.loadQrs();
+  }, [dashboard]);
   // The encoders the first tiles need load as soon as their scans are known, beside the
   // building of the grid rather than after it.
   useEffect(() => {
@@ -111,7 +118,11 @@ function DashboardBody() {
     isNewList,
   );
   if (state instanceof FetchedDashboardState) {
-    return <SearchedScanGrid scans={state.scans} complete={state.complete} />;
+    return (
+      <Suspense fallback={<DashboardLoading />}>
+        <SearchedScanGrid scans={state.scans} complete={state.complete} />
+      </Suspense>
+    );
   }
   if (state instanceof EmptyDashboardState) return <EmptyDashboard />;
   return <DashboardLoading />;

@@ -1,5 +1,5 @@
 import { Close } from '@mui/icons-material';
-import { IconButton, Snackbar } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { WalletBackupCubit } from '../../cubits/wallet_backup/wallet_backup_cubit';
 import {
   ExportedWalletBackupState,
@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../l10n';
 import type { WalletBackupTexts } from '../../l10n/wallet_backup_texts';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
 import { useSnackbarPlacement } from '../../widgets/snackbar_place';
+import { LazySnackbar } from '../../widgets/lazy_snackbar';
 
 /** What the state has to tell, or nothing. */
 function messageOf(state: WalletBackupState, texts: WalletBackupTexts): string | undefined {
@@ -46,7 +47,7 @@ export function WalletBackupMessages() {
   const message = texts ? messageOf(state, texts) : undefined;
   const placement = useSnackbarPlacement();
   return (
-    <Snackbar
+    <LazySnackbar
       open={message !== undefined}
       message={message}
       autoHideDuration={state.isBusy ? null : RESULT_SHOWN_MS}

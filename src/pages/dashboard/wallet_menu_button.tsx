@@ -1,12 +1,12 @@
-import { FileDownload, FileUpload, MoreVert, TableChart } from '@mui/icons-material';
-import { IconButton, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
+import { MoreVert } from '@mui/icons-material';
+import { IconButton } from '@mui/material';
 import { useRef, useState } from 'react';
 import { WalletBackupCubit } from '../../cubits/wallet_backup/wallet_backup_cubit';
 import { useAppLocalizations } from '../../l10n';
 import { useProvided } from '../../toolkit/bloc';
+import { log } from '../../toolkit/log';
 import { MenuRoute, useNavigator } from '../../toolkit/navigation';
-
-type WalletAction = 'exportWallet' | 'exportCsv' | 'importWallet';
+import type { WalletAction } from './wallet_menu_items';
 
 /**
  * The app bar's overflow button of the dashboard: opens the wallet menu ("Export wallet",
@@ -22,32 +22,23 @@ export function WalletMenuButton() {
   const [open, setOpen] = useState(false);
 
   const openMenu = async () => {
-    if (!anchor.current) return;
+    const at = anchor.current;
+    if (!at) return;
     setOpen(true);
+    // The menu's items come with its first opening, not with the first screen.
+    let walletMenuItems;
+    try {
+      ({ walletMenuItems } = await import('./wallet_menu_items'));
+    } catch (error) {
+      log.e('Wallet: the menu could not be loaded', error);
+      setOpen(false);
+      return;
+    }
     const action = await navigator.push(
       new MenuRoute<WalletAction>({
         settings: { name: 'WalletMenu' },
-        anchor: anchor.current,
-        builder: (context) => [
-          <MenuItem key="exportWallet" onClick={() => context.pop('exportWallet')}>
-            <ListItemIcon>
-              <FileDownload fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>{texts?.exportWallet ?? ''}</ListItemText>
-          </MenuItem>,
-          <MenuItem key="exportCsv" onClick={() => context.pop('exportCsv')}>
-            <ListItemIcon>
-              <TableChart fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>{texts?.exportCsv ?? ''}</ListItemText>
-          </MenuItem>,
-          <MenuItem key="importWallet" onClick={() => context.pop('importWallet')}>
-            <ListItemIcon>
-              <FileUpload fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>{texts?.importWallet ?? ''}</ListItemText>
-          </MenuItem>,
-        ],
+        anchor: at,
+        builder: (context) => walletMenuItems(context, texts),
       }),
     );
     setOpen(false);
