@@ -28,6 +28,7 @@ import { PreparationWidget } from '../../widgets/preparation_widget';
 import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
 import { WalletBackupScope } from './wallet_backup_scope';
 import { WalletDropZone } from './wallet_drop_zone';
+import { useSearchHistoryEntry } from './wallet_search_bar';
 
 // The grid and its tiles are not in the first frame, which shows the progress while the
 // wallet is read: they load beside that read, and the progress stays until both are there.
@@ -90,6 +91,7 @@ DashboardPage.wrappedRoute = wrappedRoute;
 
 function DashboardView() {
   const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  useSearchHistoryEntry();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <TitleBarPlace>
