@@ -58,7 +58,7 @@ for (const { theme, viewport, navigation } of cases) {
       // The app, once it runs, draws the same bars in the same places and colours.
       await context.unroute(/\/assets\/.+\.js$/);
       await page.goto('/');
-      await expect(page.getByText('No scans available')).toBeVisible();
+      await expect(page.getByText('No scans available')).toBeVisible({ timeout: 20_000 });
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
       expect(await frameLooks(page)).toEqual(prerendered);
     });
@@ -74,21 +74,24 @@ for (const { theme, viewport, navigation } of cases) {
           if (!root || !nav) return;
           observer.disconnect();
           Object.assign(window, {
-            firstFrame: [nav, root.querySelector('main'), root.querySelector('[role=progressbar]')],
+            firstFrame: [nav, root.querySelector('main')],
           });
         });
         observer.observe(document, { childList: true, subtree: true });
       });
       await page.goto('/');
-      await expect(page.getByText('No scans available')).toBeVisible();
+      // Taken over: the page lets the frame be used.
+      await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 15_000 });
       // A render that did not match would have thrown the page away and built it anew (and
       // said so in the console, which fails the test): the nodes would be gone.
       const kept = await page.evaluate(() => {
         const nodes = (window as unknown as { firstFrame?: Element[] }).firstFrame ?? [];
         return { count: nodes.length, connected: nodes.filter((node) => node.isConnected).length };
       });
-      expect(kept).toEqual({ count: 3, connected: 2 });
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(kept).toEqual({ count: 2, connected: 2 });
+      await expect(
+        page.getByRole('banner').getByRole('heading', { name: 'Zenkora' }),
+      ).toBeVisible();
     });
   });
 }

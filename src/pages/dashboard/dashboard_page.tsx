@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { DashboardBloc, FIRST_SCREEN_SCANS } from '../../blocs/dashboard/dashboard_bloc';
 import {
   EmptyDashboardState,
@@ -25,6 +25,7 @@ import {
 import { TitleBarPlace } from '../../widgets/app_title_bar';
 import { PreferredSizeBlocBuilder } from '../../widgets/preferred_size_bloc_builder';
 import { PreparationWidget } from '../../widgets/preparation_widget';
+import { usePrerendering } from '../../widgets/prerender_context';
 import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
 import { WalletBackupScope } from './wallet_backup_scope';
 import { WalletDropZone } from './wallet_drop_zone';
@@ -32,8 +33,28 @@ import { useSearchHistoryEntry } from './wallet_search_bar';
 
 // The grid and its tiles are not in the first frame, which shows the progress while the
 // wallet is read: they load beside that read, and the progress stays until both are there.
-const loadGrid = () => import('./searched_scan_grid');
-const SearchedScanGrid = lazy(() => loadGrid().then((m) => ({ default: m.SearchedScanGrid })));
+let gridModule: typeof import('./searched_scan_grid') | undefined;
+const loadGrid = () =>
+  import('./searched_scan_grid').then((loaded) => {
+    gridModule = loaded;
+    return loaded;
+  });
+const LazyGrid = lazy(() => loadGrid().then((m) => ({ default: m.SearchedScanGrid })));
+
+/**
+ * The grid, drawn at once when its code is there (the usual case: the list is asked for
+ * only then); otherwise it waits, behind the progress, for its code to come. The choice
+ * holds for the view's life, so the grid is never built twice.
+ */
+function Grid(props: { readonly scans: readonly Scan[]; readonly complete: boolean }) {
+  const [Loaded] = useState(() => gridModule?.SearchedScanGrid);
+  if (Loaded) return <Loaded scans={props.scans} complete={props.complete} />;
+  return (
+    <Suspense fallback={<DashboardLoading />}>
+      <LazyGrid scans={props.scans} complete={props.complete} />
+    </Suspense>
+  );
+}
 
 /**
  * The page's own state holders, made on first use and closed with the dashboard tab, and
@@ -51,10 +72,15 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   const createSelection = useCallback(() => new MultiSelectionCubit<Scan>(), []);
   const createSize = useCallback(() => new SizeHolderCubit(), []);
   const createSearch = useCallback(() => new WalletSearchCubit(), []);
+  // The list is asked for once the grid that shows it is there, so that the newest scans
+  // are shown the moment they come (the database opens meanwhile, from the page's start);
+  // a grid that failed to load asks too, and its tab shows the error.
   const load = useCallback(() => {
-    void loadGrid();
-    dashboard.loadQrs();
+    const read = () => dashboard.loadQrs();
+    void loadGrid().then(read, read);
   }, [dashboard]);
+  // The grid is asked for as the page is first rendered (the build's render loads nothing).
+  if (!usePrerendering()) void loadGrid();
   // The encoders the first tiles need load as soon as their scans are known, beside the
   // building of the grid rather than after it.
   useEffect(() => {
@@ -120,11 +146,7 @@ function DashboardBody() {
     isNewList,
   );
   if (state instanceof FetchedDashboardState) {
-    return (
-      <Suspense fallback={<DashboardLoading />}>
-        <SearchedScanGrid scans={state.scans} complete={state.complete} />
-      </Suspense>
-    );
+    return <Grid scans={state.scans} complete={state.complete} />;
   }
   if (state instanceof EmptyDashboardState) return <EmptyDashboard />;
   return <DashboardLoading />;
