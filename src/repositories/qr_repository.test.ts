@@ -344,7 +344,7 @@ describe('the scan streams', () => {
     await db.execute("INSERT INTO qr_texts (text) VALUES ('orphan')");
   }
 
-  it('lists the same scans, in the same order, as reading each payload by itself, in one payload query', async () => {
+  it('lists the same scans, in the same order, as reading each payload by itself, in one query', async () => {
     await storeFixture();
     const rows = await first(db.scanDao.getScans());
     const oneByOne = await asyncMap(rows, (row) => repository._mapScan(row));
@@ -357,16 +357,20 @@ describe('the scan streams', () => {
     expect(listed[0]).toEqual(new Scan({ id: 12, date: new Date(100_000) }));
     expect(listed[1]).toEqual(new Scan({ id: 13, date: new Date(50_000), type: ScanType.QR_TEXT }));
     expect(listed.filter((scan) => scan.info !== undefined)).toHaveLength(11);
-    const reads = connection.sql(/^SELECT/);
-    expect(reads[0]).toBe(
-      'SELECT json_group_array(json_array(id, title, date, type, info)) AS rows FROM scans WHERE info IS NOT NULL',
-    );
-    // The formats in one more query, and every payload table's rows in one more,
-    // whatever the number of scans.
-    expect(reads).toHaveLength(3);
-    expect(reads[1]).toMatch(/FROM scan_formats$/);
-    expect(reads[2]?.match(/json_group_array/g)).toHaveLength(10);
+    // The scans, their formats and every payload table in one statement, whatever the
+    // number of scans.
+    expect(connection.sql(/^SELECT/)).toEqual([expect.stringMatching(/^SELECT group_concat\(/)]);
     expect(lines()).toContain('I Found 13 scans');
+    // The list the dashboard follows holds the same scans, made as they are asked for.
+    const list = await first(repository.list);
+    expect(list.length).toBe(13);
+    expect(list.at(4)).toEqual(oneByOne[4]);
+    expect(list.at(4)).toBe(list.at(4));
+    expect(list.at(-1)).toEqual(oneByOne[12]);
+    expect([list.at(13), list.at(-14)]).toEqual([undefined, undefined]);
+    expect(list.slice(11)).toEqual(oneByOne.slice(11));
+    expect([...list]).toEqual(oneByOne);
+    expect(list.equals(await first(repository.list))).toBe(true);
   });
 
   it('delivers one scan with its payload and logs it', async () => {
@@ -430,27 +434,18 @@ describe('the scan streams', () => {
         }),
       );
 
-    // A failing payload read while converting one list, and a failing read of the list.
-    const payloadRead = new Error('payload read failed');
-    connection.failNext(/FROM qr_texts/, payloadRead);
+    // A failing read of the list.
+    const listRead = new Error('list read failed');
+    connection.failNext(/FROM scans s /, listRead);
     await save('a', 1);
     await settle();
-    const listRead = new Error('list read failed');
-    connection.failNext(/FROM scans WHERE/, listRead);
     await save('b', 2);
     await settle();
-    await save('c', 3);
-    await settle();
 
-    expect(texts).toEqual([
-      [],
-      new StreamError(payloadRead),
-      new StreamError(listRead),
-      ['c', 'b', 'a'],
-    ]);
+    expect(texts).toEqual([[], new StreamError(listRead), ['b', 'a']]);
     expect(lines().filter((line) => line.startsWith('I Found'))).toEqual([
       'I Found 0 scans',
-      'I Found 3 scans',
+      'I Found 2 scans',
     ]);
     subscription.unsubscribe();
   });

@@ -23,7 +23,7 @@ const wallet = [
 ];
 
 const titles = (query: string) =>
-  new WalletSearchIndex(wallet).filter(searchTerms(query)).map((found) => found.title ?? '-');
+  [...new WalletSearchIndex(wallet).filter(searchTerms(query))].map((found) => found.title ?? '-');
 
 describe('searching the wallet', () => {
   it.each<[string, string[]]>([

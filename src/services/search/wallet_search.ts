@@ -1,5 +1,6 @@
 import { Email, Link, Phone, SMS, Text, VCard, type BarCode } from '../../models';
 import type { Scan } from '../../models/scan';
+import type { ScanSequence } from '../../models/scan_list';
 import { decodePunycode } from '../../toolkit/text/punycode';
 import { foldForSearch } from '../../toolkit/text/search_folding';
 
@@ -45,28 +46,33 @@ const SEPARATOR = '\u0000';
 export class WalletSearchIndex {
   private readonly _texts: string[];
 
-  constructor(readonly scans: readonly Scan[]) {
-    this._texts = scans.map((scan) =>
-      foldForSearch(
-        [scan.title, ...payloadTexts(scan.info)]
-          .filter((text): text is string => text !== undefined && text !== '')
-          .map(withUnicodeHosts)
-          .join(SEPARATOR),
-      ),
-    );
+  // The list is read once, in order; the scans found are taken from it again by position,
+  // so a list that makes its scans on demand is never held whole as objects.
+  constructor(readonly scans: ScanSequence) {
+    this._texts = [];
+    for (const scan of scans) {
+      this._texts.push(
+        foldForSearch(
+          [scan.title, ...payloadTexts(scan.info)]
+            .filter((text): text is string => text !== undefined && text !== '')
+            .map(withUnicodeHosts)
+            .join(SEPARATOR),
+        ),
+      );
+    }
   }
 
   /**
    * The scans in which every one of the folded `terms` occurs, in list order; all of
    * them for no terms.
    */
-  filter(terms: readonly string[]): readonly Scan[] {
+  filter(terms: readonly string[]): ScanSequence {
     if (terms.length === 0) return this.scans;
     const found: Scan[] = [];
     const texts = this._texts;
     for (let index = 0; index < texts.length; index++) {
       const text = texts[index] as string;
-      if (terms.every((term) => text.includes(term))) found.push(this.scans[index] as Scan);
+      if (terms.every((term) => text.includes(term))) found.push(this.scans.at(index) as Scan);
     }
     return found;
   }
