@@ -244,26 +244,28 @@ describe('deleting a run of scans', () => {
     // What fails, which scans stay (by their place in the list), how many payload rows stay.
     ['nothing', undefined, [1, 3], [0, 1]],
     // The phone's payload row: the run stops at the phone; it and those after it stay.
-    ['the payload delete of the third', /^DELETE FROM qr_phones/, [1, 2, 3, 4], [3, 1]],
+    ['the payload delete of the third', 'payload', [1, 2, 3, 4], [3, 1]],
     // The third scan's own row, after its payload went: that step is undone as a whole.
-    ['the scan delete of the third', 'scan 3', [1, 2, 3, 4], [3, 1]],
+    ['the scan delete of the third', 'scan', [1, 2, 3, 4], [3, 1]],
   ] as const)(
     'in list order, in one commit, with one new list after it, when %s fails',
     async (_, failing, kept, payloads) => {
       const scans = await storeFive();
       const order = [0, 2, 4].map((index) => scans[index] as Scan);
       const run = failing === undefined ? [order[0]!, order[2]!] : order;
-      if (failing === 'scan 3') {
-        // The second scan row deleted in this run is the phone's.
+      const phone = order[1]!;
+      if (failing) {
+        // A fault that stays, as a broken file's would: every delete of the phone's row.
         const execute = connection.execute.bind(connection);
-        let seen = 0;
+        const table = failing === 'payload' ? 'qr_phones' : 'scans';
+        const id = failing === 'payload' ? phone.info!.id! : phone.id!;
         connection.execute = (sql, bind = []) => {
-          if (!sql.startsWith('DELETE FROM scans') || ++seen !== 2) return execute(sql, bind);
+          if (!sql.startsWith(`DELETE FROM ${table} `)) return execute(sql, bind);
+          const ids = typeof bind[0] === 'string' ? (JSON.parse(bind[0]) as unknown[]) : bind;
+          if (!ids.includes(id)) return execute(sql, bind);
           connection.statements.push({ sql, bind: [...bind] });
           return Promise.reject(new Error('disk full'));
         };
-      } else if (failing) {
-        connection.failNext(failing, new Error('disk full'));
       }
       const lists: Delivery<Scan[]>[] = [];
       const subscription = repository.scans.subscribe((list) => lists.push(list));
@@ -286,18 +288,24 @@ describe('deleting a run of scans', () => {
         'BEGIN TRANSACTION',
         'COMMIT TRANSACTION',
       ]);
-      // The scans' own rows went in list order.
-      const deletedIds = connection.statements
-        .slice(from)
-        .filter((statement) => statement.sql.startsWith('DELETE FROM scans'))
-        .map((statement) => statement.bind[0]);
-      expect(deletedIds).toEqual(
-        failing === undefined
-          ? [run[0]!.id, run[1]!.id]
-          : failing === 'scan 3'
-            ? [order[0]!.id, order[1]!.id]
-            : [order[0]!.id],
-      );
+      if (failing === undefined) {
+        // A few statements for the whole run: one delete per table.
+        expect(during.filter((sql) => sql.startsWith('DELETE'))).toEqual(
+          ['qr_texts WHERE id', 'scan_formats WHERE scan_id', 'scans WHERE id'].map(
+            (where) => `DELETE FROM ${where} IN (SELECT value FROM json_each(?))`,
+          ),
+        );
+      } else {
+        // Where a statement for the whole run fails, the scans go one by one, in list
+        // order, up to the one that fails.
+        const deletedIds = connection.statements
+          .slice(from)
+          .filter((statement) => statement.sql.startsWith('DELETE FROM scans WHERE id = ?'))
+          .map((statement) => statement.bind[0]);
+        expect(deletedIds).toEqual(
+          failing === 'scan' ? [order[0]!.id, order[1]!.id] : [order[0]!.id],
+        );
+      }
       // One new list for the whole run.
       expect(lists.length).toBe(2);
       subscription.unsubscribe();

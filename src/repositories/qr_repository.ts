@@ -64,6 +64,18 @@ function convertEach<A, B>(
   });
 }
 
+/** The warning of a scan that cannot be saved or deleted for want of a payload or a type. */
+function refusal(
+  verb: 'saving' | 'deleting',
+  payloadRow: Row | undefined,
+  operation: BarcodeOperation | undefined,
+): string {
+  return (
+    `Error ${verb} scan. dbBarcode: ${payloadRow?.toString() ?? 'null'}, ` +
+    `function: ${operation?.toString() ?? 'null'}`
+  );
+}
+
 function operation(
   name: string,
   run: (scan: ScanRow, payload: Row) => Promise<void>,
@@ -234,6 +246,7 @@ export class BarcodeRepository {
     if (scans.length === 0) return;
     let failure: { readonly error: unknown } | undefined;
     await this.scanDao.inOneCommit(async (dao) => {
+      if (await this.deleteAtOnce(dao, scans)) return;
       const deletes = deleteOperations(dao);
       for (const scan of scans) {
         try {
@@ -245,6 +258,35 @@ export class BarcodeRepository {
       }
     });
     if (failure) throw failure.error;
+  }
+
+  /**
+   * The run of `deleteScans` in one step of a few statements, where it ends as deleting
+   * the scans one by one would: true when done. False, with nothing written, where one by
+   * one could end otherwise: a scan whose rows cannot be made or are of the wrong kind, or
+   * a failing statement; the run then goes one by one, and meets the fault at its place.
+   */
+  private async deleteAtOnce(dao: ScanDao, scans: readonly Scan[]): Promise<boolean> {
+    const entries: { type: ScanType; scan: ScanRow; payload: Row }[] = [];
+    const refused: string[] = [];
+    try {
+      for (const scan of scans) {
+        const scanRow = this.scanMapper.toDb(scan);
+        const payloadRow = this.payloadRowOf(scan);
+        const operation = scan.type === undefined ? undefined : this._deletesBarcode.get(scan.type);
+        if (payloadRow === undefined || operation === undefined || scan.type === undefined) {
+          refused.push(refusal('deleting', payloadRow, operation));
+        } else {
+          entries.push({ type: scan.type, scan: scanRow, payload: payloadRow });
+        }
+      }
+      await dao.deletePayloads(entries);
+    } catch {
+      return false;
+    }
+    // Told as deleting each by itself tells them, in list order.
+    for (const line of refused) log.w(line);
+    return true;
   }
 
   /**
@@ -355,10 +397,7 @@ export class BarcodeRepository {
     const payloadRow = this.payloadRowOf(scan);
     const operation = scan.type === undefined ? undefined : operations.get(scan.type);
     if (payloadRow === undefined || operation === undefined) {
-      log.w(
-        `Error ${verb} scan. dbBarcode: ${payloadRow?.toString() ?? 'null'}, ` +
-          `function: ${operation?.toString() ?? 'null'}`,
-      );
+      log.w(refusal(verb, payloadRow, operation));
       return false;
     }
     try {

@@ -361,6 +361,41 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     return this.delete(store.kind, store.row, store.table, scan, payload as PayloadRow);
   }
 
+  /**
+   * Deletes these scans with their payload rows, each by its ids as `deletePayload` would,
+   * all in one step of a few statements however many scans there are: the wallet ends as
+   * deleting them one after another would leave it. All or nothing: rows of the wrong kind
+   * are a TypeError before anything is written, and a failure undoes the whole step and
+   * is passed on, unlogged (a caller that wants to know which scan failed deletes them
+   * one by one then).
+   */
+  async deletePayloads(
+    entries: readonly { readonly type: ScanType; readonly scan: Scan; readonly payload: Row }[],
+  ): Promise<void> {
+    const byTable = new Map<Table<PayloadRow>, number[]>();
+    const scanIds: number[] = [];
+    for (const { type, scan, payload } of entries) {
+      const store = payloadStoreOf(type);
+      requireRows(store.kind, store.row, scan, payload);
+      const id = (payload as PayloadRow).id;
+      if (id !== undefined) byTable.set(store.table, [...(byTable.get(store.table) ?? []), id]);
+      if (scan.id !== undefined) scanIds.push(scan.id);
+    }
+    const inList = 'IN (SELECT value FROM json_each(?))';
+    await this.db.transaction(async (ex) => {
+      const remove = async (table: string, key: string, ids: readonly number[]) => {
+        if (ids.length === 0) return;
+        const result = await ex.execute(`DELETE FROM ${table} WHERE ${key} ${inList}`, [
+          JSON.stringify(ids),
+        ]);
+        if (result.changes > 0) ex.changed(table);
+      };
+      for (const [table, ids] of byTable) await remove(table.name, 'id', ids);
+      await remove(FORMATS, 'scan_id', scanIds);
+      await remove(scanTable.name, 'id', scanIds);
+    });
+  }
+
   private async save<R extends PayloadRow>(
     kind: string,
     rowType: RowClass<R>,
