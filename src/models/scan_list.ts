@@ -40,6 +40,8 @@ export class ScanList extends Equatable implements ScanSequence {
     readonly length: number,
     private readonly make: (index: number) => Scan,
     private readonly content: readonly unknown[],
+    /** The id of the scan at a position, where it can be had without making the scan. */
+    private readonly idOf?: (index: number) => number | undefined,
   ) {
     super();
   }
@@ -71,6 +73,15 @@ export class ScanList extends Equatable implements ScanSequence {
       this._kept.delete(oldest);
     }
     return scan;
+  }
+
+  /**
+   * The id of the scan at `index` (as `at(index)?.id`), without making the scan where the
+   * list can tell it: what a grid keys its tiles by, for every scan of the list.
+   */
+  idAt(index: number): number | undefined {
+    if (!(index >= 0 && index < this.length)) return undefined;
+    return this._kept.get(index)?.id ?? (this.idOf ? this.idOf(index) : this.at(index)?.id);
   }
 
   slice(start = 0, end = this.length): Scan[] {
@@ -116,4 +127,22 @@ export function sameScans(a: ScanSequence, b: ScanSequence): boolean {
     if (!equals(a.at(index), b.at(index))) return false;
   }
   return true;
+}
+
+/**
+ * The scans at these positions of `list`, in the order given, made only when asked for:
+ * a part of a long list, such as what a search found, without making its scans.
+ */
+export function scansAt(list: ScanSequence, positions: readonly number[]): ScanList {
+  return new ScanList(
+    positions.length,
+    (index) => list.at(positions[index] as number) as Scan,
+    [list, positions],
+    (index) => scanIdAt(list, positions[index] as number),
+  );
+}
+
+/** The id of the scan at `index` of any list, made only where the list cannot tell it. */
+export function scanIdAt(list: ScanSequence, index: number): number | undefined {
+  return list instanceof ScanList ? list.idAt(index) : list.at(index)?.id;
 }

@@ -378,6 +378,11 @@ describe('the scan streams', () => {
     expect([list.at(13), list.at(-14)]).toEqual([undefined, undefined]);
     expect(list.slice(11)).toEqual(oneByOne.slice(11));
     expect([...list]).toEqual(oneByOne);
+    // The ids, read without making the scans.
+    const fresh = await first(repository.list);
+    expect(Array.from({ length: 13 }, (_, index) => fresh.idAt(index))).toEqual(
+      oneByOne.map((scan) => scan.id),
+    );
     expect(list.equals(await first(repository.list))).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import type { BarCode, Scan, ScanType } from '../models';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
 import type { KeptScans } from '../database/daos/kept_scans';
 import {
+  listedId,
   listedRow,
   type ListedRows,
   type NewScanRows,
@@ -181,10 +182,12 @@ export class BarcodeRepository {
 
   /** The scans of a packed list, each made from its line when it is asked for. */
   private listOf(rows: ListedRows): ScanList {
-    return new ScanList(rows.ends.length, (index) => this.listedScan(rows, index), [
-      rows.bytes,
-      rows.ends,
-    ]);
+    return new ScanList(
+      rows.ends.length,
+      (index) => this.listedScan(rows, index),
+      [rows.bytes, rows.ends],
+      (index) => listedId(rows, index),
+    );
   }
 
   /** The scan of line `index`, made as `_mapScan` makes it from the rows it reads. */

@@ -531,6 +531,26 @@ function listQuery(
 
 const exactText = new TextDecoder('utf-8', { ignoreBOM: true });
 
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+
+/**
+ * The id of the scan on line `index`, read from the line's first bytes (`[[id,`) without
+ * decoding it; undefined where the line does not begin so.
+ */
+export function listedId(rows: ListedRows, index: number): number | undefined {
+  const start = index === 0 ? 0 : (rows.ends[index - 1] as number) + 1;
+  const end = rows.ends[index] as number;
+  let id = 0;
+  let position = start + 2;
+  for (; position < end; position++) {
+    const byte = rows.bytes[position] as number;
+    if (byte < DIGIT_0 || byte > DIGIT_9) break;
+    id = id * 10 + (byte - DIGIT_0);
+  }
+  return position > start + 2 && rows.bytes[position] === 0x2c ? id : undefined;
+}
+
 /** Line `index` of a packed list, taken apart. */
 export function listedRow(rows: ListedRows, index: number): ListedRow {
   const start = index === 0 ? 0 : (rows.ends[index - 1] as number) + 1;

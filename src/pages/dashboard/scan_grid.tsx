@@ -6,7 +6,7 @@ import { EnabledMultiSelectionState } from '../../cubits/multi_selection/multi_s
 import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit, type Size } from '../../cubits/size_holder_cubit';
 import type { Scan } from '../../models/scan';
-import type { ScanSequence } from '../../models/scan_list';
+import { scanIdAt, type ScanSequence } from '../../models/scan_list';
 import { NativeAdFactory } from '../../platform/ads/ads';
 import { DetailQrRoute, DetailQrRouteArgs } from '../routes';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
@@ -99,7 +99,11 @@ export function ScanGrid(props: {
     [selection],
   );
   const onSize = useCallback((size: Size) => sizes.setSize(size), [sizes]);
-  const itemKey = useCallback((index: number) => scans.at(index)?.id ?? `index ${index}`, [scans]);
+  // By id, read without making the scan: the grid may ask for the keys of the whole list.
+  const itemKey = useCallback(
+    (index: number) => scanIdAt(scans, index) ?? `index ${index}`,
+    [scans],
+  );
 
   const itemBuilder = (index: number) => {
     const scan = scans.at(index) as Scan;

@@ -1,6 +1,6 @@
 import { Email, Link, Phone, SMS, Text, VCard, type BarCode } from '../../models';
 import type { Scan } from '../../models/scan';
-import type { ScanSequence } from '../../models/scan_list';
+import { scansAt, type ScanSequence } from '../../models/scan_list';
 import { decodePunycode } from '../../toolkit/text/punycode';
 import { foldForSearch } from '../../toolkit/text/search_folding';
 
@@ -68,12 +68,13 @@ export class WalletSearchIndex {
    */
   filter(terms: readonly string[]): ScanSequence {
     if (terms.length === 0) return this.scans;
-    const found: Scan[] = [];
+    const found: number[] = [];
     const texts = this._texts;
     for (let index = 0; index < texts.length; index++) {
       const text = texts[index] as string;
-      if (terms.every((term) => text.includes(term))) found.push(this.scans.at(index) as Scan);
+      if (terms.every((term) => text.includes(term))) found.push(index);
     }
-    return found;
+    // Positions, not scans: a scan found is made only when its tile is built.
+    return scansAt(this.scans, found);
   }
 }
