@@ -1,5 +1,4 @@
 import { Email, Link, Phone, SMS, Text, VCard, type BarCode } from '../../models';
-import type { Scan } from '../../models/scan';
 import { scansAt, type ScanSequence } from '../../models/scan_list';
 import { decodePunycode } from '../../toolkit/text/punycode';
 import { foldForSearch } from '../../toolkit/text/search_folding';
