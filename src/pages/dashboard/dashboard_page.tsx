@@ -1,5 +1,13 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { DashboardBloc, FIRST_SCREEN_SCANS } from '../../blocs/dashboard/dashboard_bloc';
 import {
   EmptyDashboardState,
@@ -29,6 +37,7 @@ import { usePrerendering } from '../../widgets/prerender_context';
 import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
 import { WalletBackupScope } from './wallet_backup_scope';
 import { WalletDropZone } from './wallet_drop_zone';
+import type { SearchedScanGrid } from './searched_scan_grid';
 import { useSearchHistoryEntry } from './wallet_search_bar';
 
 // The grid and its tiles are not in the first frame, which shows the progress while the
@@ -46,7 +55,7 @@ const LazyGrid = lazy(() => loadGrid().then((m) => ({ default: m.SearchedScanGri
  * only then); otherwise it waits, behind the progress, for its code to come. The choice
  * holds for the view's life, so the grid is never built twice.
  */
-function Grid(props: { readonly scans: readonly Scan[]; readonly complete: boolean }) {
+function Grid(props: ComponentProps<typeof SearchedScanGrid>) {
   const [Loaded] = useState(() => gridModule?.SearchedScanGrid);
   if (Loaded) return <Loaded scans={props.scans} complete={props.complete} />;
   return (
