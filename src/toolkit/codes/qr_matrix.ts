@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { CodeTooLongError } from './code_errors';
+import type { SymbolEncoder } from './code_symbol';
 import type { ModuleMatrix } from './module_matrix';
 
 // The largest byte-mode payload of a version 40 QR code at error-correction level H.
@@ -85,3 +86,9 @@ function encodeQrUtf8(bytes: Uint8Array): ModuleMatrix {
   Object.defineProperty(segments, 'reduce', { value: () => segments });
   return qrMatrix(segments as unknown as QRCode.QRCodeSegment[], bytes.length);
 }
+
+export const encodeQrSymbol: SymbolEncoder = ({ bytes }) => ({
+  symbology: 'QR_CODE',
+  shape: 'square',
+  matrix: encodeQr(bytes),
+});
