@@ -38,3 +38,11 @@ export class CodeNotDrawableError extends Error {
     super(`The code text cannot be drawn as ${symbology}: ${reason}`, options);
   }
 }
+
+/**
+ * An encoder that could not be loaded or run (offline before the app was cached, a worker
+ * that failed to start). It says nothing of the code: the next try may draw it.
+ */
+export class EncoderUnavailableError extends Error {
+  override readonly name = 'EncoderUnavailableError';
+}
