@@ -57,6 +57,18 @@ describe('the wallet backup texts', () => {
       'Scan 4 of the backup has the unknown type "QR_X". Nothing was imported.',
     ],
     [
+      { kind: 'unknownFormat', entry: 4, value: 'MAXICODE' },
+      'Scan 4 of the backup has the unknown format "MAXICODE". Nothing was imported.',
+    ],
+    [
+      { kind: 'notBase64', entry: 2, field: 'raw' },
+      'In scan 2 of the backup, "raw" is not base64. Nothing was imported.',
+    ],
+    [
+      { kind: 'rawOfCreatedType', entry: 1, type: 'DM_TEXT' },
+      'Scan 1 of the backup has raw bytes, which a scan of type "DM_TEXT" never has. Nothing was imported.',
+    ],
+    [
       { kind: 'wrongKind', entry: 2, field: 'payload', expected: 'object' },
       'In scan 2 of the backup, "payload" is not an object. Nothing was imported.',
     ],

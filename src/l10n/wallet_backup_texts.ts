@@ -18,7 +18,13 @@ export interface WalletBackupTexts {
   readonly exporting: string;
   readonly importing: string;
   /** The CSV file's column titles. */
-  readonly csvHeader: readonly [date: string, type: string, title: string, text: string];
+  readonly csvHeader: readonly [
+    date: string,
+    type: string,
+    format: string,
+    title: string,
+    text: string,
+  ];
   /** `leftOut` counts the stored scans the file does not hold, by why. */
   exported(scans: number, location: string, leftOut: LeftOutCounts): string;
   imported(added: number, alreadyStored: number): string;
@@ -74,6 +80,12 @@ function problemText(problem: BackupProblem): string {
       return `Scan ${problem.entry} of the backup is not a scan.`;
     case 'unknownType':
       return `Scan ${problem.entry} of the backup has the unknown type "${problem.value}".`;
+    case 'unknownFormat':
+      return `Scan ${problem.entry} of the backup has the unknown format "${problem.value}".`;
+    case 'notBase64':
+      return `In scan ${problem.entry} of the backup, "${problem.field}" is not base64.`;
+    case 'rawOfCreatedType':
+      return `Scan ${problem.entry} of the backup has raw bytes, which a scan of type "${problem.type}" never has.`;
     case 'missingField':
       return `Scan ${problem.entry} of the backup has no "${problem.field}".`;
     case 'unknownField':
@@ -99,7 +111,7 @@ export const walletBackupTextsEn: WalletBackupTexts = {
   dropToImport: 'Drop a wallet backup to import it',
   exporting: 'Exporting the wallet…',
   importing: 'Importing the backup…',
-  csvHeader: ['Date', 'Type', 'Title', 'Code text'],
+  csvHeader: ['Date', 'Type', 'Format', 'Title', 'Code text'],
   exported: (exported, location, leftOut) => {
     const reasons = [
       leftOut.noContent > 0 ? `${scans(leftOut.noContent)} without a type or content` : '',

@@ -20,6 +20,12 @@ export type BackupProblem =
   | { readonly kind: 'badHeader'; readonly field: string }
   | { readonly kind: 'notAnEntry'; readonly entry: number }
   | { readonly kind: 'unknownType'; readonly entry: number; readonly value: string }
+  /** A symbology name that is none of the wallet's. */
+  | { readonly kind: 'unknownFormat'; readonly entry: number; readonly value: string }
+  /** A text that should hold bytes in base64 and does not. */
+  | { readonly kind: 'notBase64'; readonly entry: number; readonly field: string }
+  /** Raw bytes on a scan of a type only the creation form makes, which has none. */
+  | { readonly kind: 'rawOfCreatedType'; readonly entry: number; readonly type: string }
   | { readonly kind: 'missingField'; readonly entry: number; readonly field: string }
   | { readonly kind: 'unknownField'; readonly entry: number; readonly field: string }
   | {

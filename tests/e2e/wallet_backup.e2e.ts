@@ -53,10 +53,28 @@ const SCANS = [
   { type: 'DM_TEXT', date: '2026-12-10T08:00:00.000+01:00', payload: { text: 'dm' } },
 ];
 
-function backup(scans: unknown[] = SCANS): string {
+// Scans a camera read, as version 2 keeps them: the symbology and, where the text alone
+// cannot give the code back, its bytes.
+const SCANNED = [
+  {
+    type: 'QR_TEXT',
+    date: '2026-12-11T08:00:00.000+01:00',
+    format: 'AZTEC',
+    raw: Buffer.from([0, 1, 0xfe, 0xff, 0x1d]).toString('base64'),
+    payload: { text: 'boarding' },
+  },
+  {
+    type: 'QR_LINK',
+    date: '2026-12-12T08:00:00.000+01:00',
+    format: 'PDF417',
+    payload: { link: 'https://ticket.example' },
+  },
+];
+
+function backup(scans: unknown[] = SCANS, version = 1): string {
   return JSON.stringify({
     format: 'zenkora-wallet',
-    version: 1,
+    version,
     exportedAt: '2026-12-21T09:00:00.000+01:00',
     scans,
   });
@@ -114,12 +132,16 @@ test('an exported wallet imports into a fresh profile as the same scans, and onl
   // Nothing from the file ran or became markup.
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  await importText(page, backup(SCANNED, 2));
+  await expect(status(page)).toHaveText('2 scans imported, 0 already in the wallet');
+  const all = [...SCANS, ...SCANNED];
 
   const { download, text } = await downloaded(page, 'Export wallet');
   expect(download.suggestedFilename()).toMatch(/^zenkora-wallet-\d{4}-\d{2}-\d{2}\.json$/);
-  await expect(status(page)).toHaveText(`10 scans exported to ${download.suggestedFilename()}`);
-  const exported = JSON.parse(text) as { scans: Record<string, unknown>[] };
-  expect(exported.scans.map(comparable).sort()).toEqual(SCANS.map(comparable).sort());
+  await expect(status(page)).toHaveText(`12 scans exported to ${download.suggestedFilename()}`);
+  const exported = JSON.parse(text) as { version: number; scans: Record<string, unknown>[] };
+  expect(exported.version).toBe(2);
+  expect(exported.scans.map(comparable).sort()).toEqual(all.map(comparable).sort());
 
   const fresh = await browser.newContext();
   try {
@@ -127,12 +149,17 @@ test('an exported wallet imports into a fresh profile as the same scans, and onl
     guard.watch(other);
     await openDashboard(other);
     await importText(other, text, download.suggestedFilename());
-    await expect(status(other)).toHaveText('10 scans imported, 0 already in the wallet');
+    await expect(status(other)).toHaveText('12 scans imported, 0 already in the wallet');
+    // The tiles name the symbology each code was scanned in.
+    await expect(
+      other.getByRole('button', { name: /^Untitled, boarding, .*Aztec$/ }),
+    ).toBeVisible();
+    await expect(other.getByRole('button', { name: /ticket\.example, .*PDF417$/ })).toBeVisible();
     await importText(other, text, download.suggestedFilename());
-    await expect(status(other)).toHaveText('0 scans imported, 10 already in the wallet');
+    await expect(status(other)).toHaveText('0 scans imported, 12 already in the wallet');
     const again = await downloaded(other, 'Export wallet');
     const reexported = JSON.parse(again.text) as { scans: Record<string, unknown>[] };
-    expect(reexported.scans.map(comparable).sort()).toEqual(SCANS.map(comparable).sort());
+    expect(reexported.scans.map(comparable).sort()).toEqual(all.map(comparable).sort());
   } finally {
     await fresh.close();
   }
@@ -160,7 +187,7 @@ test('the keyboard alone opens the menu and exports the CSV file', async ({ page
   const bytes = await readFile((await download.path())!);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const text = bytes.subarray(3).toString('utf8');
-  expect(text.startsWith('Date,Type,Title,Code text\r\n')).toBe(true);
+  expect(text.startsWith('Date,Type,Format,Title,Code text\r\n')).toBe(true);
   expect(text.split('\r\n').filter(Boolean)).toHaveLength(5 + 2); // the hostile text breaks two lines
   expect(text).toContain('"<img src=x onerror=""window.__pwned=1"">');
 });

@@ -65,11 +65,11 @@ describe('WalletBackupCubit', () => {
     );
     cubit.dismiss();
 
-    const cancelled = cubit.exportCsv(['Date', 'Type', 'Title', 'Code text']);
+    const cancelled = cubit.exportCsv(['Date', 'Type', 'Format', 'Title', 'Code text']);
     await settle();
     saveFile.cancel();
     await cancelled;
-    const failed = cubit.exportCsv(['Date', 'Type', 'Title', 'Code text']);
+    const failed = cubit.exportCsv(['Date', 'Type', 'Format', 'Title', 'Code text']);
     await settle();
     saveFile.fail(new Error('disk full'));
     await failed;

@@ -52,8 +52,10 @@ export function ScanGrid(props: {
   readonly highlight?: readonly string[] | undefined;
   /** False while only the newest scans of the list have been read. */
   readonly complete?: boolean;
+  /** What the search looked for, when it is open: told on the grid, for the benchmark. */
+  readonly query?: string | undefined;
 }) {
-  const { scans, highlight, complete = true } = props;
+  const { scans, highlight, complete = true, query } = props;
   const [measure, width] = useWidth();
   const adState = useBlocState(useProvided(NativeAdCubit));
   const sizes = useProvided(SizeHolderCubit);
@@ -135,6 +137,7 @@ export function ScanGrid(props: {
       ref={measure}
       data-list={complete ? 'complete' : 'newest'}
       data-list-length={scans.length}
+      data-list-query={query}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {width === undefined ? null : (

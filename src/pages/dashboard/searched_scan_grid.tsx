@@ -48,9 +48,15 @@ export function SearchedScanGrid({
         </Box>
       ) : null}
       {shown.length > 0 ? (
-        <ScanGrid scans={shown} highlight={searching ? terms : undefined} complete={complete} />
+        <ScanGrid
+          scans={shown}
+          highlight={searching ? terms : undefined}
+          complete={complete}
+          query={open ? query : undefined}
+        />
       ) : (
         <Box
+          data-list-query={query}
           sx={{
             flex: 1,
             display: 'flex',

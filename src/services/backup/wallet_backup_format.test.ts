@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Link, Phone, SMS, Scan, ScanType, Text, VCard, allScanTypes } from '../../models';
+import {
+  Link,
+  Phone,
+  SMS,
+  Scan,
+  ScanType,
+  ScannedFormat,
+  Text,
+  VCard,
+  allScanTypes,
+  codeFormats,
+} from '../../models';
 import { formatBackupDate, parseBackupDate, readBackupDate } from './backup_date';
 import { backupFileName, backupParts, payloadFieldsOf, readBackup } from './wallet_backup_format';
 import { csvField, csvParts } from './wallet_csv';
@@ -9,6 +20,8 @@ interface Schema {
   readonly properties: Record<string, unknown>;
   readonly $defs: {
     readonly date: { readonly pattern: string };
+    readonly format: { readonly enum: string[] };
+    readonly raw: { readonly pattern: string };
     readonly scan: {
       readonly oneOf: {
         readonly required: string[];
@@ -42,7 +55,10 @@ describe('the backup schema', () => {
         [...payloadFieldsOf(type)].sort(),
       );
       expect(branch?.required).toEqual(['type', 'date', 'payload']);
+      // Raw bytes only where a camera scan can make the type.
+      expect('raw' in (branch?.properties ?? {})).toBe(!type.startsWith('DM_'));
     }
+    expect(schema.$defs.format.enum).toEqual(codeFormats);
   });
 
   it('describes every entry the writer makes', () => {
@@ -54,6 +70,12 @@ describe('the backup schema', () => {
         info: new VCard({ name: 'n', url: '' }),
       }),
       new Scan({ type: ScanType.DM_SMS, date: new Date(1e12), info: new SMS({ phone: '1' }) }),
+      new Scan({
+        type: ScanType.QR_TEXT,
+        date: new Date(2e12),
+        info: new Text({ text: 'x' }),
+        format: new ScannedFormat('AZTEC', Uint8Array.of(0, 0xff, 0x1d, 0x80)),
+      }),
     ];
     const document = JSON.parse([...backupParts(scans, new Date())].join('')) as {
       scans: Record<string, Record<string, unknown>>[];
@@ -66,7 +88,9 @@ describe('the backup schema', () => {
         expect(payload?.properties).toHaveProperty(key);
       }
       expect(entry.date).toMatch(datePattern);
+      if (entry.raw !== undefined) expect(entry.raw).toMatch(new RegExp(schema.$defs.raw.pattern));
     }
+    expect(document.scans.at(-1)).toMatchObject({ format: 'AZTEC', raw: 'AP8dgA==' });
   });
 });
 
@@ -177,7 +201,7 @@ describe('the CSV export', () => {
     expect(csvField(value)).toBe(field);
   });
 
-  it('writes a BOM, a header and one CRLF row per scan: date, type, title, code text', () => {
+  it('writes a BOM, a header and one CRLF row per scan: date, type, format, title, code text', () => {
     const scans = [
       new Scan({
         type: ScanType.QR_SMS,
@@ -197,14 +221,14 @@ describe('the CSV export', () => {
         info: new Link({ link: 'l' }),
       }),
     ];
-    const text = [...csvParts(scans, ['Date', 'Type', 'Title', 'Code text'])].join('');
-    expect(text.startsWith('\uFEFFDate,Type,Title,Code text\r\n')).toBe(true);
+    const text = [...csvParts(scans, ['Date', 'Type', 'Format', 'Title', 'Code text'])].join('');
+    expect(text.startsWith('\uFEFFDate,Type,Format,Title,Code text\r\n')).toBe(true);
     const rows = text.slice(1).split('\r\n');
     expect(rows).toEqual([
-      'Date,Type,Title,Code text',
-      `${formatBackupDate(scans[0]!.date)},QR_SMS,"a, ""b""","SMSTO:1:x\ny"`,
-      `${formatBackupDate(scans[1]!.date)},DM_PHONE,,`,
-      `${formatBackupDate(scans[2]!.date)},QR_LINK,,l`,
+      'Date,Type,Format,Title,Code text',
+      `${formatBackupDate(scans[0]!.date)},QR_SMS,,"a, ""b""","SMSTO:1:x\ny"`,
+      `${formatBackupDate(scans[1]!.date)},DM_PHONE,,,`,
+      `${formatBackupDate(scans[2]!.date)},QR_LINK,,,l`,
       '',
     ]);
     expect(new TextEncoder().encode(text).subarray(0, 3)).toEqual(

@@ -1,23 +1,34 @@
 /**
- * The wallet backup file, version 1: one JSON object
+ * The wallet backup file, version 2: one JSON object
  *
  *   {
  *     "format": "zenkora-wallet",
- *     "version": 1,
+ *     "version": 2,
  *     "exportedAt": "2026-12-21T09:30:05.000+01:00",
  *     "scans": [
  *       { "type": "QR_LINK", "date": "2026-12-20T18:02:11.000+01:00", "title": "Home",
  *         "payload": { "link": "https://zenkora.example" } },
+ *       { "type": "QR_TEXT", "date": "2026-12-20T18:03:00.000+01:00", "format": "AZTEC",
+ *         "raw": "AAEC/w==", "payload": { "text": "..." } },
  *       ...
  *     ]
  *   }
  *
  * Each scan has its type by stored name, its date as ISO 8601 with offset, its title only
- * when it has one (an empty title is kept as ""), and its payload's fields by their names,
- * each only when present. Nothing else: no ids, no symbology (the type fixes it). The
- * schema is wallet_backup.schema.json beside this module.
+ * when it has one (an empty title is kept as ""), the symbology it was scanned in and its
+ * raw bytes (base64) only when the wallet keeps them, and its payload's fields by their
+ * names, each only when present. Nothing else: no ids. A version-1 file is the same
+ * without `format` and `raw`, and is still read. The schema is wallet_backup.schema.json
+ * beside this module.
  */
-import { Scan, ScanType, payloadKindOf, rawType } from '../../models';
+import {
+  Scan,
+  ScanType,
+  ScannedFormat,
+  codeFormatFromName,
+  payloadKindOf,
+  rawType,
+} from '../../models';
 import type { BarCode } from '../../models';
 import type { BackupProblem } from '../../models/backup_problem';
 import { BackupFormatError, quotable } from './backup_problem';
@@ -31,7 +42,10 @@ import {
 import { looksLikeWalletCsv } from './wallet_csv';
 
 export const BACKUP_FORMAT = 'zenkora-wallet';
-export const BACKUP_VERSION = 1;
+/** The version an export writes. */
+export const BACKUP_VERSION = 2;
+/** The versions an import reads: a version-1 file is a version-2 file without formats. */
+const READ_VERSIONS: ReadonlySet<unknown> = new Set([1, 2]);
 export const BACKUP_MEDIA_TYPE = 'application/json';
 /** Larger files are refused before they are read. */
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
@@ -79,6 +93,15 @@ export function isExportable(scan: Scan): boolean {
   return leftOutReasonOf(scan) === undefined;
 }
 
+// Scan types that only the creation form makes: their codes are drawn from the text by
+// their type, and there are no scanned bytes to keep.
+const CREATED_ONLY: ReadonlySet<ScanType> = new Set([
+  ScanType.DM_LINK,
+  ScanType.DM_PHONE,
+  ScanType.DM_SMS,
+  ScanType.DM_TEXT,
+]);
+
 function entryOf(scan: Scan): Record<string, unknown> {
   const type = scan.type as ScanType;
   const info = scan.info as unknown as Record<string, string | undefined>;
@@ -87,12 +110,41 @@ function entryOf(scan: Scan): Record<string, unknown> {
     const value = info[field];
     if (value !== undefined) payload[field] = value;
   }
+  const format = scan.format;
+  // Only a camera or image scan has bytes of its own; a created type never gets them, and
+  // an import would refuse the file for them.
+  const raw = CREATED_ONLY.has(type) ? undefined : format?.raw;
   return {
     type,
     date: formatBackupDate(scan.date),
     ...(scan.title === undefined ? {} : { title: scan.title }),
+    ...(format === undefined ? {} : { format: format.format }),
+    ...(raw === undefined ? {} : { raw: base64Of(raw) }),
     payload,
   };
+}
+
+// Bytes to a binary string in slices: one call per byte would be slow, and one call with
+// every byte as an argument overflows the stack for a large code.
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x2000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x2000));
+  }
+  return btoa(binary);
+}
+
+// Standard base64 with its padding, as the export writes it; nothing else is taken (no
+// URL-safe alphabet, no white space, no missing padding), so a text is either read exactly
+// or refused.
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function bytesOfBase64(text: string): Uint8Array | undefined {
+  if (!BASE64.test(text)) return undefined;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 // Enough scans per piece that writing the pieces costs little, few enough that no piece
@@ -132,7 +184,9 @@ export interface WalletBackup {
 }
 
 const HEADER_FIELDS = new Set(['format', 'version', 'exportedAt', 'scans']);
-const ENTRY_FIELDS = new Set(['type', 'date', 'title', 'payload']);
+const ENTRY_FIELDS = new Set(['type', 'date', 'title', 'format', 'raw', 'payload']);
+// What version 1 has of them.
+const ENTRY_FIELDS_1 = new Set(['type', 'date', 'title', 'payload']);
 const SCAN_TYPES = new Set<string>(Object.values(ScanType));
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -193,10 +247,35 @@ function jsonPosition(text: string, error: unknown): { line?: number; column?: n
   return { line: lines.length, column: (lines.at(-1)?.length ?? 0) + 1 };
 }
 
-function readEntry(value: unknown, entry: number): Scan {
+function readFormat(
+  value: Record<string, unknown>,
+  type: ScanType,
+  entry: number,
+): ScannedFormat | undefined {
+  const { format, raw } = value;
+  if (format === undefined) {
+    // Raw bytes need the symbology they are drawn in.
+    if (raw !== undefined) fail({ kind: 'missingField', entry, field: 'format' });
+    return undefined;
+  }
+  if (typeof format !== 'string') {
+    fail({ kind: 'wrongKind', entry, field: 'format', expected: 'text' });
+  }
+  const known = codeFormatFromName(format);
+  if (known === undefined) fail({ kind: 'unknownFormat', entry, value: quotable(format) });
+  if (raw === undefined) return new ScannedFormat(known);
+  if (typeof raw !== 'string') fail({ kind: 'wrongKind', entry, field: 'raw', expected: 'text' });
+  const bytes = bytesOfBase64(raw);
+  if (bytes === undefined) fail({ kind: 'notBase64', entry, field: 'raw' });
+  if (CREATED_ONLY.has(type)) fail({ kind: 'rawOfCreatedType', entry, type });
+  // No bytes at all are no bytes kept: the code is drawn from its text.
+  return new ScannedFormat(known, bytes.length === 0 ? undefined : bytes);
+}
+
+function readEntry(value: unknown, entry: number, fieldNames: ReadonlySet<string>): Scan {
   if (!isObject(value)) fail({ kind: 'notAnEntry', entry });
   for (const key of ownKeys(value)) {
-    if (!ENTRY_FIELDS.has(key)) fail({ kind: 'unknownField', entry, field: quotable(key) });
+    if (!fieldNames.has(key)) fail({ kind: 'unknownField', entry, field: quotable(key) });
   }
   const { type, date, title, payload } = value;
   if (type === undefined) fail({ kind: 'missingField', entry, field: 'type' });
@@ -229,6 +308,7 @@ function readEntry(value: unknown, entry: number): Scan {
     }
     fields[key] = storableText(field, entry, `payload.${key}`);
   }
+  const format = readFormat(value, scanType, entry);
   return new Scan({
     // The wallet keeps whole seconds. Cut here, so that the date compared with the stored
     // scans is the one stored, and toward the earlier second also before 1970.
@@ -236,13 +316,14 @@ function readEntry(value: unknown, entry: number): Scan {
     type: scanType,
     ...(title === undefined ? {} : { title: storableText(title, entry, 'title') }),
     info: payloadOf(scanType, fields),
+    ...(format === undefined ? {} : { format }),
   });
 }
 
 /**
  * Reads and checks a whole backup. Fails with a `BackupFormatError` naming the first
  * problem (and the first bad scan, counted from 1) when the text is not a backup of this
- * version in every part. Only the known fields are looked at, one level deep: a value
+ * version (1 or 2) in every part. Only the known fields are looked at, one level deep: a value
  * nested where a text belongs is refused, never walked.
  */
 export function readBackup(text: string): WalletBackup {
@@ -262,7 +343,9 @@ export function readBackup(text: string): WalletBackup {
     const shown = typeof version === 'string' ? version : JSON.stringify(version);
     fail({ kind: 'versionNotANumber', version: quotable(shown) });
   }
-  if (version !== BACKUP_VERSION) fail({ kind: 'unsupportedVersion', version: String(version) });
+  if (!READ_VERSIONS.has(version)) {
+    fail({ kind: 'unsupportedVersion', version: String(version) });
+  }
   for (const key of ownKeys(document)) {
     if (!HEADER_FIELDS.has(key)) fail({ kind: 'badHeader', field: quotable(key) });
   }
@@ -271,9 +354,10 @@ export function readBackup(text: string): WalletBackup {
   if (exported?.kind !== 'date') fail({ kind: 'badHeader', field: 'exportedAt' });
   if (scans === undefined) fail({ kind: 'missingHeader', field: 'scans' });
   if (!Array.isArray(scans)) fail({ kind: 'badHeader', field: 'scans' });
+  const fieldNames = version === 1 ? ENTRY_FIELDS_1 : ENTRY_FIELDS;
   const read: Scan[] = new Array<Scan>(scans.length);
   for (let index = 0; index < scans.length; index++) {
-    read[index] = readEntry(scans[index], index + 1);
+    read[index] = readEntry(scans[index], index + 1, fieldNames);
   }
   return { exportedAt: exported.date, scans: read };
 }

@@ -1,7 +1,18 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ZenkoraDatabase } from '../../database/zenkora_database';
-import { Email, Link, Phone, SMS, Scan, ScanType, Text, VCard, type BarCode } from '../../models';
+import {
+  Email,
+  Link,
+  Phone,
+  SMS,
+  Scan,
+  ScanType,
+  ScannedFormat,
+  Text,
+  VCard,
+  type BarCode,
+} from '../../models';
 import { FakeOpenFileDialog, pickedFile } from '../../platform/open_file/fake';
 import { FakeSaveFileDialog } from '../../platform/save_file/fake';
 import type { BarcodeRepository } from '../../repositories/qr_repository';
@@ -49,6 +60,8 @@ async function contents(w: Wallet) {
     title: scan.title,
     info: scan.info?.constructor.name,
     fields: { ...scan.info, id: undefined },
+    format: scan.format?.format,
+    raw: scan.format?.raw === undefined ? undefined : [...scan.format.raw],
   }));
 }
 
@@ -138,7 +151,7 @@ describe('a backup', () => {
     const document = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(document)).toEqual(['format', 'version', 'exportedAt', 'scans']);
     expect(document.format).toBe('zenkora-wallet');
-    expect(document.version).toBe(1);
+    expect(document.version).toBe(2);
     expect(document.exportedAt).toMatch(/^2026-12-21T09:30:05\.123([+-]\d{2}:\d{2})$/);
     expect(new Date(document.exportedAt as string)).toEqual(new Date(2026, 11, 21, 9, 30, 5, 123));
     const [entry] = document.scans as Record<string, unknown>[];
@@ -238,6 +251,91 @@ describe('a backup', () => {
   });
 });
 
+describe('a backup of scanned formats', () => {
+  // Every byte value, so that base64 carries each one; a GS1 text with its FNC1 separator.
+  const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const scanned = [
+    scan(ScanType.QR_TEXT, new Text({ text: 'binary' }), 20).copyWith({
+      format: new ScannedFormat('AZTEC', allBytes),
+    }),
+    scan(ScanType.QR_TEXT, new Text({ text: '0104012345678901\u001d10ABC' }), 21).copyWith({
+      format: new ScannedFormat('DATA_MATRIX', new TextEncoder().encode(']d20104012345678901')),
+    }),
+    scan(ScanType.QR_LINK, new Link({ link: 'https://boarding.example' }), 22, 'Gate').copyWith({
+      format: new ScannedFormat('PDF417'),
+    }),
+    scan(ScanType.QR_TEXT, new Text({ text: '4006381333931' }), 23).copyWith({
+      format: new ScannedFormat('EAN_13'),
+    }),
+  ];
+  // A version-1 file as an earlier Zenkora wrote it: no formats.
+  const version1 = backupOf([
+    { type: 'QR_LINK', date: '2026-01-01T00:00:01.000+01:00', payload: { link: 'old' } },
+    { type: 'DM_TEXT', date: '2026-01-01T00:00:02.000Z', title: '', payload: { text: 'dm' } },
+  ]);
+
+  it('v1 → import → export v2 → import on a fresh wallet gives the same wallet, formats and bytes included', async () => {
+    const first = await seeded(scanned);
+    expect(await first.service.importBackup(pickedFile('v1.json', version1))).toEqual({
+      added: 2,
+      alreadyStored: 0,
+    });
+    const text = await exportText(first);
+    const document = JSON.parse(text) as { version: number; scans: Record<string, unknown>[] };
+    expect(document.version).toBe(2);
+    const byDate = new Map(document.scans.map((entry) => [entry.date, entry]));
+    expect(byDate.get(formatBackupDate(at(20)))).toMatchObject({
+      format: 'AZTEC',
+      raw: btoa(String.fromCharCode(...allBytes)),
+    });
+    // No format on a created or older scan, and no raw bytes where the text gives the code.
+    expect(document.scans.filter((entry) => 'format' in entry)).toHaveLength(4);
+    expect(document.scans.filter((entry) => 'raw' in entry)).toHaveLength(2);
+
+    const fresh = wallet();
+    expect(await fresh.service.importBackup(pickedFile('v2.json', text))).toEqual({
+      added: 6,
+      alreadyStored: 0,
+    });
+    expect(await contents(fresh)).toEqual(await contents(first));
+    expect((await contents(fresh)).find((entry) => entry.format === 'AZTEC')?.raw).toEqual([
+      ...allBytes,
+    ]);
+    // And the second export is the first one, byte for byte.
+    expect(await exportText(fresh)).toBe(text);
+  });
+
+  it('writes the format rows in the transaction of the scans: a failing one writes nothing', async () => {
+    const text = await exportText(await seeded(scanned));
+    const target = await seeded([scan(ScanType.QR_TEXT, new Text({ text: 'kept' }), 1)]);
+    const before = await contents(target);
+    await target.db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON scan_formats WHEN NEW.format = 'EAN_13' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(target.service.importBackup(pickedFile('b.json', text))).rejects.toThrow(
+      /refused/,
+    );
+    expect(await contents(target)).toEqual(before);
+    const formats = await target.db.execute('SELECT COUNT(*) AS n FROM scan_formats');
+    expect(formats.rows[0]?.n).toBe(0);
+  });
+
+  it('writes the format of each scan in the CSV, empty for a created one', async () => {
+    const w = await seeded([scanned[2]!, scan(ScanType.DM_TEXT, new Text({ text: 'made' }), 30)]);
+    const csv = w.service.exportCsv(['Date', 'Type', 'Format', 'Title', 'Code text']);
+    await Promise.resolve();
+    w.saveFile.choose('zenkora-wallet-2026-12-21.csv');
+    await csv;
+    const rows = w.saveFile.streamed.at(-1)?.text.slice(1).split('\r\n') ?? [];
+    expect(rows).toEqual([
+      'Date,Type,Format,Title,Code text',
+      `${formatBackupDate(at(30))},DM_TEXT,,,made`,
+      `${formatBackupDate(at(22))},QR_LINK,PDF417,Gate,https://boarding.example`,
+      '',
+    ]);
+  });
+});
+
 function backupOf(scans: unknown, header: Record<string, unknown> = {}): string {
   return JSON.stringify({
     format: 'zenkora-wallet',
@@ -249,6 +347,10 @@ function backupOf(scans: unknown, header: Record<string, unknown> = {}): string 
 }
 
 const good = { type: 'QR_LINK', date: '2026-12-20T10:00:00.000+01:00', payload: { link: 'l' } };
+
+function backup2Of(scans: unknown): string {
+  return backupOf(scans, { version: 2 });
+}
 
 describe('a file that is no readable backup', () => {
   const cases: [string, string, BackupProblem][] = [
@@ -262,8 +364,8 @@ describe('a file that is no readable backup', () => {
     ['a JSON list', '[1, 2]', { kind: 'notABackup' }],
     [
       'an unknown version',
-      backupOf([], { version: 2 }),
-      { kind: 'unsupportedVersion', version: '2' },
+      backupOf([], { version: 3 }),
+      { kind: 'unsupportedVersion', version: '3' },
     ],
     [
       'a version as text',
@@ -409,6 +511,50 @@ describe('a file that is no readable backup', () => {
       'a type of megabytes',
       backupOf([{ ...good, type: '\u{1F600}'.repeat(2_000_000) }]),
       { kind: 'unknownType', entry: 1, value: `${'\u{1F600}'.repeat(40)}…` },
+    ],
+    [
+      'a format in a version-1 file',
+      backupOf([{ ...good, format: 'AZTEC' }]),
+      { kind: 'unknownField', entry: 1, field: 'format' },
+    ],
+    [
+      'a format name we do not know',
+      backup2Of([good, { ...good, format: 'MAXICODE' }]),
+      { kind: 'unknownFormat', entry: 2, value: 'MAXICODE' },
+    ],
+    [
+      'a format name in other letter case',
+      backup2Of([{ ...good, format: 'aztec' }]),
+      { kind: 'unknownFormat', entry: 1, value: 'aztec' },
+    ],
+    [
+      'a format that is no text',
+      backup2Of([{ ...good, format: 4 }]),
+      { kind: 'wrongKind', entry: 1, field: 'format', expected: 'text' },
+    ],
+    [
+      'raw bytes without a format',
+      backup2Of([{ ...good, raw: 'AAE=' }]),
+      { kind: 'missingField', entry: 1, field: 'format' },
+    ],
+    [
+      'raw bytes that are no text',
+      backup2Of([{ ...good, format: 'AZTEC', raw: [0, 1] }]),
+      { kind: 'wrongKind', entry: 1, field: 'raw', expected: 'text' },
+    ],
+    ...['AAE', 'AA==AA==', 'AA-_', 'AAE=\n', ' AAE=', 'AAE=='].map(
+      (raw): [string, string, BackupProblem] => [
+        `raw bytes ${JSON.stringify(raw)}, which are not base64`,
+        backup2Of([{ ...good, format: 'PDF417', raw }]),
+        { kind: 'notBase64', entry: 1, field: 'raw' },
+      ],
+    ),
+    [
+      'raw bytes on a type only the creation form makes',
+      backup2Of([
+        { type: 'DM_TEXT', date: good.date, format: 'DATA_MATRIX', raw: 'AAE=', payload: {} },
+      ]),
+      { kind: 'rawOfCreatedType', entry: 1, type: 'DM_TEXT' },
     ],
     [
       'a hostile field name',
@@ -608,7 +754,7 @@ describe('dates at the edges of what the wallet keeps', () => {
     const text = target.saveFile.streamed.at(-1)?.text ?? '';
     expect(readBackup(text).scans.map((s) => s.date)).toEqual([inRange.date]);
 
-    const csv = target.service.exportCsv(['Date', 'Type', 'Title', 'Code text']);
+    const csv = target.service.exportCsv(['Date', 'Type', 'Format', 'Title', 'Code text']);
     await Promise.resolve();
     target.saveFile.choose('zenkora-wallet-2026-12-21.csv');
     expect(await csv).toMatchObject({ scans: 3, leftOut: { noContent: 0, dateOutOfRange: 0 } });

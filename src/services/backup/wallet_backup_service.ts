@@ -15,7 +15,7 @@ import {
   readBackup,
   type LeftOutReason,
 } from './wallet_backup_format';
-import { CSV_MEDIA_TYPE, csvFileName, csvParts } from './wallet_csv';
+import { CSV_MEDIA_TYPE, csvFileName, csvParts, type CsvColumns } from './wallet_csv';
 
 /** What the backup needs of the wallet. */
 export interface BackupWallet {
@@ -38,7 +38,7 @@ function csvLeftOutReasonOf(scan: Scan): LeftOutReason | undefined {
   return hasContent(scan) ? undefined : 'noContent';
 }
 
-export type CsvHeader = readonly [date: string, type: string, title: string, text: string];
+export type CsvHeader = CsvColumns;
 
 /**
  * Writes the wallet to a backup or CSV file through the save-file dialog, and reads a

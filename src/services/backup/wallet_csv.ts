@@ -1,5 +1,6 @@
 /**
- * The wallet as a spreadsheet: one row per scan with its date, type, title and code text,
+ * The wallet as a spreadsheet: one row per scan with its date, type, format (the
+ * symbology a scanned code was read in; empty for a created one), title and code text,
  * after a header row. RFC 4180: fields separated by commas, rows ended by CRLF, a field
  * quoted when it holds a comma, a quote, a line break or leading or trailing spaces, and
  * quotes inside doubled. UTF-8 with a byte order mark, which spreadsheet programs need to
@@ -33,11 +34,17 @@ function row(fields: readonly string[]): string {
 
 const ROWS_PER_PART = 500;
 
+/** The column titles, in the order of the fields of each row. */
+export type CsvColumns = readonly [
+  date: string,
+  type: string,
+  format: string,
+  title: string,
+  text: string,
+];
+
 /** The CSV text of `scans` in pieces, in order: the first piece starts with the BOM. */
-export function* csvParts(
-  scans: Iterable<Scan>,
-  header: readonly [date: string, type: string, title: string, text: string],
-): Generator<string> {
+export function* csvParts(scans: Iterable<Scan>, header: CsvColumns): Generator<string> {
   yield `\uFEFF${row(header)}`;
   let part: string[] = [];
   for (const scan of scans) {
@@ -45,6 +52,7 @@ export function* csvParts(
       row([
         formatBackupDate(scan.date),
         scan.type ?? '',
+        scan.format?.format ?? '',
         scan.title ?? '',
         scan.info?.rawValue ?? '',
       ]),
@@ -58,14 +66,15 @@ export function* csvParts(
 }
 
 /**
- * Whether `text` reads as a CSV file this app wrote: a header row of four fields, then rows
- * that each begin with a backup date. Users offer it to the import now and then, and are
+ * Whether `text` reads as a CSV file this app wrote: a header row of five fields (four
+ * before the format column came), then rows that each begin with a backup date. Users offer it to the import now and then, and are
  * told to take the JSON backup instead.
  */
 export function looksLikeWalletCsv(text: string): boolean {
   const rows = text.replace(/^\uFEFF/, '').split('\r\n', 3);
   const [header, first] = rows;
-  if (rows.length < 2 || header === undefined || header.split(',').length !== 4) return false;
+  const columns = header?.split(',').length;
+  if (rows.length < 2 || (columns !== 4 && columns !== 5)) return false;
   if (first === undefined || first === '') return true;
   const comma = first.indexOf(',');
   return comma > 0 && readBackupDate(first.slice(0, comma)).kind !== 'badDate';

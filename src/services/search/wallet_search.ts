@@ -56,18 +56,35 @@ export class WalletSearchIndex {
     );
   }
 
+  // The last search's terms and what it found, as positions in the list.
+  private _last:
+    { readonly terms: readonly string[]; readonly found: readonly number[] } | undefined;
+
   /**
    * The scans in which every one of the folded `terms` occurs, in list order; all of
-   * them for no terms.
+   * them for no terms. A query typed on from the last one (each of its terms inside one of
+   * the new ones) can only find fewer scans, so it looks through the last one's only.
    */
   filter(terms: readonly string[]): readonly Scan[] {
-    if (terms.length === 0) return this.scans;
-    const found: Scan[] = [];
-    const texts = this._texts;
-    for (let index = 0; index < texts.length; index++) {
-      const text = texts[index] as string;
-      if (terms.every((term) => text.includes(term))) found.push(this.scans[index] as Scan);
+    if (terms.length === 0) {
+      this._last = undefined;
+      return this.scans;
     }
-    return found;
+    const texts = this._texts;
+    const last = this._last;
+    const narrows =
+      last !== undefined && last.terms.every((old) => terms.some((term) => term.includes(old)));
+    const found: number[] = [];
+    const matches = (index: number) => {
+      const text = texts[index] as string;
+      return terms.every((term) => text.includes(term));
+    };
+    if (narrows) {
+      for (const index of last.found) if (matches(index)) found.push(index);
+    } else {
+      for (let index = 0; index < texts.length; index++) if (matches(index)) found.push(index);
+    }
+    this._last = { terms, found };
+    return found.map((index) => this.scans[index] as Scan);
   }
 }

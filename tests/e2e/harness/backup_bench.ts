@@ -91,7 +91,7 @@ const surface = {
   },
   exportCsvOnce: async () => {
     const started = performance.now();
-    const exported = await service.exportCsv(['Date', 'Type', 'Title', 'Code text']);
+    const exported = await service.exportCsv(['Date', 'Type', 'Format', 'Title', 'Code text']);
     return { ms: performance.now() - started, scans: exported?.scans ?? 0 };
   },
   exportOnce: async () => {
