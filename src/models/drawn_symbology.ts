@@ -1,6 +1,8 @@
+import { codeRequest, rawCodeRequest, type CodeRequest } from '../toolkit/codes/code_request';
 import type { SymbologyName } from '../toolkit/codes/symbologies';
 import type { BarCode } from './barcode';
 import type { ScannedFormat } from './code_format';
+import { readTransmission } from './code_transmission';
 
 /**
  * The symbology a payload's code is drawn in: the one it was scanned in when the wallet kept
@@ -20,4 +22,25 @@ export function drawnSymbology(
     default:
       return undefined;
   }
+}
+
+/**
+ * What to draw for a payload: its code in the symbology `drawnSymbology` names, holding the
+ * bytes the wallet kept for it where it kept them (as a scanner transmits them: GS1 content
+ * opens with FNC1, named character sets keep their designators), else its text. Undefined
+ * when there is nothing to draw; throws `EmptyCodeTextError` for an empty text.
+ */
+export function codeRequestOf(
+  barcode: BarCode | undefined,
+  format: ScannedFormat | undefined,
+): CodeRequest | undefined {
+  const symbology = drawnSymbology(barcode, format);
+  const text = barcode?.rawValue;
+  if (symbology === undefined || text === undefined) return undefined;
+  const raw = format?.raw;
+  if (raw === undefined) return codeRequest(symbology, text);
+  const transmission = readTransmission(raw);
+  // Bytes that are no transmission (kept by an older build) are the content as they are.
+  if (transmission === undefined) return rawCodeRequest(symbology, [{ bytes: raw }], false);
+  return rawCodeRequest(symbology, transmission.segments, transmission.gs1);
 }

@@ -39,4 +39,4 @@ export {
 } from './symbology';
 export { Text, type TextOptions } from './text';
 export { VCard, type VCardOptions } from './vcard';
-export { drawnSymbology } from './drawn_symbology';
+export { codeRequestOf, drawnSymbology } from './drawn_symbology';

@@ -1,6 +1,6 @@
 import type { BarCode } from '../models/barcode';
 import type { ScannedFormat } from '../models/code_format';
-import { drawnSymbology } from '../models/drawn_symbology';
+import { codeRequestOf } from '../models/drawn_symbology';
 import type { AppFiles } from '../platform/files/files';
 import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareOutcome, ShareSheet } from '../platform/share/share';
@@ -62,13 +62,11 @@ export class QRServiceImpl implements QRService {
    * its symbology cannot hold rejects with `CodeTooLongError` (or `CodeNotDrawableError`).
    */
   async _imageData(barcode: BarCode, format?: ScannedFormat): Promise<Uint8Array | undefined> {
-    const text = barcode.rawValue;
-    if (text === undefined) return undefined;
-    const symbology = drawnSymbology(barcode, format);
-    if (symbology === undefined) return undefined;
+    const request = codeRequestOf(barcode, format);
+    if (request === undefined) return undefined;
     // The encoder and the PNG writer load with the first export, not with the app.
     const [result, { symbolPng }] = await Promise.all([
-      codeSymbol(symbology, text, format?.raw),
+      codeSymbol(request),
       import('../toolkit/codes/export_image'),
     ]);
     if (!result.ok) throw result.cause;

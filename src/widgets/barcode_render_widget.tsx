@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'r
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import type { BarCode } from '../models/barcode';
 import type { ScannedFormat } from '../models/code_format';
-import { drawnSymbology } from '../models/drawn_symbology';
+import { codeRequestOf } from '../models/drawn_symbology';
 import {
   CodeNotDrawableError,
   CodeTooLongError,
@@ -51,18 +51,26 @@ function contentOf(result: DrawingResult, scanned: boolean): Content {
   return scanned && aboutTheCode ? { kind: 'undrawable', cause } : { kind: 'error', cause };
 }
 
+function drawingOf(
+  barcode: BarCode | undefined,
+  format: ScannedFormat | undefined,
+): DrawingResult | Promise<DrawingResult> | undefined {
+  try {
+    const request = codeRequestOf(barcode, format);
+    return request === undefined ? undefined : codeDrawing(request);
+  } catch (cause) {
+    // An empty text, as a form being typed has.
+    return { ok: false, cause };
+  }
+}
+
 /** What to show for a payload: drawn from the shared cache, at once whenever it can be. */
 function useContent(
   barcode: BarCode | undefined,
   format: ScannedFormat | undefined,
   showPlaceholder: boolean,
 ): Content {
-  const text = barcode?.rawValue;
-  const symbology = drawnSymbology(barcode, format);
-  const drawing =
-    text === undefined || symbology === undefined
-      ? undefined
-      : codeDrawing(symbology, text, format?.raw);
+  const drawing = drawingOf(barcode, format);
   const [loaded, setLoaded] = useState<{
     readonly from: Promise<DrawingResult>;
     readonly result: DrawingResult;

@@ -2,7 +2,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { QR_SYMBOLOGY } from '../models';
 import { CodeTooLongError, encode, forEachDarkRun, loadedEncoder } from '../toolkit/codes';
 import { SYMBOL_CACHE_SIZE } from '../toolkit/codes/symbol_source';
-import { codeDrawing, codeEncodings, type DrawingResult } from './code_drawing';
+import { codeRequest, rawCodeRequest } from '../toolkit/codes/code_request';
+import type { SymbologyName } from '../toolkit/codes/symbologies';
+import { codeDrawing as drawingOf, codeEncodings, type DrawingResult } from './code_drawing';
+
+const codeDrawing = (symbology: SymbologyName, text: string, raw?: Uint8Array) =>
+  drawingOf(
+    raw ? rawCodeRequest(symbology, [{ bytes: raw }], false) : codeRequest(symbology, text),
+  );
 
 function drawn(result: DrawingResult | Promise<DrawingResult>) {
   if (result instanceof Promise) throw new Error('The encoder has loaded: no wait expected.');

@@ -1,3 +1,7 @@
+import type { BarCode } from '../models/barcode';
+import type { ScannedFormat } from '../models/code_format';
+import { codeRequestOf } from '../models/drawn_symbology';
+import type { CodeRequest } from '../toolkit/codes/code_request';
 import type { CodeSymbol } from '../toolkit/codes/code_symbol';
 import type { ModuleMatrix } from '../toolkit/codes/module_matrix';
 import { forEachDarkRun } from '../toolkit/codes/raster';
@@ -78,16 +82,12 @@ function resultOf(result: SymbolResult): DrawingResult {
 }
 
 /**
- * The drawing of a code of `symbology` holding `raw` (the bytes the wallet kept, when it
- * kept them) or `text`: encoded once per code, off the main thread in a browser, and shared
- * by every view that shows it; a promise, the same one for every view, while it is made.
+ * The drawing of a code (see `codeRequestOf`): encoded once per code, off the main thread in
+ * a browser, and shared by every view that shows it; a promise, the same one for every
+ * view, while it is made.
  */
-export function codeDrawing(
-  symbology: SymbologyName,
-  text: string,
-  raw?: Uint8Array,
-): DrawingResult | Promise<DrawingResult> {
-  const symbol = codeSymbol(symbology, text, raw);
+export function codeDrawing(request: CodeRequest): DrawingResult | Promise<DrawingResult> {
+  const symbol = codeSymbol(request);
   if (!(symbol instanceof Promise)) return resultOf(symbol);
   let wait = waits.get(symbol);
   if (!wait) {
@@ -97,21 +97,23 @@ export function codeDrawing(
   return wait;
 }
 
-/** A code as the views draw it: its symbology, its text and the bytes the wallet kept. */
-export interface DrawnCode {
-  readonly symbology: SymbologyName | undefined;
-  readonly text: string | undefined;
-  readonly raw?: Uint8Array | undefined;
-}
-
 /**
- * Starts encoding codes that will be drawn soon (the first screen of a wallet), so that their
- * encoders load and their symbols are made beside the building of the views rather than
- * after it.
+ * Starts encoding the codes of these payloads, which will be drawn soon (the first screen of
+ * a wallet), so that their encoders load and their symbols are made beside the building of
+ * the views rather than after it.
  */
-export function prepareDrawings(codes: Iterable<DrawnCode>): void {
-  for (const { symbology, text, raw } of codes) {
-    if (symbology !== undefined && text !== undefined) void codeDrawing(symbology, text, raw);
+export function prepareDrawings(
+  codes: Iterable<{ readonly barcode: BarCode | undefined; readonly format?: ScannedFormat }>,
+): void {
+  for (const { barcode, format } of codes) {
+    let request: CodeRequest | undefined;
+    try {
+      request = codeRequestOf(barcode, format);
+    } catch {
+      // An empty text: its view shows what it shows for one.
+      continue;
+    }
+    if (request) void codeDrawing(request);
   }
 }
 

@@ -12,7 +12,6 @@ import { SizeHolderCubit } from '../../cubits/size_holder_cubit';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
 import type { Scan } from '../../models/scan';
-import { drawnSymbology } from '../../models/drawn_symbology';
 import { AdsSdk } from '../../platform/ads/ads';
 import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
 import {
@@ -55,11 +54,9 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
     const subscription = dashboard.stream.subscribe((state) => {
       if (!(state instanceof FetchedDashboardState)) return;
       prepareDrawings(
-        state.scans.slice(0, FIRST_SCREEN_SCANS).map((scan) => ({
-          symbology: drawnSymbology(scan.info, scan.format),
-          text: scan.info?.rawValue,
-          raw: scan.format?.raw,
-        })),
+        state.scans
+          .slice(0, FIRST_SCREEN_SCANS)
+          .map((scan) => ({ barcode: scan.info, format: scan.format })),
       );
     });
     return () => subscription.unsubscribe();

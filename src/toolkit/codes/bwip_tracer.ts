@@ -1,5 +1,12 @@
 import type { DrawingContext } from 'bwip-js/browser';
 import { CodeNotDrawableError, CodeTooLongError } from './code_errors';
+import {
+  binaryText,
+  contentBytes,
+  GROUP_SEPARATOR,
+  namesCharacterSets,
+  type CodeRequest,
+} from './code_request';
 import type { ModuleMatrix } from './module_matrix';
 
 /**
@@ -114,15 +121,27 @@ export function traceSymbol(
 }
 
 /**
- * GS1 content as bwip-js's encoders take it with `parsefnc`: the FNC1 that opens the symbol,
- * each GS as the FNC1 it stands for, and a caret (which would start an escape) as its own.
+ * What a bwip-js encoder is given for a request: the bytes as they are where nothing needs
+ * marking, else with `parsefnc` escapes for what does: the FNC1 that opens GS1 content and
+ * each GS as the FNC1 it stands for, each character set the code names (ECI), and a caret
+ * (which would start an escape) as its own.
  */
-export function fnc1Text(bytes: Uint8Array): string {
-  let text = '^FNC1';
-  for (const byte of bytes) {
-    if (byte === 0x1d) text += '^FNC1';
-    else if (byte === 0x5e) text += '^094';
-    else text += String.fromCharCode(byte);
+export function bwipText(request: CodeRequest): {
+  readonly text: string;
+  readonly parsefnc?: true;
+  readonly binarytext: true;
+} {
+  if (!request.gs1 && !namesCharacterSets(request)) {
+    return { text: binaryText(contentBytes(request)), binarytext: true };
   }
-  return text;
+  let text = request.gs1 ? '^FNC1' : '';
+  for (const segment of request.segments) {
+    if (segment.eci !== undefined) text += `^ECI${String(segment.eci).padStart(6, '0')}`;
+    for (const byte of segment.bytes) {
+      if (request.gs1 && byte === GROUP_SEPARATOR) text += '^FNC1';
+      else if (byte === 0x5e) text += '^094';
+      else text += String.fromCharCode(byte);
+    }
+  }
+  return { text, parsefnc: true, binarytext: true };
 }

@@ -1,4 +1,5 @@
 import { code39, code39ext } from 'bwip-js/browser';
+import { contentBytes } from './code_request';
 import type { SymbolEncoder } from './code_symbol';
 import { linearSymbol, linearText } from './linear_symbol';
 
@@ -7,7 +8,8 @@ import { linearSymbol, linearText } from './linear_symbol';
 const BASIC = /^[0-9A-Z\-. $/+%]*$/;
 
 /** A Code 39 symbol, in its full-ASCII form where the text needs it. */
-export const encodeCode39: SymbolEncoder = ({ bytes }) => {
+export const encodeCode39: SymbolEncoder = (request) => {
+  const bytes = contentBytes(request);
   const text = linearText(bytes);
   return linearSymbol('CODE_39', bytes, text, (tracer) =>
     BASIC.test(text)

@@ -1,5 +1,6 @@
 import { ean13, ean8, upca, upce } from 'bwip-js/browser';
 import { CodeNotDrawableError } from './code_errors';
+import { contentBytes } from './code_request';
 import type { SymbolEncoder } from './code_symbol';
 import { linearSymbol, linearText } from './linear_symbol';
 import { symbologyFacts } from './symbologies';
@@ -56,7 +57,9 @@ function digitsFor(symbology: Retail, text: string): string {
  * check digit (a wrong one is refused, not mended: the code would name another product).
  * The line under the bars shows the number as it was read.
  */
-export const encodeRetail: SymbolEncoder = ({ symbology, bytes }) => {
+export const encodeRetail: SymbolEncoder = (request) => {
+  const bytes = contentBytes(request);
+  const { symbology } = request;
   if (!(symbology in encoders)) throw new TypeError(`${symbology} is not a retail code.`);
   const name = symbology as Retail;
   const text = linearText(bytes);

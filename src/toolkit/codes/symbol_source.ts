@@ -1,5 +1,5 @@
 import { EncoderUnavailableError } from './code_errors';
-import { codeRequest, requestKey, type CodeRequest } from './code_request';
+import { requestKey, type CodeRequest } from './code_request';
 import type { CodeSymbol } from './code_symbol';
 import { encoderFor, loadEncoder, loadedEncoder, prefetchEncoders } from './load_encoder';
 import { encoderOf, type EncoderId, type SymbologyName } from './symbologies';
@@ -76,22 +76,11 @@ function lasting(cause: unknown): boolean {
 }
 
 /**
- * The symbol of a code of `symbology` holding `raw` (when the wallet kept its bytes) or
- * the text, made once per code and shared by every view and export that shows it; a
- * promise while it is being made. A code its symbology cannot hold is a failure, kept like
- * a symbol.
+ * The symbol of `request`, made once per code and shared by every view and export that
+ * shows it; a promise while it is being made. A code its symbology cannot hold is a
+ * failure, kept like a symbol.
  */
-export function codeSymbol(
-  symbology: SymbologyName,
-  text: string,
-  raw?: Uint8Array,
-): SymbolResult | Promise<SymbolResult> {
-  let request: CodeRequest;
-  try {
-    request = codeRequest(symbology, text, raw);
-  } catch (cause) {
-    return { ok: false, cause };
-  }
+export function codeSymbol(request: CodeRequest): SymbolResult | Promise<SymbolResult> {
   const key = requestKey(request);
   const cached = symbols.get(key);
   if (cached) {

@@ -1,35 +1,46 @@
+import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { codeFormatOfReader } from '../../models/code_format';
+import { ScannedFormat, codeFormatFromName, type CodeFormat } from '../../models/code_format';
+import { codeRequestOf } from '../../models/drawn_symbology';
+import { Text } from '../../models/text';
+import { toScanResult } from '../../platform/camera/frame_decoder';
 import { readCodes } from '../../test_support/png_reader';
 import { CodeNotDrawableError, CodeTooLongError } from './code_errors';
-import { codeRequest, GROUP_SEPARATOR } from './code_request';
+import { binaryText, codeRequest } from './code_request';
 import { imageLayout, symbolPng } from './export_image';
 import { encodeSymbol } from './load_encoder';
-import type { SymbologyName } from './symbologies';
 
 const GS = '\x1d';
-const gs1Raw = (content: string) =>
-  Uint8Array.from([GROUP_SEPARATOR, ...new TextEncoder().encode(content)]);
+const bytesOf = (latin1: string) => Uint8Array.from(latin1, (c) => c.charCodeAt(0));
 
-// symbology, text as the reader reports it, raw bytes where the wallet keeps them, and what
-// the reader makes of the drawn code when that is not the same
-const cases: Array<[SymbologyName, string, Uint8Array?, [SymbologyName, string]?]> = [
+/**
+ * Draws a scan as the app does (its text, and the raw bytes the wallet kept), exports it,
+ * and reads the export with the app's reader as the camera reads: what the wallet would
+ * store for it then.
+ */
+async function roundTrip(format: CodeFormat, text: string, raw?: Uint8Array) {
+  const request = codeRequestOf(new Text({ text }), new ScannedFormat(format, raw))!;
+  const png = symbolPng(await encodeSymbol(request));
+  const read = await readCodes(png, { anyFormat: true });
+  return read.map((result) => ({
+    text: result.text,
+    format: ScannedFormat.ofReading(toScanResult(result)),
+  }));
+}
+
+// format, text as the reader reports it, raw bytes the wallet keeps (as a scanner transmits
+// them), and what the reader makes of the drawn code when that is not the same
+const cases: Array<[CodeFormat, string, string?, [CodeFormat, string]?]> = [
   ['QR_CODE', 'https://zenkora.example/ticket/42'],
-  [
-    'QR_CODE',
-    `01095011010209171719050810ABCD1234${GS}2110`,
-    gs1Raw(`01095011010209171719050810ABCD1234${GS}2110`),
-  ],
+  ['QR_CODE', `01095011010209171719050810ABCD1234${GS}2110`, ']Q3'],
+  ['QR_CODE', 'Café au lait', ']Q2\\000003Caf\xe9 au lait'],
   ['MICRO_QR', 'ZENKORA 42'],
   ['DATA_MATRIX', 'Locker 42, second floor'],
-  [
-    'DATA_MATRIX',
-    `01095011010209171719050810ABCD1234${GS}2110`,
-    gs1Raw(`01095011010209171719050810ABCD1234${GS}2110`),
-  ],
+  ['DATA_MATRIX', `01095011010209171719050810ABCD1234${GS}2110`, ']d2'],
+  ['DATA_MATRIX', '\xff\x00\x80data', ']d1\xff\x00\x80data'],
   ['AZTEC', 'M1DOE/JOHN            EABC123 ZRHLHRLX 0318 355Y012A0042 100'],
-  ['AZTEC', `0104012345678901${GS}21ABC`, gs1Raw(`0104012345678901${GS}21ABC`)],
+  ['AZTEC', `0104012345678901${GS}21ABC`, ']z1'],
   ['PDF417', 'M1DOE/JANE            EXYZ789 GVAJFKLX 0017 355C004D0099 147>10B'],
   ['EAN_13', '4006381333931'],
   ['EAN_8', '96385074'],
@@ -39,9 +50,9 @@ const cases: Array<[SymbologyName, string, Uint8Array?, [SymbologyName, string]?
   ['UPC_E', '0012345000065'],
   ['UPC_E', '01234565', undefined, ['UPC_E', '0012345000065']],
   ['CODE_128', 'Zenkora-128 / loyalty 00042'],
-  ['CODE_128', `010950110102091710ABC${GS}2110`, gs1Raw(`010950110102091710ABC${GS}2110`)],
+  ['CODE_128', `010950110102091710ABC${GS}2110`, ']C1'],
   ['CODE_39', 'ZENKORA-39'],
-  ['CODE_39', 'Zenkora 39', undefined, ['CODE_39', 'Zenkora 39']],
+  ['CODE_39', 'Zenkora 39'],
   ['CODE_93', 'ZENKORA-93'],
   ['ITF', '00012345678905'],
   ['CODABAR', 'A40156B'],
@@ -49,15 +60,37 @@ const cases: Array<[SymbologyName, string, Uint8Array?, [SymbologyName, string]?
   ['DATABAR', `010001234567890510ABC123${GS}3103000250`],
 ];
 
-describe('every symbology drawn and read back by the app’s reader', () => {
-  it.each(cases)('%s of %j', async (symbology, text, raw, readsAs) => {
-    const symbol = await encodeSymbol(codeRequest(symbology, text, raw));
-    const png = symbolPng(symbol);
-    const read = await readCodes(png, { anyFormat: true });
-    expect(read.map((result) => [codeFormatOfReader(result.format), result.text])).toEqual([
-      readsAs ?? [symbology, text],
+describe('every symbology drawn, exported and read back by the app’s reader', () => {
+  it.each(cases)('%s of %j', async (format, text, raw, readsAs) => {
+    // A raw of just an identifier stands for the identifier before the text's bytes.
+    const kept =
+      raw === undefined
+        ? undefined
+        : bytesOf(raw.length === 3 ? raw + binaryText(new TextEncoder().encode(text)) : raw);
+    const [expectedFormat, expectedText] = readsAs ?? [format, text];
+    expect(await roundTrip(format, text, kept)).toEqual([
+      { text: expectedText, format: new ScannedFormat(expectedFormat, kept) },
     ]);
-    if (raw) expect(read[0]?.contentType).toBe('GS1');
+  });
+});
+
+interface RenderedCode {
+  readonly file: string;
+  readonly format: string;
+  readonly text: string;
+}
+
+const fixtures = 'tests/fixtures/rendered-codes';
+const rendered = JSON.parse(readFileSync(`${fixtures}/codes.json`, 'utf8')) as RenderedCode[];
+
+describe('codes drawn by another encoder, read, stored, drawn by the app and read again', () => {
+  it.each(rendered.map((code) => [code.file, code] as const))('%s', async (_file, code) => {
+    const [first] = await readCodes(readFileSync(`${fixtures}/${code.file}`), { anyFormat: true });
+    const stored = ScannedFormat.ofReading(toScanResult(first!))!;
+    expect([stored.format, first!.text]).toEqual([codeFormatFromName(code.format), code.text]);
+    expect(await roundTrip(stored.format, first!.text, stored.raw)).toEqual([
+      { text: code.text, format: stored },
+    ]);
   });
 });
 
