@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'r
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import type { BarCode } from '../models/barcode';
 import type { ScannedFormat } from '../models/code_format';
-import { codeRequestOf } from '../models/drawn_symbology';
+import { codeRequestOf, drawnSymbology } from '../models/drawn_symbology';
 import {
   CodeNotDrawableError,
   CodeTooLongError,
@@ -71,24 +71,47 @@ function useContent(
   showPlaceholder: boolean,
 ): Content {
   const drawing = drawingOf(barcode, format);
-  const [loaded, setLoaded] = useState<{
-    readonly from: Promise<DrawingResult>;
+  // The last drawing shown: while the next is being made (a form being typed into), the view
+  // keeps it rather than blinking empty for a frame.
+  const [settled, setSettled] = useState<{
+    readonly from: DrawingResult | Promise<DrawingResult>;
     readonly result: DrawingResult;
   }>();
+  // Only a view that has waited before needs to remember a drawing it got at once: a tile
+  // drawn at once from the shared drawings renders once.
+  if (
+    settled &&
+    drawing !== undefined &&
+    !(drawing instanceof Promise) &&
+    settled.from !== drawing
+  ) {
+    setSettled({ from: drawing, result: drawing });
+  }
   useEffect(() => {
     if (!(drawing instanceof Promise)) return;
     let live = true;
     void drawing.then((result) => {
-      if (live) setLoaded({ from: drawing, result });
+      if (live) setSettled({ from: drawing, result });
     });
     return () => {
       live = false;
     };
   }, [drawing]);
-  if (drawing === undefined) return showPlaceholder ? { kind: 'placeholder' } : { kind: 'error' };
+  if (drawing === undefined) {
+    // What was drawn before the form emptied is no stand-in for what comes next.
+    if (settled) setSettled(undefined);
+    return showPlaceholder ? { kind: 'placeholder' } : { kind: 'error' };
+  }
   const scanned = format !== undefined;
   if (!(drawing instanceof Promise)) return contentOf(drawing, scanned);
-  return loaded?.from === drawing ? contentOf(loaded.result, scanned) : { kind: 'waiting' };
+  if (settled?.from === drawing) return contentOf(settled.result, scanned);
+  // Only a code of the same symbology stands in: after a change of type the old one would
+  // show a code of the wrong kind.
+  const standIn =
+    settled?.result.ok && settled.result.drawing.symbology === drawnSymbology(barcode, format)
+      ? settled.result
+      : undefined;
+  return standIn ? contentOf(standIn, scanned) : { kind: 'waiting' };
 }
 
 /** How the code is named: by the symbology it was scanned in, else by its type's. */

@@ -48,6 +48,14 @@ test('scans kept as Aztec and EAN-13 are drawn so on their tiles and detail page
     ...codes.map((code) => scanned(code.title, code.format, code.text)),
     scanned('Smudged label', 'EAN_13', 'not digits'),
   ]);
+  const encoders: string[] = [];
+  page.on('request', (request) => {
+    // The chunks of the encoders (a small one of shared 1-D code, `linear_symbol`, aside).
+    const chunk = /\/assets\/(qr_matrix|data_matrix_matrix|(?!linear_)\w+_symbol)-/.exec(
+      request.url(),
+    );
+    if (chunk) encoders.push(chunk[1]!);
+  });
   await page.goto('/');
   const tiles = page.locator('[data-scan-tile]');
   await expect(tiles).toHaveCount(3);
@@ -57,6 +65,16 @@ test('scans kept as Aztec and EAN-13 are drawn so on their tiles and detail page
     await expect(card).toHaveAttribute('data-symbology', code.format);
     expect(await readCard(card)).toEqual([[code.format, code.text]]);
   }
+  // The two encoders the wallet needs came, each once, and only for the encoder worker: the
+  // page itself fetched none of them.
+  expect(encoders.sort()).toEqual(['aztec_symbol', 'retail_symbol']);
+  const fetchedByPage = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /_symbol-|_matrix-/.test(name)),
+  );
+  expect(fetchedByPage).toEqual([]);
   // A 1-D code fills the card's width with its digits below the bars.
   await expect(page.locator(`[data-scan-tile="${ids[1]}"]`).getByTestId('barcode-text')).toHaveText(
     '4006381333931',
