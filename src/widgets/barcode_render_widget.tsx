@@ -79,10 +79,12 @@ function useContent(
   }>();
   // Only a view that has waited before needs to remember a drawing it got at once: a tile
   // drawn at once from the shared drawings renders once.
+  // (A failure is never a stand-in, and one for an empty text is made afresh each render.)
   if (
     settled &&
     drawing !== undefined &&
     !(drawing instanceof Promise) &&
+    drawing.ok &&
     settled.from !== drawing
   ) {
     setSettled({ from: drawing, result: drawing });
