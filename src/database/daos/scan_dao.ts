@@ -140,42 +140,60 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    * pick the scans to add from what is stored, and inserts them. Every new row gets a new
    * id and nothing stored is replaced or deleted: an insert that would meet a stored id
    * fails, and the whole transaction is rolled back, as it is for any other failure.
-   * Completes with the number of scans added.
+   * The rows go in a few thousand scans at a time, each batch a handful of statements, so
+   * that no step holds the page for long; `onWritten` hears how many are in after each
+   * batch (not yet committed). Completes with the number of scans added.
    */
-  async addScans(choose: (stored: WalletRows) => readonly NewScanRows[]): Promise<number> {
+  async addScans(
+    choose: (stored: WalletRows) => readonly NewScanRows[] | Promise<readonly NewScanRows[]>,
+    onWritten?: (written: number) => void,
+  ): Promise<number> {
     try {
       return await this.db.transaction(async (ex) => {
-        const chosen = choose(await this.readAll(ex));
-        // Payload rows go in table by table; the scan rows then go in the order given.
-        const byTable = new Map<Table<PayloadRow>, number[]>();
-        chosen.forEach((entry, index) => {
-          requireNewRows(entry);
-          const table = this.payloadTable(entry.payload);
-          const positions = byTable.get(table) ?? [];
-          positions.push(index);
-          byTable.set(table, positions);
-        });
-        const scans = new Array<Scan>(chosen.length);
-        for (const [table, positions] of byTable) {
-          const payloads = positions.map((position) => (chosen[position] as NewScanRows).payload);
-          const ids = await insertWithIds(ex, table, payloads);
-          positions.forEach((position, index) => {
-            const entry = chosen[position] as NewScanRows;
-            scans[position] = entry.scan.copyWith({ info: ids[index] as number });
-          });
+        const chosen = await choose(await this.readAll(ex));
+        for (let start = 0; start < chosen.length; start += SCANS_PER_BATCH) {
+          const batch = chosen.slice(start, start + SCANS_PER_BATCH);
+          await this.insertNew(ex, batch);
+          onWritten?.(start + batch.length);
         }
-        if (scans.length > 0) {
-          const ids = await insertWithIds(ex, scanTable, scans);
-          for (const [index, scan] of scans.entries()) {
-            if (scan.format) await writeFormat(ex, ids[index] as number, scan.format);
-          }
-        }
-        return scans.length;
+        return chosen.length;
       });
     } catch (error) {
       log.e('Error adding scans.', error);
       throw error;
     }
+  }
+
+  /**
+   * Inserts new scans with their payloads and formats: the payload rows table by table,
+   * then the scan rows in the order given, then their format rows, one statement each.
+   */
+  private async insertNew(ex: SqlExecutor, entries: readonly NewScanRows[]): Promise<void> {
+    const byTable = new Map<Table<PayloadRow>, number[]>();
+    entries.forEach((entry, index) => {
+      requireNewRows(entry);
+      const table = this.payloadTable(entry.payload);
+      const positions = byTable.get(table);
+      if (positions) positions.push(index);
+      else byTable.set(table, [index]);
+    });
+    const scans = new Array<Scan>(entries.length);
+    for (const [table, positions] of byTable) {
+      const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
+      const ids = await insertWithIds(ex, table, payloads);
+      positions.forEach((position, index) => {
+        const entry = entries[position] as NewScanRows;
+        scans[position] = entry.scan.copyWith({ info: ids[index] as number });
+      });
+    }
+    if (scans.length === 0) return;
+    const ids = await insertWithIds(ex, scanTable, scans);
+    await writeFormats(
+      ex,
+      scans.flatMap((scan, index) =>
+        scan.format ? [{ scanId: ids[index] as number, format: scan.format }] : [],
+      ),
+    );
   }
 
   /**
@@ -279,7 +297,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   }
 
   private payloadTable(row: PayloadRow): Table<PayloadRow> {
-    const table = this.payloadTables().find((candidate) => candidate.definition === row.table);
+    const table = tableOfDefinition.get(row.table);
     if (!table) throw new TypeError(`${String(row)} is not a payload row.`);
     return table;
   }
@@ -408,6 +426,45 @@ function newestFirst(rows: Scan[]): Scan[] {
 }
 
 const FORMATS = 'scan_formats';
+
+// Enough scans per batch of an import that the statements cost little beside the rows,
+// few enough that making one batch's rows (a few milliseconds) leaves the page free.
+const SCANS_PER_BATCH = 2000;
+
+// Each payload table by its definition, which every payload row names.
+const tableOfDefinition: ReadonlyMap<unknown, Table<PayloadRow>> = new Map(
+  allPayloadStores.map((store) => [store.table.definition, store.table]),
+);
+
+/**
+ * The format rows of many scans in one statement, each in place of any the scan had; the
+ * rows travel as one JSON text, the bytes as hex (JSON has no bytes).
+ */
+async function writeFormats(
+  ex: SqlExecutor,
+  rows: readonly { readonly scanId: number; readonly format: StoredFormat }[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const values = rows.map(({ scanId, format }) => [
+    scanId,
+    format.format,
+    format.raw === undefined ? null : hexOf(format.raw),
+  ]);
+  await ex.execute(
+    `INSERT OR REPLACE INTO ${FORMATS} (scan_id, format, raw) ` +
+      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM json_each(?)',
+    [JSON.stringify(values)],
+  );
+  ex.changed(FORMATS);
+}
+
+function hexOf(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += HEX_DIGITS[byte] as string;
+  return hex;
+}
+
+const HEX_DIGITS = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /** The format row of the scan with this id, stored in place of any it had. */
 async function writeFormat(ex: SqlExecutor, scanId: number, format: StoredFormat): Promise<void> {
