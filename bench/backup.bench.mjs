@@ -220,9 +220,12 @@ async function largeImports() {
       // The same scans for each build: the files differ in their version number only.
       let count = set.count;
       if (count === undefined) {
+        // Later scans have longer numbers: sized from a sample, then trimmed to fit.
         const perScan =
           (await builds[0].page.evaluate(() => window.backupBench.make(10_000))) / 10_000;
         count = Math.floor(set.bytes / perScan);
+        const bytes = await builds[0].page.evaluate((n) => window.backupBench.make(n), count);
+        if (bytes > set.bytes) count = Math.floor((count * set.bytes) / bytes);
       }
       const made = {};
       for (const b of builds) {
@@ -260,6 +263,7 @@ async function largeImports() {
           row['ours / baseline'] = (ms / median(times.baseline)).toFixed(2);
         }
         results.push(row);
+        console.log(JSON.stringify(row));
         if (b.label === 'ours') {
           const within = ms <= set.targetMs;
           if (!within) ok = false;
