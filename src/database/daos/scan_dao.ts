@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { ScanType } from '../../models';
 import { log } from '../../toolkit/log';
+import { nextTask } from '../../toolkit/slices';
 import type { Delivery } from '../../toolkit/streams';
 import type { Row } from '../models/row';
 import { Scan, type StoredFormat } from '../models/scan';
@@ -21,6 +22,8 @@ import {
   deleteByKey,
   insertKeepingIds,
   insertOrReplace,
+  firstNewId,
+  insertFromId,
   insertWithIds,
   selectAllFromTables,
   selectRows,
@@ -151,10 +154,30 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     try {
       return await this.db.transaction(async (ex) => {
         const chosen = await choose(await this.readAll(ex));
+        if (chosen.length === 0) return 0;
+        // The ids are known before the first batch, so that no batch waits for the one
+        // before it to tell them: while the database writes one batch, the next is made
+        // and sent. A failed statement fails the transaction, and nothing stays.
+        const nextIds = new Map<Table<Row>, number>();
+        for (const table of [...this.payloadTables(), scanTable] as Table<Row>[]) {
+          nextIds.set(table, await firstNewId(ex, table));
+        }
+        let inFlight: { readonly sent: Promise<void>; readonly written: number } | undefined;
         for (let start = 0; start < chosen.length; start += SCANS_PER_BATCH) {
           const batch = chosen.slice(start, start + SCANS_PER_BATCH);
-          await this.insertNew(ex, batch);
-          onWritten?.(start + batch.length);
+          const sent = this.insertNew(ex, batch, nextIds);
+          // Should an earlier batch fail first, this one's failure has nobody to hear it.
+          sent.catch(() => undefined);
+          if (inFlight) {
+            await inFlight.sent;
+            onWritten?.(inFlight.written);
+          }
+          inFlight = { sent, written: start + batch.length };
+          await nextTask();
+        }
+        if (inFlight) {
+          await inFlight.sent;
+          onWritten?.(inFlight.written);
         }
         return chosen.length;
       });
@@ -165,10 +188,15 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   }
 
   /**
-   * Inserts new scans with their payloads and formats: the payload rows table by table,
-   * then the scan rows in the order given, then their format rows, one statement each.
+   * Sends the statements that insert new scans with their payloads and formats, from the
+   * ids in `nextIds` (which it moves on): the payload rows table by table, then the scan
+   * rows in the order given, then their format rows. Settles when all of them have run.
    */
-  private async insertNew(ex: SqlExecutor, entries: readonly NewScanRows[]): Promise<void> {
+  private async insertNew(
+    ex: SqlExecutor,
+    entries: readonly NewScanRows[],
+    nextIds: Map<Table<Row>, number>,
+  ): Promise<void> {
     const byTable = new Map<Table<PayloadRow>, number[]>();
     entries.forEach((entry, index) => {
       requireNewRows(entry);
@@ -177,23 +205,38 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
       if (positions) positions.push(index);
       else byTable.set(table, [index]);
     });
+    const statements: Promise<void>[] = [];
+    // Each statement is heard from even when a later row of the batch fails to be made.
+    const send = (statement: Promise<void>) => {
+      statement.catch(() => undefined);
+      statements.push(statement);
+    };
+    const takeIds = (table: Table<Row>, count: number) => {
+      const first = nextIds.get(table) as number;
+      nextIds.set(table, first + count);
+      return first;
+    };
     const scans = new Array<Scan>(entries.length);
     for (const [table, positions] of byTable) {
       const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
-      const ids = await insertWithIds(ex, table, payloads);
+      const first = takeIds(table as Table<Row>, payloads.length);
+      send(insertFromId(ex, table, payloads, first));
       positions.forEach((position, index) => {
         const entry = entries[position] as NewScanRows;
-        scans[position] = entry.scan.copyWith({ info: ids[index] as number });
+        scans[position] = entry.scan.copyWith({ info: first + index });
       });
     }
-    if (scans.length === 0) return;
-    const ids = await insertWithIds(ex, scanTable, scans);
-    await writeFormats(
-      ex,
-      scans.flatMap((scan, index) =>
-        scan.format ? [{ scanId: ids[index] as number, format: scan.format }] : [],
+    const first = takeIds(scanTable as Table<Row>, scans.length);
+    send(insertFromId(ex, scanTable, scans, first));
+    send(
+      writeFormats(
+        ex,
+        scans.flatMap((scan, index) =>
+          scan.format ? [{ scanId: first + index, format: scan.format }] : [],
+        ),
       ),
     );
+    await Promise.all(statements);
   }
 
   /**

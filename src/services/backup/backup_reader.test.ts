@@ -66,9 +66,11 @@ describe('a reader worker that cannot work', () => {
     ['fails once started', () => new FailingWorker() as unknown as Worker],
   ])('that %s leaves the file to this thread, with the same result', async (_, newWorker) => {
     const reader = workerBackupReader(newWorker);
-    expect((await reader.read(file.slice().buffer)).scans).toEqual([]);
-    await expect(reader.read(new TextEncoder().encode('{}').buffer)).rejects.toThrow(
-      BackupFormatError,
-    );
+    const again = () => Promise.resolve(file.slice().buffer);
+    expect((await reader.read(file.slice().buffer, again)).scans).toEqual([]);
+    const bad = new TextEncoder().encode('{}');
+    await expect(
+      reader.read(bad.slice().buffer, () => Promise.resolve(bad.slice().buffer)),
+    ).rejects.toThrow(BackupFormatError);
   });
 });

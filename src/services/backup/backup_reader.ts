@@ -11,8 +11,11 @@ import { payloadFieldsOf, payloadOf, readBackup, type WalletBackup } from './wal
 
 /** Reads and checks the bytes of a backup file (see `readBackup`). */
 export interface BackupReader {
-  /** Fails with a `BackupFormatError` for bytes that are no readable backup. */
-  read(bytes: ArrayBuffer): Promise<WalletBackup>;
+  /**
+   * Fails with a `BackupFormatError` for bytes that are no readable backup. `bytes` may be
+   * handed on and unusable afterwards; `again` reads them anew should that be needed.
+   */
+  read(bytes: ArrayBuffer, again: () => Promise<ArrayBuffer>): Promise<WalletBackup>;
 }
 
 /** The bytes of a file as a checked backup, or a `BackupFormatError`; on this thread. */
@@ -92,14 +95,14 @@ function newReaderWorker(): Worker {
  */
 export function workerBackupReader(newWorker: () => Worker = newReaderWorker): BackupReader {
   return {
-    read: (bytes) =>
+    read: (bytes, again) =>
       new Promise<WalletBackup>((resolve, reject) => {
         let worker: Worker;
         try {
           worker = newWorker();
         } catch (error) {
           log.w('Backup: no reader worker; reading on the page', error);
-          resolve(inThreadBackupReader.read(bytes));
+          resolve(inThreadBackupReader.read(bytes, again));
           return;
         }
         const scans: Scan[] = [];
@@ -136,11 +139,11 @@ export function workerBackupReader(newWorker: () => Worker = newReaderWorker): B
         worker.onerror = (event) => {
           event.preventDefault();
           log.w('Backup: the reader worker failed; reading on the page', event.message);
-          settle(() => resolve(inThreadBackupReader.read(bytes)));
+          // The bytes went to the worker: read anew.
+          settle(() => resolve(again().then((read) => inThreadBackupReader.read(read, again))));
         };
-        // A copy, not a transfer: the bytes stay here for the page to read should the
-        // worker fail.
-        worker.postMessage(bytes);
+        // Handed over, not copied: copying 50 MB would hold the page for a while.
+        worker.postMessage(bytes, [bytes]);
       }),
   };
 }

@@ -102,7 +102,7 @@ export class WalletBackupService {
       log.w('Backup: the file could not be read', error);
       throw new BackupFormatError({ kind: 'unreadable' });
     }
-    const backup = await this.reader.read(bytes);
+    const backup = await this.reader.read(bytes, () => file.arrayBuffer());
     const total = backup.scans.length;
     const added = await this.wallet.addScans(
       backup.scans,
