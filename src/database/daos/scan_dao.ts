@@ -207,28 +207,36 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     });
     const statements: Promise<void>[] = [];
     // Each statement is heard from even when a later row of the batch fails to be made.
-    const send = (statement: Promise<void>) => {
+    // Between two statements the page gets its turn: making one table's rows of a batch
+    // takes a few milliseconds, all of them together could take a long task.
+    const send = async (statement: Promise<void>) => {
       statement.catch(() => undefined);
       statements.push(statement);
+      await nextTask();
     };
     const takeIds = (table: Table<Row>, count: number) => {
       const first = nextIds.get(table) as number;
       nextIds.set(table, first + count);
       return first;
     };
+    // Every id of the batch is taken before its first statement goes out, so that the
+    // rows get the ids of the file's order even while the next batch is being sent.
     const scans = new Array<Scan>(entries.length);
-    for (const [table, positions] of byTable) {
+    const payloadInserts = [...byTable].map(([table, positions]) => {
       const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
       const first = takeIds(table as Table<Row>, payloads.length);
-      send(insertFromId(ex, table, payloads, first));
       positions.forEach((position, index) => {
         const entry = entries[position] as NewScanRows;
         scans[position] = entry.scan.copyWith({ info: first + index });
       });
-    }
+      return { table, payloads, first };
+    });
     const first = takeIds(scanTable as Table<Row>, scans.length);
-    send(insertFromId(ex, scanTable, scans, first));
-    send(
+    for (const insert of payloadInserts) {
+      await send(insertFromId(ex, insert.table, insert.payloads, insert.first));
+    }
+    await send(insertFromId(ex, scanTable, scans, first));
+    await send(
       writeFormats(
         ex,
         scans.flatMap((scan, index) =>
