@@ -5,12 +5,17 @@
 // - cold start: a new browser on the same profile opens the app; the time from the
 //   navigation to the first four tiles drawn, to the whole list read (the app's log) and
 //   to the first contentful paint; median of a few starts;
-// - touch scrolling: after a cold start, drags at 6,000 px/s down from the top and up from
-//   the end, with the ads loading as their slots come into view: long tasks (over 50 ms),
-//   the longest, the JS heap after a garbage collection, and the DOM's size;
-// - searching, after the scroll: from each keystroke in the search field to the filtered
-//   grid painted, over a few queries typed and erased key by key (p95 and the longest);
-//   left out for a build without the search;
+// - touch scrolling: after a cold start, finger drags (touch events sent through the
+//   DevTools protocol) at 6,000 px/s down from the top and up from the end, with the ads
+//   loading as their slots come into view: long tasks (over 50 ms), the longest, the JS
+//   heap after a garbage collection, and the DOM's size; then the same drags with the CPU
+//   slowed 4×;
+// - searching, after the scroll: from each keystroke in the search field to the first
+//   frame painted with the grid of what the field holds, over a few queries typed and
+//   erased key by key (p95 and the longest), and the keystrokes' Interaction to Next Paint
+//   (the browser's event timing); left out for a build without the search;
+// - selecting, after the search: a long press on a tile and taps on the next ones, their
+//   Interaction to Next Paint, and the long press from its firing to the selection painted;
 // - deletion from a cold start: 500 scans selected, from the tap on delete to the
 //   shortened list on screen, and how many times the list was read meanwhile;
 // - "undo 500": that deletion undone from its snackbar, from the tap on "Undo" to the
@@ -42,11 +47,15 @@ const DELETED = 500;
 // Touch drags: each 700 px at 6,000 px/s, a quick flick repeated down from the top, then
 // up from the end.
 const DRAG = { distance: 700, speed: 6000, count: 24 };
+// The slowed pass: a phone slower than this machine.
+const SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 860 };
 // Typed one key at a time, then erased the same way: words of titles, texts, numbers.
 const QUERIES = ['person 12', 'zenkora', 'müller', '+1555', 'scan 9'];
 // Pause between keys, so that each keystroke is timed on its own.
 const KEY_GAP_MS = 40;
+// How long the app waits before a press counts as a long one.
+const LONG_PRESS_MS = 500;
 
 // The app and its test pages, built as the browser tests build them.
 process.env.ZENKORA_E2E = '1';
@@ -134,40 +143,53 @@ async function coldStart(build) {
   return { context, page, marks };
 }
 
+/**
+ * Drags the grid with a finger, as touch events: each drag a press, moves of one frame's
+ * worth of travel at the drag's speed, and a release.
+ */
+async function drag(cdp, direction) {
+  const x = VIEWPORT.width / 2;
+  const frameMs = 16;
+  const step = (DRAG.speed * frameMs) / 1000;
+  let y = direction < 0 ? VIEWPORT.height - 100 : 150;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 0; moved < DRAG.distance; moved += step) {
+    y += direction * step;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((resolveStep) => setTimeout(resolveStep, frameMs));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Drags the grid with a finger: down from the top, then up from the end. */
-async function touchScroll(page) {
+async function touchScroll(page, cpuSlowdown = 1) {
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(() => {
+    document.querySelector('[data-testid="dashboard-grid"]').scrollTop = 0;
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
-  const drag = (direction) =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      x: VIEWPORT.width / 2,
-      y: direction < 0 ? VIEWPORT.height - 100 : 150,
-      yDistance: direction * DRAG.distance,
-      speed: DRAG.speed,
-      gestureSourceType: 'touch',
-      repeatCount: DRAG.count,
-      repeatDelayMs: 0,
-    });
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const started = Date.now();
-  await drag(-1);
+  for (let count = 0; count < DRAG.count; count++) await drag(cdp, -1);
   await page.evaluate(() => {
     const grid = document.querySelector('[data-testid="dashboard-grid"]');
     grid.scrollTop = grid.scrollHeight;
   });
   await page.waitForTimeout(300);
-  await drag(1);
+  for (let count = 0; count < DRAG.count; count++) await drag(cdp, 1);
   // Let the last tiles be built and the last tasks be reported.
   await page.waitForTimeout(500);
   const seconds = (Date.now() - started) / 1000;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const tasks = await page.evaluate(() => window.__longTasks);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await cdp.detach();
   return {
     seconds,
     longTasks: tasks.length,
@@ -178,9 +200,39 @@ async function touchScroll(page) {
 }
 
 /**
+ * Starts gathering the browser's event timing: for each interaction (a key press, a tap)
+ * the longest of its events, from the input to the next frame painted. Read them with
+ * `takeInteractions`.
+ */
+async function watchInteractions(page) {
+  await page.evaluate(() => {
+    window.__interactions = new Map();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        const before = window.__interactions.get(entry.interactionId) ?? 0;
+        window.__interactions.set(entry.interactionId, Math.max(before, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  });
+}
+
+/** The interactions' times gathered since the last call (those under 16 ms left out). */
+async function takeInteractions(page) {
+  // Entries are delivered after the frame that ends them.
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const times = [...window.__interactions.values()];
+    window.__interactions.clear();
+    return times;
+  });
+}
+
+/**
  * Opens the search and types the queries key by key, then erases them; for each key, the
- * time from its keydown to the first frame painted after it (a task queued behind the
- * next animation frame runs once that frame is on screen). Undefined without a search.
+ * time from its keydown to the first frame painted with the grid of what the field then
+ * holds (a task queued behind the next animation frame runs once that frame is on
+ * screen), and the keys' interactions. Undefined without a search.
  */
 async function searchKeystrokes(page) {
   const open = page.getByRole('banner').getByRole('button', { name: 'Search' });
@@ -190,17 +242,23 @@ async function searchKeystrokes(page) {
   await field.waitFor();
   await page.evaluate(() => {
     window.__keystrokes = [];
+    const input = document.querySelector('input[type="search"]');
     document.addEventListener(
       'keydown',
       () => {
         const started = performance.now();
-        requestAnimationFrame(() =>
-          setTimeout(() => window.__keystrokes.push(performance.now() - started)),
-        );
+        const check = () => {
+          const grid = document.querySelector('[data-list-query]');
+          if (grid && grid.getAttribute('data-list-query') === input.value) {
+            setTimeout(() => window.__keystrokes.push(performance.now() - started));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       },
       true,
     );
   });
+  await takeInteractions(page);
   const found = [];
   for (const query of QUERIES) {
     await page.keyboard.type(query, { delay: KEY_GAP_MS });
@@ -213,10 +271,68 @@ async function searchKeystrokes(page) {
   }
   await page.waitForTimeout(100);
   const times = await page.evaluate(() => window.__keystrokes);
+  // Keys answered within 16 ms leave no entry: they count as answered at once.
+  const interactions = await takeInteractions(page);
+  while (interactions.length < times.length) interactions.push(0);
   await page.keyboard.press('Escape');
   if (found.every((count) => count === 0)) throw new Error('The search found nothing.');
-  return times;
+  return { times, interactions };
 }
+
+/**
+ * A long press on the first tile with a finger, then taps on the next ones, each tapped
+ * again to let it go; the selection ends with its close button. Their interactions, and
+ * the long press from its firing (the press held for 500 ms) to the selection painted.
+ */
+async function selectionTouches(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => {
+    document.querySelector('[data-testid="dashboard-grid"]').scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  await takeInteractions(page);
+  const centre = async (index) => {
+    const box = await page.locator(`[data-item-index="${index}"]`).boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  };
+  // The press's start as the page saw it, and the first frame painted with the selection.
+  await page.evaluate(() => {
+    window.__press = {};
+    document.addEventListener('touchstart', (event) => (window.__press.start ??= event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const check = () => {
+      if (document.querySelector('header h1')?.textContent === '1 element selected') {
+        setTimeout(() => (window.__press.painted = performance.now()));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [await centre(0)],
+  });
+  await page.waitForFunction(() => window.__press.painted !== undefined);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const longPressMs = await page.evaluate(
+    (holdMs) => window.__press.painted - window.__press.start - holdMs,
+    LONG_PRESS_MS,
+  );
+  const taps = [];
+  for (const index of [1, 2, 3, 4, 1, 2]) {
+    const at = await centre(index);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(150);
+  }
+  taps.push(...(await takeInteractions(page)));
+  await page.getByRole('banner').getByRole('button', { name: 'Close selection' }).click();
+  await cdp.detach();
+  return { longPressMs, interactions: taps };
+}
+
+const longestOf = (values) => (values?.length ? Math.max(...values) : Number.NaN);
 
 const percentile = (values, p) => {
   if (!values?.length) return Number.NaN;
@@ -356,9 +472,14 @@ try {
       progress(`${b.label}, ${size} scans: touch scrolling`);
       const { context, page } = await coldStart(b);
       await page.waitForTimeout(500);
+      await watchInteractions(page);
       results[b.label][size].scroll = await touchScroll(page);
+      progress(`${b.label}, ${size} scans: touch scrolling, CPU slowed ${SLOWDOWN}×`);
+      results[b.label][size].slowScroll = await touchScroll(page, SLOWDOWN);
       progress(`${b.label}, ${size} scans: searching`);
-      results[b.label][size].keystrokes = await searchKeystrokes(page);
+      results[b.label][size].search = await searchKeystrokes(page);
+      progress(`${b.label}, ${size} scans: selecting by touch`);
+      results[b.label][size].selection = await selectionTouches(page);
       await context.close();
     }
     for (const b of builds) {
@@ -386,8 +507,14 @@ const MEASURES = [
   ['touch scroll: longest task (ms)', (r) => r.scroll.longest],
   ['touch scroll: JS heap after (MB)', (r) => r.scroll.heapMb],
   ['touch scroll: DOM nodes after', (r) => r.scroll.nodes],
-  ['search keystroke → grid painted, p95 (ms)', (r) => percentile(r.keystrokes, 95)],
-  ['  longest (ms)', (r) => (r.keystrokes?.length ? Math.max(...r.keystrokes) : Number.NaN)],
+  [`touch scroll, CPU ${SLOWDOWN}× slower: long tasks`, (r) => r.slowScroll.longTasks],
+  ['  longest task (ms)', (r) => r.slowScroll.longest],
+  ['search keystroke → grid painted, p95 (ms)', (r) => percentile(r.search?.times, 95)],
+  ['  longest (ms)', (r) => longestOf(r.search?.times)],
+  ['search keystroke INP: p95 (ms)', (r) => percentile(r.search?.interactions, 95)],
+  ['  longest (ms)', (r) => longestOf(r.search?.interactions)],
+  ['selection tap INP: longest (ms)', (r) => longestOf(r.selection.interactions)],
+  ['long press fired → selection painted (ms)', (r) => r.selection.longPressMs],
   [`delete ${DELETED} → new list shown (ms)`, (r) => r.deletion.ms],
   ['  list reads meanwhile', (r) => r.deletion.reads],
   [`undo ${DELETED} → scans back on screen (ms)`, (r) => r.undo.ms],
@@ -402,7 +529,8 @@ const last = SIZES.at(-1);
 console.log(
   `Dashboard, Chromium ${VIEWPORT.width} × ${VIEWPORT.height} with touch, real worker + OPFS ` +
     `on disk; cold start: median of ${COLD_STARTS}; touch drags: ${DRAG.count} × ` +
-    `${DRAG.distance} px at ${DRAG.speed} px/s each way; delete: ${DELETED} scans`,
+    `${DRAG.distance} px at ${DRAG.speed} px/s each way, then again with the CPU slowed ` +
+    `${SLOWDOWN}×; delete: ${DELETED} scans`,
 );
 for (const b of builds) {
   console.log(`\n${b.label === 'ours' ? 'This checkout' : `Baseline (${baselineRoot})`}`);

@@ -1,4 +1,11 @@
 import { Equatable } from '../toolkit/equality';
+import {
+  isGs1Identifier,
+  plainSymbologyIdentifiers,
+  readTransmission,
+  transmittedBytes,
+  type CodeTransmission,
+} from './code_transmission';
 
 /**
  * The symbologies a scanned code is kept in, by names of our own: the reader's names are
@@ -97,9 +104,25 @@ export function codeFormatOfReader(name: string | undefined): CodeFormat | undef
   return readerNames.get(name.replace(/[\s_-]/g, '').toUpperCase());
 }
 
+/** What the reader reports of a code, as far as the wallet keeps it. */
+export interface CodeReading {
+  readonly text?: string;
+  readonly format?: string;
+  /** The content's bytes, before any character set is applied. */
+  readonly rawBytes?: Uint8Array;
+  /** "]d2", "]C1", "]Q3" …: the reader's, without the ECI modifier. */
+  readonly symbologyIdentifier?: string;
+  /** The code as a scanner transmits it (`CodeTransmission`). */
+  readonly transmittedBytes?: Uint8Array;
+}
+
 /**
  * The symbology a code was scanned in and, only where its text alone cannot give the code
- * back (binary content, a character set other than UTF-8), the bytes it held.
+ * back, its raw bytes (`raw`), as a scanner transmits them: the symbology identifier, then
+ * the content in the ECI protocol (see `CodeTransmission`). The text falls short for GS1
+ * data outside DataBar (it cannot say that the code starts with FNC1), a code that names a
+ * character set other than UTF-8 or ASCII (ECI), and content whose bytes are not the UTF-8
+ * of its text (binary content, a character set guessed by the reader).
  */
 export class ScannedFormat extends Equatable {
   static readonly displayName = 'ScannedFormat';
@@ -117,23 +140,55 @@ export class ScannedFormat extends Equatable {
   }
 
   /**
-   * The format of a code as the reader found it, keeping its bytes only when the UTF-8 of
-   * its text differs from them; undefined when the reader's symbology is none of ours.
+   * What to draw the code from: its raw bytes read apart, or undefined when the text is all
+   * there is (a code of this format drawn from it transmits `plainSymbologyIdentifiers`).
    */
-  static ofReading(reading: {
-    readonly text?: string;
-    readonly format?: string;
-    readonly rawBytes?: Uint8Array;
-  }): ScannedFormat | undefined {
+  get transmission(): CodeTransmission | undefined {
+    return this.raw === undefined ? undefined : readTransmission(this.raw);
+  }
+
+  /** The identifier the code transmits: from its raw bytes, or its format's plain one. */
+  get symbologyIdentifier(): string {
+    return this.transmission?.symbologyIdentifier ?? plainSymbologyIdentifiers[this.format];
+  }
+
+  /**
+   * The format of a code as the reader found it, with its raw bytes where the text cannot
+   * give them back; undefined when the reader's symbology is none of ours.
+   */
+  static ofReading(reading: CodeReading): ScannedFormat | undefined {
     const format = codeFormatOfReader(reading.format);
     if (format === undefined) return undefined;
-    const raw = reading.rawBytes;
-    if (raw === undefined || raw.length === 0) return new ScannedFormat(format);
-    const fromText = new TextEncoder().encode(reading.text ?? '');
-    return sameBytes(fromText, raw)
-      ? new ScannedFormat(format)
-      : new ScannedFormat(format, Uint8Array.from(raw));
+    const bytes = reading.rawBytes;
+    const transmitted =
+      reading.transmittedBytes ??
+      (bytes === undefined
+        ? undefined
+        : transmittedBytes({
+            symbologyIdentifier: reading.symbologyIdentifier ?? plainSymbologyIdentifiers[format],
+            gs1: false,
+            segments: [{ bytes }],
+          }));
+    if (transmitted === undefined || transmitted.length === 0) return new ScannedFormat(format);
+    const identifier =
+      reading.symbologyIdentifier ?? readTransmission(transmitted)?.symbologyIdentifier;
+    const needed =
+      (format !== 'DATABAR' && isGs1Identifier(identifier)) ||
+      namesOtherCharacterSet(transmitted) ||
+      (bytes !== undefined && !sameBytes(new TextEncoder().encode(reading.text ?? ''), bytes));
+    return needed
+      ? new ScannedFormat(format, Uint8Array.from(transmitted))
+      : new ScannedFormat(format);
   }
+}
+
+// UTF-8 and ASCII: an encoder that needs to name one of them does so from the text alone.
+const TEXT_ECIS: ReadonlySet<number> = new Set([26, 27]);
+
+function namesOtherCharacterSet(transmitted: Uint8Array): boolean {
+  const transmission = readTransmission(transmitted);
+  if (transmission === undefined) return false;
+  return transmission.segments.some(({ eci }) => eci !== undefined && !TEXT_ECIS.has(eci));
 }
 
 function hexOf(bytes: Uint8Array): string {

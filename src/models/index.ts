@@ -6,7 +6,16 @@ export {
   codeFormatOfReader,
   codeFormats,
   type CodeFormat,
+  type CodeReading,
 } from './code_format';
+export {
+  isGs1Identifier,
+  plainSymbologyIdentifiers,
+  readTransmission,
+  transmittedBytes,
+  type CodeTransmission,
+  type TransmittedSegment,
+} from './code_transmission';
 export { Email, type EmailOptions } from './email';
 export { Link, type LinkOptions } from './link';
 export {

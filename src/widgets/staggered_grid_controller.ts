@@ -19,9 +19,12 @@ export class StaggeredGridController {
   private readonly _built = new Set<HTMLElement>();
   // The last height each built slot reported, for the slots that move when the list changes.
   private readonly _reported = new WeakMap<Element, number>();
-  private _keys: readonly SlotKey[] | undefined;
-  private _positionOfKey: Map<string, number> | undefined;
+  private _keyOf: ((position: number) => SlotKey) | undefined;
+  private _count = 0;
   private _estimate: ((position: number) => number) | undefined;
+  // Set by a new list: the slots React keeps across it are measured at their new places
+  // once the list is committed.
+  private _listChanged = false;
   private _shown = { first: 0, last: 0 };
 
   // Heights reported since the last frame, taken in together at the next one. Placing
@@ -88,12 +91,12 @@ export class StaggeredGridController {
   };
 
   private _overscan = 0;
-  // Until the first slots have been painted, only the visible part is built: every tile
-  // draws its code when it is built, and the tiles beyond the edges would hold back the
-  // first picture of the wallet.
-  private _painted = false;
-  private _paintTimer: ReturnType<typeof setTimeout> | undefined;
-  private _paintFrame: number | undefined;
+  // Rows built beyond the edges so far. Until a list's first slots have been painted, only
+  // the visible part is built: every tile draws its code when it is built, and the tiles
+  // beyond the edges would hold back the first picture of the wallet or of a search.
+  private _grown = 0;
+  private _growTimer: ReturnType<typeof setTimeout> | undefined;
+  private _growFrame: number | undefined;
 
   constructor(lanes: number) {
     this.layout = new StaggeredLayout(lanes);
@@ -108,21 +111,28 @@ export class StaggeredGridController {
 
   readonly version = () => this._version;
 
-  /** The list or the expected heights changed: the slots are placed again where needed. */
-  sync(keys: readonly SlotKey[], estimate: (position: number) => number, overscan: number): void {
+  /**
+   * The list or the expected heights changed: the slots are placed again where needed. A
+   * list is told apart by `keyOf` (a new function for a new list) and its length; nothing
+   * here walks the keys, so a keystroke of the search that narrows 100,000 scans costs the
+   * slots on screen, not the list.
+   */
+  sync(
+    keyOf: (position: number) => SlotKey,
+    count: number,
+    estimate: (position: number) => number,
+    overscan: number,
+  ): void {
     this._overscan = overscan;
-    if (keys === this._keys && estimate === this._estimate) return;
-    if (keys !== this._keys) {
-      this._keys = keys;
-      this._positionOfKey = undefined;
-      this.layout.reset(keys.length, estimate);
-      // Slots on screen keep their element across a change of the list, and report a
-      // height only when it changes: take the last one each reported, at its new place.
-      for (const element of this._built) {
-        const height = this._reported.get(element);
-        const position = this._positionOf(element.dataset.gridKey);
-        if (height !== undefined && position !== undefined) this.layout.measure(position, height);
-      }
+    if (keyOf === this._keyOf && count === this._count && estimate === this._estimate) return;
+    if (keyOf !== this._keyOf || count !== this._count) {
+      this._keyOf = keyOf;
+      this._count = count;
+      this.layout.reset(count, estimate);
+      this._listChanged = true;
+      // A new list is drawn first with what is on screen only, the rows beyond the edges
+      // in the frames after it: a keystroke pays for the tiles the user sees.
+      this._grown = 0;
     } else {
       const built = new Set<number>();
       for (const element of this._built) built.add(Number(element.dataset.gridPosition));
@@ -131,14 +141,19 @@ export class StaggeredGridController {
     this._estimate = estimate;
   }
 
+  /** The key of the slot at `position` in the list last given. */
+  keyAt(position: number): SlotKey {
+    return this._keyOf?.(position) ?? position;
+  }
+
   /**
-   * The positions to build: those on screen, widened to whole rows of positions, and
+   * The positions to build: those on screen, widened to whole rows of positions, and up to
    * `overscan` more rows at each end, so that every column has slots built past the edges.
    */
   shownRange(): { readonly first: number; readonly last: number } {
     const { first, last } = this.layout.range(this._top, this._top + this._viewportHeight);
     const lanes = this.layout.laneCount;
-    const extra = this._painted ? this._overscan * lanes : 0;
+    const extra = Math.min(this._grown, this._overscan) * lanes;
     return {
       first: Math.max(0, first - (first % lanes) - extra),
       last: Math.min(this.layout.count, Math.ceil(last / lanes) * lanes + extra),
@@ -148,15 +163,39 @@ export class StaggeredGridController {
   /** Called once the shown range has been committed. */
   shown(range: { readonly first: number; readonly last: number }): void {
     this._shown = range;
-    if (this._painted || range.last === range.first || this._paintFrame !== undefined) return;
-    // A task queued from the next frame runs once that frame has been painted.
-    this._paintFrame = requestAnimationFrame(() => {
-      this._paintTimer = setTimeout(() => {
-        this._paintTimer = undefined;
-        this._painted = true;
+    if (this._listChanged) {
+      this._listChanged = false;
+      this._measureKeptSlots();
+    }
+    if (this._grown >= this._overscan || range.last === range.first) return;
+    if (this._growFrame !== undefined) return;
+    // A task queued from the next frame runs once that frame has been painted: the rows
+    // beyond the edges are built then, one row at each end per frame, so that no frame
+    // builds more than a few tiles while the user types or the first tiles are drawn.
+    this._growFrame = requestAnimationFrame(() => {
+      this._growTimer = setTimeout(() => {
+        this._growTimer = undefined;
+        this._growFrame = undefined;
+        this._grown++;
         this._rangeMayHaveChanged();
       }, 0);
     });
+  }
+
+  /**
+   * Slots on screen keep their element across a change of the list, and report a height
+   * only when it changes: each takes the last height it reported, at the place React has
+   * just given it.
+   */
+  private _measureKeptSlots(): void {
+    let changed = false;
+    for (const element of this._built) {
+      const height = this._reported.get(element);
+      const position = Number(element.dataset.gridPosition);
+      if (height === undefined || !Number.isInteger(position)) continue;
+      if (this.layout.measure(position, height)) changed = true;
+    }
+    if (changed) this._changed();
   }
 
   attach(element: HTMLElement): () => void {
@@ -167,10 +206,10 @@ export class StaggeredGridController {
     this._viewport.observe(element);
     this._rangeMayHaveChanged();
     return () => {
-      if (this._paintFrame !== undefined) cancelAnimationFrame(this._paintFrame);
-      clearTimeout(this._paintTimer);
-      this._paintFrame = undefined;
-      this._paintTimer = undefined;
+      if (this._growFrame !== undefined) cancelAnimationFrame(this._growFrame);
+      clearTimeout(this._growTimer);
+      this._growFrame = undefined;
+      this._growTimer = undefined;
       element.removeEventListener('scroll', this._onScroll);
       this._viewport.disconnect();
       // The built slots stay watched: they report their heights whatever scrolls them,
@@ -229,14 +268,6 @@ export class StaggeredGridController {
     else if (end > this._top + this._viewportHeight) {
       element.scrollTop = end - this._viewportHeight;
     }
-  }
-
-  private _positionOf(key: string | undefined): number | undefined {
-    if (key === undefined || !this._keys) return undefined;
-    if (!this._positionOfKey) {
-      this._positionOfKey = new Map(this._keys.map((each, position) => [String(each), position]));
-    }
-    return this._positionOfKey.get(key);
   }
 
   private _rangeMayHaveChanged(): void {

@@ -55,16 +55,17 @@ export function StaggeredGridViewAds({
   overscan = 4,
 }: StaggeredGridViewAdsProps) {
   const count = positionCount(itemCount, adInterval);
-  // Made once per list: the keys follow the items when the list changes.
-  const keys = useMemo(
+  // One function per list: the keys follow the items when the list changes. Worked out
+  // for the slots built only, never for the whole list.
+  const keyOf = useMemo(
     () =>
-      Array.from({ length: count }, (_, position): Key => {
+      (position: number): Key => {
         const slot = slotAt(position, adInterval);
         return slot.kind === 'ad'
           ? `ad ${position}`
           : `item ${itemKey?.(slot.index) ?? slot.index}`;
-      }),
-    [count, adInterval, itemKey],
+      },
+    [adInterval, itemKey],
   );
   const estimate = useMemo(
     () => (position: number) => estimateHeight(slotAt(position, adInterval)),
@@ -74,7 +75,7 @@ export function StaggeredGridViewAds({
   useSyncExternalStore(controller.subscribe, controller.version);
   // Idempotent for the same list and heights; when a new estimate changes nothing on
   // screen (an ad loaded for a slot that is built reports its own height), nothing moves.
-  controller.sync(keys, estimate, overscan);
+  controller.sync(keyOf, count, estimate, overscan);
   const range = controller.shownRange();
   const totalHeight = controller.layout.totalHeight;
 
@@ -149,7 +150,7 @@ export function StaggeredGridViewAds({
   const slots: ReactNode[] = [];
   for (let position = range.first; position < range.last; position++) {
     const slot = slotAt(position, adInterval);
-    const key = keys[position] ?? position;
+    const key = keyOf(position);
     slots.push(
       <div
         key={key}

@@ -191,3 +191,39 @@ test('deleting a selection made in the search results deletes only those scans',
   await expect(tiles(page)).toHaveCount(10);
   await expect(shownTitles(page).filter({ hasText: /^(Card|Café notes)$/ })).toHaveCount(0);
 });
+
+test('back closes the search and shows the whole wallet, and leaves the history as it was', async ({
+  page,
+}) => {
+  await openWallet(page, WALLET);
+  const entries = await page.evaluate(() => history.length);
+  await searchButton(page).click();
+  await searchField(page).fill('muller');
+  await expect(tiles(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(searchField(page)).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(12);
+  await expect(searchButton(page)).toBeFocused();
+
+  // A scan opened from the results: back returns to them, and back again closes the search.
+  await searchButton(page).click();
+  await searchField(page).fill('muller');
+  await page.getByRole('button', { name: /^Card, / }).click();
+  await expect(page).toHaveURL(/\/detail-qr\?/);
+  await page.goBack();
+  await expect(searchField(page)).toHaveValue('muller');
+  await expect(tiles(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(tiles(page)).toHaveCount(12);
+
+  // Closed with Escape, the search takes its entry back: back from a scan lands on the wallet.
+  await searchButton(page).click();
+  await page.keyboard.press('Escape');
+  await expect(searchField(page)).toHaveCount(0);
+  await page.getByRole('button', { name: /^Card, / }).click();
+  await expect(page).toHaveURL(/\/detail-qr\?/);
+  await page.goBack();
+  await expect(tiles(page)).toHaveCount(12);
+  await expect(searchField(page)).toHaveCount(0);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+});

@@ -148,16 +148,25 @@ describe('ScannerCubit', () => {
     for (const scan of saver.saved) expect(scan.id).toBeUndefined();
   });
 
-  it('keeps with each scan the symbology the reader reported, and its bytes where the text differs', async () => {
+  it('keeps with each scan the symbology the reader reported, and its bytes where the text cannot give the code back', async () => {
     const { saver, cubit, controller } = setUp();
     cubit.setController(controller);
-    const utf8 = (text: string) => new TextEncoder().encode(text);
+    const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+    const reading = (text: string, format: string, identifier: string, bytes = latin1(text)) => ({
+      text,
+      format,
+      rawBytes: bytes,
+      symbologyIdentifier: identifier,
+      transmittedBytes: Uint8Array.from([...latin1(identifier), ...bytes]),
+    });
     const readings: ScanResult[] = [
-      { text: 'M1DOE/JANE', format: 'Aztec', rawBytes: utf8('M1DOE/JANE') },
+      reading('M1DOE/JANE', 'Aztec', ']z0'),
       // Latin-1 bytes that the reader turned into text: only the bytes give the code back.
-      { text: 'café', format: 'PDF417', rawBytes: Uint8Array.from([0x63, 0x61, 0x66, 0xe9]) },
+      reading('café', 'PDF417', ']L2', Uint8Array.from([0x63, 0x61, 0x66, 0xe9])),
+      // GS1: the same text in a plain Data Matrix would lose its leading FNC1.
+      reading('0109501101020917\u001d10AB', 'DataMatrix', ']d2'),
       { text: '4006381333931', format: 'EAN-13' },
-      { text: 'maxi', format: 'MaxiCode', rawBytes: utf8('maxi') },
+      reading('maxi', 'MaxiCode', ']U0'),
     ];
     for (const reading of readings) {
       controller.detect(reading);
@@ -165,7 +174,8 @@ describe('ScannerCubit', () => {
     }
     expect(saver.saved.map((scan) => scan.format)).toEqual([
       new ScannedFormat('AZTEC'),
-      new ScannedFormat('PDF417', Uint8Array.from([0x63, 0x61, 0x66, 0xe9])),
+      new ScannedFormat('PDF417', latin1(']L2caf\u00e9')),
+      new ScannedFormat('DATA_MATRIX', latin1(']d20109501101020917\u001d10AB')),
       new ScannedFormat('EAN_13'),
       undefined,
     ]);

@@ -29,6 +29,7 @@ import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
 import { SearchedScanGrid } from './searched_scan_grid';
 import { WalletBackupScope } from './wallet_backup_scope';
 import { WalletDropZone } from './wallet_drop_zone';
+import { useSearchHistoryEntry } from './wallet_search_bar';
 
 /**
  * The page's own state holders, made on first use and closed with the dashboard tab, and
@@ -83,6 +84,7 @@ DashboardPage.wrappedRoute = wrappedRoute;
 
 function DashboardView() {
   const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
+  useSearchHistoryEntry();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <TitleBarPlace>

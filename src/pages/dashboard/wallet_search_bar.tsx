@@ -1,9 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, IconButton, InputBase, Toolbar } from '@mui/material';
+import { useEffect } from 'react';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
+import { StateRoute, useIsActiveTab, useNavigator } from '../../toolkit/navigation';
 
 // Set when the search closes, so that the app bar's "Search" button takes the focus back.
 let focusSearchButton = false;
@@ -68,4 +70,31 @@ export function WalletSearchBar() {
       </Toolbar>
     </AppBar>
   );
+}
+
+/**
+ * While the search is open it has an entry in the history, so that back (the browser's,
+ * or the phone's) closes it and shows the whole wallet, as Escape does, before it leaves
+ * the page. Closed from the page, it takes its entry back; while another tab is shown the
+ * entry is taken back too, since back there must not close a search out of sight.
+ */
+export function useSearchHistoryEntry(): void {
+  const search = useProvided(WalletSearchCubit);
+  const navigator = useNavigator();
+  const { open } = useBlocState(search);
+  const shown = useIsActiveTab();
+  useEffect(() => {
+    if (!open || !shown) return undefined;
+    const route = new StateRoute({ settings: { name: 'WalletSearch' } });
+    let current = true;
+    void navigator.push(route).then(() => {
+      if (!current) return;
+      focusSearchButton = true;
+      search.end();
+    });
+    return () => {
+      current = false;
+      navigator.popRoute(route);
+    };
+  }, [open, shown, search, navigator]);
 }

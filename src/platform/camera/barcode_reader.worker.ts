@@ -2,6 +2,7 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { ReadFrameRequest, ReadFrameResponse } from './barcode_reader_protocol';
+import type { ScanResult } from './scan_result';
 import { decodeFrame, glanceSize, type ReadingPass } from './frame_decoder';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -61,11 +62,15 @@ self.onmessage = async (event: MessageEvent<ReadFrameRequest>) => {
   } finally {
     bitmap.close();
   }
-  const transfer = 'results' in response ? response.results.flatMap(bytesOf) : [];
-  self.postMessage(response, transfer);
+  self.postMessage(response, 'results' in response ? buffersOf(response.results) : []);
 };
 
-function bytesOf(result: { rawBytes?: Uint8Array }): ArrayBuffer[] {
-  const buffer = result.rawBytes?.buffer;
-  return buffer instanceof ArrayBuffer ? [buffer] : [];
+// A buffer may appear once only in a transfer list, and two results' bytes may share one.
+function buffersOf(results: readonly ScanResult[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const { rawBytes, transmittedBytes } of results) {
+    for (const bytes of [rawBytes, transmittedBytes])
+      if (bytes?.buffer instanceof ArrayBuffer) buffers.add(bytes.buffer);
+  }
+  return [...buffers];
 }

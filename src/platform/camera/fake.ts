@@ -71,7 +71,15 @@ export class FakeBarcodeCameraController implements CameraSession {
 
   /** Shorthand for a QR code holding `text`. */
   detectText(text: string): void {
-    this.detect({ text, format: 'QRCode', rawBytes: new TextEncoder().encode(text) });
+    const bytes = new TextEncoder().encode(text);
+    const transmitted = Uint8Array.from([...new TextEncoder().encode(']Q1'), ...bytes]);
+    this.detect({
+      text,
+      format: 'QRCode',
+      rawBytes: bytes,
+      symbologyIdentifier: ']Q1',
+      transmittedBytes: transmitted,
+    });
   }
 
   /** The reading pipeline reports a failure; results keep coming afterwards. */

@@ -9,6 +9,8 @@ import {
   decodePng,
   type RgbaImage,
 } from '../../../tests/e2e/make_clip.mjs';
+import { ScannedFormat, codeFormatOfReader, type CodeFormat } from '../../models/code_format';
+import { isGs1Identifier, readTransmission } from '../../models/code_transmission';
 import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY } from '../../models/symbology';
 import { codePng, encode } from '../../toolkit/codes';
 import { prepareZXingModule } from 'zxing-wasm/reader';
@@ -95,7 +97,19 @@ describe('decodeFrame', () => {
   ])('reads %s with its symbology and raw bytes', async (_name, frame, text, format) => {
     const results = await decodeFrame(frame());
     expect(results).toHaveLength(1);
-    expect(results[0]).toEqual({ text, format, rawBytes: utf8.encode(text) });
+    const { transmittedBytes, ...result } = results[0]!;
+    const identifier = format === 'QRCode' ? ']Q1' : ']d1';
+    expect(result).toEqual({
+      text,
+      format,
+      rawBytes: utf8.encode(text),
+      symbologyIdentifier: identifier,
+    });
+    // Our QR encoder names UTF-8 (ECI 26) where the text needs it: the text still says it all.
+    expect(readTransmission(transmittedBytes!)?.segments.map((segment) => segment.bytes)).toEqual([
+      utf8.encode(text),
+    ]);
+    expect(ScannedFormat.ofReading(results[0]!)?.raw).toBeUndefined();
   });
 
   it.each([
@@ -123,6 +137,51 @@ describe('decodeFrame', () => {
     expect(result?.format).toBe(format);
   });
 
+  // Every rendered symbology, and the real photos whose raw bytes matter: each gives its
+  // format, text and identifier, and the wallet keeps its bytes exactly where the text
+  // cannot give the code back, in a form that reads apart into the very bytes of the code.
+  it.each([
+    ...renderedCodes().map((code) => [code.file, code] as const),
+    ...(
+      [
+        ['datamatrix-1/gs1-figure-4.15.1-2-32x32.png', 'DATA_MATRIX', ']d2', true],
+        ['qrcode-2/gs1-figure-4.15.1-2.png', 'QR_CODE', ']Q3', true],
+        ['datamatrix-1/eci.png', 'DATA_MATRIX', ']d1', true],
+        ['qrcode-2/1.png', 'QR_CODE', ']Q1', false],
+      ] as const
+    ).map(
+      ([file, format, identifier, keepsRaw]) =>
+        [
+          file,
+          {
+            path: `${REAL_CODES}/${file}`,
+            format,
+            identifier,
+            keepsRaw,
+            text: readFileSync(`${REAL_CODES}/${file.replace(/\.png$/, '.txt')}`, 'utf8'),
+          },
+        ] as const,
+    ),
+  ])('keeps what %s needs to be drawn again', async (_file, code) => {
+    const results = await decodeFrame(decodePng(readFileSync(code.path)));
+    expect(results).toHaveLength(1);
+    const result = results[0]!;
+    expect([codeFormatOfReader(result.format), result.text, result.symbologyIdentifier]).toEqual([
+      code.format,
+      code.text,
+      code.identifier,
+    ]);
+    const kept = ScannedFormat.ofReading(result);
+    expect(kept?.raw !== undefined).toBe(code.keepsRaw);
+    if (!kept?.raw) return;
+    expect(kept.raw).toEqual(result.transmittedBytes);
+    const transmission = kept.transmission!;
+    expect(transmission.gs1).toBe(isGs1Identifier(code.identifier));
+    expect(Buffer.concat(transmission.segments.map((segment) => segment.bytes))).toEqual(
+      Buffer.from(result.rawBytes!),
+    );
+  });
+
   it('finds nothing on an empty field', async () => {
     await expect(decodeFrame(blankFrame())).resolves.toEqual([]);
   });
@@ -144,6 +203,25 @@ describe('decodeFrame', () => {
     }
   });
 });
+
+const RENDERED_CODES = resolve(REAL_CODES, '../rendered-codes');
+
+interface RenderedCode {
+  readonly path: string;
+  readonly format: CodeFormat;
+  readonly text: string;
+  readonly identifier: string;
+  readonly keepsRaw: boolean;
+}
+
+/** The images of `scripts/render_code_fixtures.mjs`, with what each holds. */
+function renderedCodes(): (RenderedCode & { file: string })[] {
+  const codes = JSON.parse(readFileSync(`${RENDERED_CODES}/codes.json`, 'utf8')) as (Omit<
+    RenderedCode,
+    'path'
+  > & { file: string })[];
+  return codes.map((code) => ({ ...code, path: `${RENDERED_CODES}/${code.file}` }));
+}
 
 /** The smaller copy a glance reads, each pixel the mean of the block it stands for. */
 function glanceCopy(frame: RgbaImage): RgbaImage {

@@ -72,7 +72,13 @@ const OPTIONS: Record<ReadingPass, ReaderOptions> = {
 };
 
 export function toScanResult(result: ReadResult): ScanResult {
-  return { text: result.text, format: result.format, rawBytes: result.bytes };
+  return {
+    text: result.text,
+    format: result.format,
+    rawBytes: result.bytes,
+    symbologyIdentifier: result.symbologyIdentifier,
+    transmittedBytes: result.bytesECI,
+  };
 }
 
 /**

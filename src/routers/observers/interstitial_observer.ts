@@ -25,6 +25,8 @@ export class InterstitialObserver extends NavigatorObserver {
 
   override didPush(route: Route<unknown>, previousRoute: Route<unknown> | undefined): void {
     super.didPush(route, previousRoute);
+    // An open search is no move to another screen.
+    if (route.kind === 'state') return;
     this._counter.increment();
     const count = this._counter.state;
     if (count % this._adInterval !== 0) return;

@@ -23,7 +23,7 @@ const wallet = [
 ];
 
 const titles = (query: string) =>
-  new WalletSearchIndex(wallet).filter(searchTerms(query)).map((found) => found.title ?? '-');
+  [...new WalletSearchIndex(wallet).filter(searchTerms(query))].map((found) => found.title ?? '-');
 
 describe('searching the wallet', () => {
   it.each<[string, string[]]>([
@@ -51,5 +51,32 @@ describe('searching the wallet', () => {
     ['müllermet', []],
   ])('%j finds %j', (query, found) => {
     expect(titles(query)).toEqual(found);
+  });
+});
+
+describe('searching on as the user types', () => {
+  // One index across keystrokes, as the dashboard keeps it: typing on narrows the last
+  // result, and a query that is no narrowing (erased, changed) looks through the wallet.
+  it('finds the same scans whatever was searched before', () => {
+    const index = new WalletSearchIndex(wallet);
+    const steps = [
+      '4',
+      '49',
+      '49 3',
+      '49 30',
+      '49 30 9',
+      '49 3',
+      'o',
+      'of',
+      'f',
+      'café',
+      'cafe',
+      '',
+    ];
+    for (const query of steps) {
+      expect([...index.filter(searchTerms(query))], query).toEqual([
+        ...new WalletSearchIndex(wallet).filter(searchTerms(query)),
+      ]);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Email, Link, Phone, SMS, Text, VCard, type BarCode } from '../../models';
-import type { Scan } from '../../models/scan';
+import { scansAt, type ScanSequence } from '../../models/scan_list';
 import { decodePunycode } from '../../toolkit/text/punycode';
 import { foldForSearch } from '../../toolkit/text/search_folding';
 
@@ -45,29 +45,52 @@ const SEPARATOR = '\u0000';
 export class WalletSearchIndex {
   private readonly _texts: string[];
 
-  constructor(readonly scans: readonly Scan[]) {
-    this._texts = scans.map((scan) =>
-      foldForSearch(
-        [scan.title, ...payloadTexts(scan.info)]
-          .filter((text): text is string => text !== undefined && text !== '')
-          .map(withUnicodeHosts)
-          .join(SEPARATOR),
-      ),
-    );
+  // The list is read once, in order; the scans found are taken from it again by position,
+  // so a list that makes its scans on demand is never held whole as objects.
+  constructor(readonly scans: ScanSequence) {
+    this._texts = [];
+    for (const scan of scans) {
+      this._texts.push(
+        foldForSearch(
+          [scan.title, ...payloadTexts(scan.info)]
+            .filter((text): text is string => text !== undefined && text !== '')
+            .map(withUnicodeHosts)
+            .join(SEPARATOR),
+        ),
+      );
+    }
   }
+
+  // The last search's terms and what it found, as positions in the list.
+  private _last:
+    { readonly terms: readonly string[]; readonly found: readonly number[] } | undefined;
 
   /**
    * The scans in which every one of the folded `terms` occurs, in list order; all of
-   * them for no terms.
+   * them for no terms. A query typed on from the last one (each of its terms inside one of
+   * the new ones) can only find fewer scans, so it looks through the last one's only.
    */
-  filter(terms: readonly string[]): readonly Scan[] {
-    if (terms.length === 0) return this.scans;
-    const found: Scan[] = [];
-    const texts = this._texts;
-    for (let index = 0; index < texts.length; index++) {
-      const text = texts[index] as string;
-      if (terms.every((term) => text.includes(term))) found.push(this.scans[index] as Scan);
+  filter(terms: readonly string[]): ScanSequence {
+    if (terms.length === 0) {
+      this._last = undefined;
+      return this.scans;
     }
-    return found;
+    const texts = this._texts;
+    const last = this._last;
+    const narrows =
+      last !== undefined && last.terms.every((old) => terms.some((term) => term.includes(old)));
+    const found: number[] = [];
+    const matches = (index: number) => {
+      const text = texts[index] as string;
+      return terms.every((term) => text.includes(term));
+    };
+    if (narrows) {
+      for (const index of last.found) if (matches(index)) found.push(index);
+    } else {
+      for (let index = 0; index < texts.length; index++) if (matches(index)) found.push(index);
+    }
+    this._last = { terms, found };
+    // Positions, not scans: a scan found is made only when its tile is built.
+    return scansAt(this.scans, found);
   }
 }

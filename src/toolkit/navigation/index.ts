@@ -30,7 +30,7 @@ export { useNavigator, useRoute } from './route_context';
 export { RouteErrorBoundary } from './route_error_boundary';
 export { RouterView } from './router_view';
 export type { RouterViewProps } from './router_view';
-export { DialogRoute, MenuRoute, PageRoute, Route } from './route';
+export { DialogRoute, MenuRoute, PageRoute, Route, StateRoute } from './route';
 export type {
   DialogRouteOptions,
   MenuRouteOptions,
@@ -39,6 +39,7 @@ export type {
   RouteContext,
   RouteKind,
   RouteSettings,
+  StateRouteOptions,
 } from './route';
 export {
   TAB_TRANSITION,

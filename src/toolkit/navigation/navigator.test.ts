@@ -3,7 +3,7 @@ import { FakeHistory } from '../../platform/history/fake';
 import { HistorySync } from './history_sync';
 import { NavigatorState } from './navigator';
 import { NavigatorObserver } from './navigator_observer';
-import { DialogRoute, MenuRoute, PageRoute, type Route } from './route';
+import { DialogRoute, MenuRoute, PageRoute, StateRoute, type Route } from './route';
 import { TabsController } from './tabs_router';
 
 class RecordingObserver extends NavigatorObserver {
@@ -140,6 +140,32 @@ describe('the browser history following the stack', () => {
     history.back();
     await expect(item).resolves.toBeUndefined();
     expect(navigator.routes).toHaveLength(1);
+
+    // A state of the page (an open search) ends on back too, and leaves no view behind.
+    const search = new StateRoute({ settings: { name: 'Search' } });
+    const ended = navigator.push(search);
+    expect(history.urls).toEqual(['/', '/']);
+    history.back();
+    await expect(ended).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.getEntries().some((entry) => entry.route === search)).toBe(false);
+  });
+
+  it('takes back the entry of a state that ends by itself, and keeps the pages below it', async () => {
+    const history = new FakeHistory('/');
+    const { navigator } = started(history);
+    const search = new StateRoute();
+    void navigator.push(search);
+    void navigator.push(page('DetailQrRoute', '/detail-qr?id=1'));
+    history.back();
+    await tick();
+    // Back from the page lands on the page below with its state still on.
+    expect(navigator.top).toBe(search);
+    navigator.popRoute(search);
+    expect(navigator.getEntries().some((entry) => entry.route === search)).toBe(false);
+    await tick();
+    expect(history.urls).toEqual(['/']);
+    expect(history.index).toBe(0);
   });
 
   it('goes back through the history when a route pops itself, and keeps later pushes in order', async () => {

@@ -167,9 +167,13 @@ export class NavigatorState {
   }
 
   private markExiting(route: Route<unknown>): void {
-    this.entries = this.entries.map((entry) =>
-      entry.route === route ? { ...entry, exiting: true } : entry,
-    );
+    // A state has no view to move out: it is gone at once.
+    this.entries =
+      route.kind === 'state'
+        ? this.entries.filter((entry) => entry.route !== route)
+        : this.entries.map((entry) =>
+            entry.route === route ? { ...entry, exiting: true } : entry,
+          );
     this.changed();
   }
 

@@ -32,6 +32,8 @@ export function NavigatorView(props: { readonly navigator: NavigatorState }) {
             case 'dialog':
             case 'menu':
               return <ModalLayer key={key} navigator={navigator} entry={entry} />;
+            case 'state':
+              return null;
           }
         })}
       </Box>

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { statedClassNameOf } from '../equality';
 
-/** What kind of layer a route shows: a full page, a modal dialog or a pop-up menu. */
-export type RouteKind = 'page' | 'dialog' | 'menu';
+/**
+ * What kind of layer a route shows: a full page, a modal dialog, a pop-up menu, or none at
+ * all (a state of the page below it that the back button ends).
+ */
+export type RouteKind = 'page' | 'dialog' | 'menu' | 'state';
 
 export interface RouteSettings {
   /** The route's name, as analytics reports it. */
@@ -118,5 +121,24 @@ export class MenuRoute<T = unknown> extends Route<T> {
   constructor(options: MenuRouteOptions<T>) {
     super(options.settings ?? {}, options.builder);
     this.anchor = options.anchor;
+  }
+}
+
+export interface StateRouteOptions {
+  readonly settings?: RouteSettings;
+}
+
+/**
+ * A state of the page below it that the back button ends, such as an open search: it
+ * shows nothing of its own and leaves without a transition, but has a history entry like
+ * any route, so that back (the browser's, or the phone's, which goes back in the history)
+ * ends the state before it leaves the page.
+ */
+export class StateRoute<T = unknown> extends Route<T> {
+  static readonly displayName: string = 'StateRoute';
+  readonly kind = 'state' as const;
+
+  constructor(options: StateRouteOptions = {}) {
+    super(options.settings ?? {}, () => null);
   }
 }
