@@ -26,7 +26,6 @@ import {
   insertOrReplace,
   firstNewId,
   insertFromId,
-  insertWithIds,
   selectAllFromTables,
   selectRows,
   single,
