@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bwipPerEncoder } from './scripts/bwip_per_encoder.ts';
 import { robotoFonts } from './scripts/roboto_fonts.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
@@ -92,7 +93,14 @@ const renamed = chunkPrefix
   : {};
 
 export default defineConfig({
-  plugins: [react(), muiWithoutCssVariables(), robotoFonts(), firstFrame(), offline],
+  plugins: [
+    react(),
+    muiWithoutCssVariables(),
+    robotoFonts(),
+    firstFrame(),
+    offline,
+    bwipPerEncoder(),
+  ],
   build: {
     outDir,
     target: 'es2022',
@@ -107,6 +115,8 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+    // The code encoders run in a worker, and their chunks are made there.
+    plugins: () => [bwipPerEncoder()],
   },
   resolve: {
     // RxJS's ES2015 build: its default one is ES5, with classes made by tslib's helpers,

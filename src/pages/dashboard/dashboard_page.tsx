@@ -19,7 +19,6 @@ import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit } from '../../cubits/size_holder_cubit';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
-import { prefetchEncoders } from '../../toolkit/codes/load_encoder';
 import type { Scan } from '../../models/scan';
 import { AdsSdk } from '../../platform/ads/ads';
 import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
@@ -31,6 +30,7 @@ import {
   useProvided,
 } from '../../toolkit/bloc';
 import { TitleBarPlace } from '../../widgets/app_title_bar';
+import { prepareDrawings } from '../../widgets/code_drawing';
 import { PreferredSizeBlocBuilder } from '../../widgets/preferred_size_bloc_builder';
 import { PreparationWidget } from '../../widgets/preparation_widget';
 import { usePrerendering } from '../../widgets/prerender_context';
@@ -90,12 +90,16 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   }, [dashboard]);
   // The grid is asked for as the page is first rendered (the build's render loads nothing).
   if (!usePrerendering()) void loadGrid();
-  // The encoders the first tiles need load as soon as their scans are known, beside the
-  // building of the grid rather than after it.
+  // The codes of the first tiles are encoded (their encoders loaded) as soon as their scans
+  // are known, beside the building of the grid rather than after it.
   useEffect(() => {
     const subscription = dashboard.stream.subscribe((state) => {
       if (!(state instanceof FetchedDashboardState)) return;
-      prefetchEncoders(state.scans.slice(0, FIRST_SCREEN_SCANS).map((scan) => scan.info?.rawType));
+      prepareDrawings(
+        state.scans
+          .slice(0, FIRST_SCREEN_SCANS)
+          .map((scan) => ({ barcode: scan.info, format: scan.format })),
+      );
     });
     return () => subscription.unsubscribe();
   }, [dashboard]);
