@@ -10,7 +10,7 @@ import { BarcodeRepository } from '../repositories/qr_repository';
 import { DecoderServiceImpl } from '../services/decoder_service';
 import { QRServiceImpl, type ImageOutcome } from '../services/qr_service';
 import { ContactService } from '../services/contacts/contact_service';
-import { WalletBackupService } from '../services/backup/wallet_backup_service';
+import { LazyWalletBackup, type WalletBackup } from '../services/backup/wallet_backup';
 import { log } from '../toolkit/log';
 import type { PlatformServices } from './platform_services';
 import type { WalletConnection } from '../platform/sqlite/wallet_connection';
@@ -91,13 +91,17 @@ export class ObjectGraph {
   });
 
   // The wallet's backup files, over the repository and the file dialogs.
-  readonly walletBackupService = new Lazy(
+  // The service loads with the first use, not with the first screen.
+  readonly walletBackupService = new Lazy<WalletBackup>(
     () =>
-      new WalletBackupService(
-        this.barcodeRepository.get(),
-        this.platform.saveFile,
-        this.platform.openFile,
-      ),
+      new LazyWalletBackup(async () => {
+        const { WalletBackupService } = await import('../services/backup/wallet_backup_service');
+        return new WalletBackupService(
+          this.barcodeRepository.get(),
+          this.platform.saveFile,
+          this.platform.openFile,
+        );
+      }),
   );
 
   // _Blocs

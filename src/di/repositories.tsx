@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BarcodeRepository } from '../repositories/qr_repository';
-import { WalletBackupService } from '../services/backup/wallet_backup_service';
+import { WalletBackup } from '../services/backup/wallet_backup';
 import { Provider } from '../toolkit/bloc';
 import { useObjectGraph } from './graph_context';
 
@@ -16,7 +16,7 @@ function RepositoriesLayer(props: { readonly children: ReactNode }) {
   const graph = useObjectGraph();
   return (
     <Provider type={BarcodeRepository} create={graph.barcodeRepository.get}>
-      <Provider type={WalletBackupService} create={graph.walletBackupService.get}>
+      <Provider type={WalletBackup} create={graph.walletBackupService.get}>
         {props.children}
       </Provider>
     </Provider>

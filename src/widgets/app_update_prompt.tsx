@@ -1,12 +1,12 @@
-import { Close } from '@mui/icons-material';
-import { Button, IconButton } from '@mui/material';
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { AppUpdateCubit } from '../cubits/app_update_cubit';
-import { useAppLocalizations } from '../l10n';
 import { OfflineInstaller } from '../platform/offline/offline';
 import { Provider, closeHolder, useBlocState, useProvided } from '../toolkit/bloc';
-import { ABOVE_BOTTOM_BAR } from './above_bottom_bar';
-import { LazySnackbar } from './lazy_snackbar';
+
+// A new version waits only long after the first screen: the prompt's view loads then.
+const AppUpdatePromptView = lazy(() =>
+  import('./app_update_prompt_view').then((m) => ({ default: m.AppUpdatePromptView })),
+);
 
 /**
  * "A new version of Zenkora is ready", with "Reload", once a new version waits to take
@@ -23,30 +23,13 @@ export function AppUpdatePrompt() {
 }
 
 function Prompt() {
-  const texts = useAppLocalizations();
-  const cubit = useProvided(AppUpdateCubit);
-  const state = useBlocState(cubit);
+  const { asking } = useBlocState(useProvided(AppUpdateCubit));
+  const [asked, setAsked] = useState(false);
+  if (asking && !asked) setAsked(true);
+  if (!asked) return null;
   return (
-    <LazySnackbar
-      open={state.asking}
-      message={texts?.updateReady}
-      sx={ABOVE_BOTTOM_BAR}
-      slotProps={{ content: { role: 'status', 'aria-live': 'polite' } }}
-      action={
-        <>
-          <Button color="inherit" size="small" onClick={() => void cubit.reload()}>
-            {texts?.updateReload}
-          </Button>
-          <IconButton
-            size="small"
-            color="inherit"
-            aria-label={texts?.updateClose ?? ''}
-            onClick={() => cubit.dismiss()}
-          >
-            <Close fontSize="small" />
-          </IconButton>
-        </>
-      }
-    />
+    <Suspense fallback={null}>
+      <AppUpdatePromptView />
+    </Suspense>
   );
 }

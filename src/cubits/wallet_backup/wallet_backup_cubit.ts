@@ -1,10 +1,7 @@
 import type { PickedFile } from '../../platform/open_file/open_file';
 import { BackupFormatError } from '../../services/backup/backup_problem';
-import type {
-  CsvHeader,
-  ImportProgress,
-  WalletBackupService,
-} from '../../services/backup/wallet_backup_service';
+import type { WalletBackup } from '../../services/backup/wallet_backup';
+import type { CsvHeader, ImportProgress } from '../../services/backup/wallet_backup_service';
 import { Cubit } from '../../toolkit/bloc';
 import { log } from '../../toolkit/log';
 import {
@@ -29,7 +26,7 @@ export class WalletBackupCubit extends Cubit<WalletBackupState> {
   static readonly displayName = 'WalletBackupCubit';
 
   constructor(
-    private readonly _service: WalletBackupService,
+    private readonly _service: WalletBackup,
     private readonly _clock: () => number = () => performance.now(),
   ) {
     super(new IdleWalletBackupState());
@@ -80,7 +77,7 @@ export class WalletBackupCubit extends Cubit<WalletBackupState> {
 
   private async _export(
     kind: 'backup' | 'csv',
-    run: () => ReturnType<WalletBackupService['exportBackup']>,
+    run: () => ReturnType<WalletBackup['exportBackup']>,
   ): Promise<void> {
     try {
       const exported = await run();

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import {
   lazy,
   Suspense,
@@ -21,7 +21,6 @@ import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubi
 import { useAppLocalizations } from '../../l10n';
 import type { Scan } from '../../models/scan';
 import { AdsSdk } from '../../platform/ads/ads';
-import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
 import {
   closeHolder,
   Provider,
@@ -37,18 +36,28 @@ import { usePrerendering } from '../../widgets/prerender_context';
 import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
 import { WalletBackupScope } from './wallet_backup_scope';
 import { WalletDropZone } from './wallet_drop_zone';
+import type { EmptyDashboard } from './empty_dashboard';
 import type { SearchedScanGrid } from './searched_scan_grid';
 import { useSearchHistoryEntry } from './wallet_search_bar';
 
-// The grid and its tiles are not in the first frame, which shows the progress while the
-// wallet is read: they load beside that read, and the progress stays until both are there.
-let gridModule: typeof import('./searched_scan_grid') | undefined;
-const loadGrid = () =>
-  import('./searched_scan_grid').then((loaded) => {
-    gridModule = loaded;
-    return loaded;
-  });
-const LazyGrid = lazy(() => loadGrid().then((m) => ({ default: m.SearchedScanGrid })));
+// The views of the list (the grid with its tiles, and the empty wallet's way to the
+// camera) are not in the first frame, which shows the progress while the wallet is read:
+// they load beside that read, and the progress stays until both are there.
+interface ListViews {
+  readonly SearchedScanGrid: typeof SearchedScanGrid;
+  readonly EmptyDashboard: typeof EmptyDashboard;
+}
+let listViews: ListViews | undefined;
+const loadListViews = () =>
+  Promise.all([import('./searched_scan_grid'), import('./empty_dashboard')]).then(
+    ([grid, empty]) =>
+      (listViews = {
+        SearchedScanGrid: grid.SearchedScanGrid,
+        EmptyDashboard: empty.EmptyDashboard,
+      }),
+  );
+const LazyGrid = lazy(() => loadListViews().then((views) => ({ default: views.SearchedScanGrid })));
+const LazyEmpty = lazy(() => loadListViews().then((views) => ({ default: views.EmptyDashboard })));
 
 /**
  * The grid, drawn at once when its code is there (the usual case: the list is asked for
@@ -56,11 +65,21 @@ const LazyGrid = lazy(() => loadGrid().then((m) => ({ default: m.SearchedScanGri
  * holds for the view's life, so the grid is never built twice.
  */
 function Grid(props: ComponentProps<typeof SearchedScanGrid>) {
-  const [Loaded] = useState(() => gridModule?.SearchedScanGrid);
+  const [Loaded] = useState(() => listViews?.SearchedScanGrid);
   if (Loaded) return <Loaded scans={props.scans} complete={props.complete} />;
   return (
     <Suspense fallback={<DashboardLoading />}>
       <LazyGrid scans={props.scans} complete={props.complete} />
+    </Suspense>
+  );
+}
+
+function Empty() {
+  const [Loaded] = useState(() => listViews?.EmptyDashboard);
+  if (Loaded) return <Loaded />;
+  return (
+    <Suspense fallback={<DashboardLoading />}>
+      <LazyEmpty />
     </Suspense>
   );
 }
@@ -81,15 +100,15 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   const createSelection = useCallback(() => new MultiSelectionCubit<Scan>(), []);
   const createSize = useCallback(() => new SizeHolderCubit(), []);
   const createSearch = useCallback(() => new WalletSearchCubit(), []);
-  // The list is asked for once the grid that shows it is there, so that the newest scans
+  // The list is asked for once the views that show it are there, so that the newest scans
   // are shown the moment they come (the database opens meanwhile, from the page's start);
-  // a grid that failed to load asks too, and its tab shows the error.
+  // views that failed to load ask too, and the tab shows the error.
   const load = useCallback(() => {
     const read = () => dashboard.loadQrs();
-    void loadGrid().then(read, read);
+    void loadListViews().then(read, read);
   }, [dashboard]);
-  // The grid is asked for as the page is first rendered (the build's render loads nothing).
-  if (!usePrerendering()) void loadGrid();
+  // Asked for as the page is first rendered (the build's render loads nothing).
+  if (!usePrerendering()) void loadListViews();
   // The codes of the first tiles are encoded (their encoders loaded) as soon as their scans
   // are known, beside the building of the grid rather than after it.
   useEffect(() => {
@@ -161,7 +180,7 @@ function DashboardBody() {
   if (state instanceof FetchedDashboardState) {
     return <Grid scans={state.scans} complete={state.complete} />;
   }
-  if (state instanceof EmptyDashboardState) return <EmptyDashboard />;
+  if (state instanceof EmptyDashboardState) return <Empty />;
   return <DashboardLoading />;
 }
 
@@ -170,32 +189,6 @@ function DashboardLoading() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label={texts?.loading ?? ''} />
-    </Box>
-  );
-}
-
-function EmptyDashboard() {
-  const texts = useAppLocalizations();
-  const tabs = useZenkoraTabsRouter();
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography variant="h6" component="p" color="text.secondary">
-        {texts?.noScansAvailable ?? ''}
-      </Typography>
-      <Button variant="contained" onClick={() => tabs.camera()}>
-        {texts?.openCamera ?? ''}
-      </Button>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { WalletBackupCubit } from '../../cubits/wallet_backup/wallet_backup_cubit';
-import { WalletBackupService } from '../../services/backup/wallet_backup_service';
+import { WalletBackup } from '../../services/backup/wallet_backup';
 import { closeHolder, Provider, useProvided } from '../../toolkit/bloc';
 import { WalletBackupMessages } from './wallet_backup_messages';
 
@@ -10,7 +10,7 @@ import { WalletBackupMessages } from './wallet_backup_messages';
  * it is closed with the page.
  */
 export function WalletBackupScope(props: { readonly children?: ReactNode }) {
-  const service = useProvided(WalletBackupService);
+  const service = useProvided(WalletBackup);
   const create = useCallback(() => new WalletBackupCubit(service), [service]);
   return (
     <Provider type={WalletBackupCubit} create={create} dispose={closeHolder}>
