@@ -85,11 +85,12 @@ export function insertFromId<R extends Row>(
   const key = table.primaryKey[0];
   if (!key) throw new Error(`${table.name} has no key.`);
   const names = table.columns.map((column) => column.sqlName);
+  const keyIndex = names.indexOf(key.sqlName);
   const values = rows.map((row, index) => {
     row.assertInsertable();
-    const columns = row.toColumns(false);
-    columns.set(key.sqlName, first + index);
-    return names.map((name) => columns.get(name) ?? null);
+    const columns = row.columnValues();
+    columns[keyIndex] = first + index;
+    return columns;
   });
   // One JSON text carries every row: a single bound value instead of one per field, and
   // SQLite takes the rows apart itself.
