@@ -69,6 +69,8 @@ export default defineConfig({
     cameraProject('camera-controls', 'delayedLinkQr', /camera_controls\.e2e\.ts$/),
     cameraProject('camera-visibility', 'delayedLinkQr', /camera_visibility\.e2e\.ts$/),
     cameraProject('camera-images', 'blank', /camera_images\.e2e\.ts$/),
+    cameraProject('camera-aztec', 'aztecBoardingPass', /camera_symbologies\.e2e\.ts$/),
+    cameraProject('camera-pdf417', 'pdf417BoardingPass', /camera_symbologies\.e2e\.ts$/),
   ],
   webServer: {
     command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,

@@ -5,7 +5,7 @@ import { DATA_MATRIX_SYMBOLOGY, QR_SYMBOLOGY } from '../../../src/models/symbolo
 import { codePng, encode } from '../../../src/toolkit/codes';
 import { test } from '../fixtures';
 import { writeClip, type ClipOptions } from '../make_clip.mjs';
-import { CLIP_TEXTS, REAL_CODES_DIR, clipPath } from './clips';
+import { CLIP_TEXTS, REAL_CODES_DIR, RENDERED_CODES_DIR, clipPath } from './clips';
 
 // The image the app exports for a code: 200 × 200 pixels.
 const EXPORT_SIZE = 200;
@@ -42,12 +42,20 @@ test('makes the fake-camera clips', async ({ page }) => {
     return btoa(binary);
   }, webp);
   write('realPhoto', Buffer.from(pngBase64, 'base64'));
+  // Codes of other symbologies, drawn by another encoder than ours.
+  write('aztecBoardingPass', readFileSync(resolve(RENDERED_CODES_DIR, 'aztec-boarding-pass.png')));
+  write(
+    'pdf417BoardingPass',
+    readFileSync(resolve(RENDERED_CODES_DIR, 'pdf417-boarding-pass.png')),
+  );
 
   for (const name of [
     'linkQr',
     'delayedLinkQr',
     'dataMatrixPhone',
     'realPhoto',
+    'aztecBoardingPass',
+    'pdf417BoardingPass',
     'blank',
   ] as const) {
     if (!existsSync(clipPath(name)) || statSync(clipPath(name)).size === 0) {
