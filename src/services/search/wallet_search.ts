@@ -42,6 +42,16 @@ const SEPARATOR = '\u0000';
  * payload, folded once. "Untitled", the type and the date are what the tile says, not
  * what the scan holds, so they are not searched.
  */
+/** A scan's title and stored texts, folded, as the search looks through them. */
+function searchedText(scan: Scan): string {
+  return foldForSearch(
+    [scan.title, ...payloadTexts(scan.info)]
+      .filter((text): text is string => text !== undefined && text !== '')
+      .map(withUnicodeHosts)
+      .join(SEPARATOR),
+  );
+}
+
 // Scans are joined with another character no query holds: the whole wallet is one text,
 // searched with one `indexOf` per match rather than one per scan.
 const SCAN_SEPARATOR = '\u0001';
@@ -55,24 +65,41 @@ const REMEMBERED_QUERIES = 32;
  * what the scan holds, so they are not searched.
  */
 export class WalletSearchIndex {
-  private readonly _texts: string[];
-  private readonly _all: string;
+  private readonly _texts: string[] = [];
+  private _all = '';
   // Where each scan's text starts in `_all`.
-  private readonly _starts: Int32Array;
+  private _starts = new Int32Array(0);
   // What recent queries found (positions in the list), the last one last.
   private readonly _found = new Map<string, readonly number[]>();
   private _last:
     { readonly terms: readonly string[]; readonly found: readonly number[] } | undefined;
 
-  constructor(readonly scans: readonly Scan[]) {
-    this._texts = scans.map((scan) =>
-      foldForSearch(
-        [scan.title, ...payloadTexts(scan.info)]
-          .filter((text): text is string => text !== undefined && text !== '')
-          .map(withUnicodeHosts)
-          .join(SEPARATOR),
-      ),
-    );
+  /**
+   * The scans' texts are folded as `prepare` is given time, or all at once by the first
+   * search: opening the search over 100,000 scans need not wait for all of them.
+   */
+  constructor(readonly scans: readonly Scan[]) {}
+
+  /** Whether every scan's text has been folded. */
+  get ready(): boolean {
+    return this._texts.length === this.scans.length && this._starts.length === this.scans.length;
+  }
+
+  /** Folds scans' texts for about `budgetMs`; true once all of them are folded. */
+  prepare(budgetMs: number): boolean {
+    const until = performance.now() + budgetMs;
+    const texts = this._texts;
+    while (texts.length < this.scans.length) {
+      texts.push(searchedText(this.scans[texts.length] as Scan));
+      // The clock is read every so often: reading it costs about as much as a scan.
+      if (texts.length % 64 === 0 && performance.now() >= until) break;
+    }
+    if (texts.length < this.scans.length) return false;
+    if (!this.ready) this._join();
+    return true;
+  }
+
+  private _join(): void {
     this._starts = new Int32Array(this._texts.length);
     let at = 0;
     this._texts.forEach((text, index) => {
@@ -93,6 +120,7 @@ export class WalletSearchIndex {
       this._last = undefined;
       return this.scans;
     }
+    this.prepare(Number.POSITIVE_INFINITY);
     const key = terms.join(SEPARATOR);
     let found = this._found.get(key);
     if (found === undefined) {
