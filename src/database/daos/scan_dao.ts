@@ -14,6 +14,8 @@ import {
   type PayloadStore,
   type PayloadTableName,
 } from '../payload_stores';
+import type { PackedLines } from '../../platform/sqlite/run_statement';
+import type { SqlValue } from '../../platform/sqlite/sqlite';
 import type { SqlExecutor, WalletExecutor } from '../sql_executor';
 import type { Table } from '../table';
 import { KeptScans } from './kept_scans';
@@ -35,6 +37,22 @@ export interface WalletRows {
   readonly scans: readonly Scan[];
   /** Every row of each payload table, by table name. */
   readonly payloads: ReadonlyMap<PayloadTableName, readonly PayloadRow[]>;
+}
+
+/**
+ * The list of scans as one read packs it (see `ScanDao.listedScans`): line i is the JSON
+ * text `[scan, format, raw, payload]` of the i-th scan of the list, newest first, where
+ * `scan` holds the scan row's columns in table order, `format` the name in its format row
+ * (or null), `raw` that row's bytes as hex ('' for none) and `payload` the columns of its
+ * payload row in table order, or null where the type names no payload table or the row
+ * is missing. Read with `listedRow`.
+ */
+export type ListedRows = PackedLines;
+
+/** One row of `ListedRows`, taken apart into the rows the mappers take. */
+export interface ListedRow {
+  readonly scan: Scan;
+  readonly payload: readonly SqlValue[] | undefined;
 }
 
 /** A scan to add: its row (no id, no `info`) and its payload row (no id). */
@@ -108,6 +126,34 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
         ),
       );
     });
+  }
+
+  /**
+   * Every scan row that refers to a payload, newest first (as `getScans`), each with its
+   * format and the payload row that `tables` names for its type, packed as one line of
+   * text per scan (`ListedRows`); at once and again after each change. SQLite builds the
+   * one text itself, which costs a fraction of reading thousands of rows value by value,
+   * and the list stays bytes until a scan of it is shown. A failed read is delivered as a
+   * `StreamError` and the stream goes on.
+   */
+  listedScans(tables: PayloadTablesByType): Observable<Delivery<ListedRows>> {
+    const { sql, bind } = listQuery(tables, 'WHERE s.info IS NOT NULL');
+    return this.db.watch([scanTable.name], (ex) => ex.executeLines(sql, bind));
+  }
+
+  /**
+   * The newest `count` scans of `listedScans`, exactly as its list begins and packed the
+   * same way, read without reading the rest: the first screen's worth. One read, no stream.
+   */
+  newestListedScans(tables: PayloadTablesByType, count: number): Promise<ListedRows> {
+    const scans = scanTable.name;
+    const { sql, bind } = listQuery(
+      tables,
+      `WHERE s.id IN (SELECT id FROM ${scans} WHERE info IS NOT NULL ` +
+        'ORDER BY date DESC, id ASC LIMIT ?)',
+      [Math.max(0, Math.trunc(count))],
+    );
+    return this.db.batch((ex) => ex.executeLines(sql, bind));
   }
 
   /**
@@ -315,6 +361,41 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     return this.delete(store.kind, store.row, store.table, scan, payload as PayloadRow);
   }
 
+  /**
+   * Deletes these scans with their payload rows, each by its ids as `deletePayload` would,
+   * all in one step of a few statements however many scans there are: the wallet ends as
+   * deleting them one after another would leave it. All or nothing: rows of the wrong kind
+   * are a TypeError before anything is written, and a failure undoes the whole step and
+   * is passed on, unlogged (a caller that wants to know which scan failed deletes them
+   * one by one then).
+   */
+  async deletePayloads(
+    entries: readonly { readonly type: ScanType; readonly scan: Scan; readonly payload: Row }[],
+  ): Promise<void> {
+    const byTable = new Map<Table<PayloadRow>, number[]>();
+    const scanIds: number[] = [];
+    for (const { type, scan, payload } of entries) {
+      const store = payloadStoreOf(type);
+      requireRows(store.kind, store.row, scan, payload);
+      const id = (payload as PayloadRow).id;
+      if (id !== undefined) byTable.set(store.table, [...(byTable.get(store.table) ?? []), id]);
+      if (scan.id !== undefined) scanIds.push(scan.id);
+    }
+    const inList = 'IN (SELECT value FROM json_each(?))';
+    await this.db.transaction(async (ex) => {
+      const remove = async (table: string, key: string, ids: readonly number[]) => {
+        if (ids.length === 0) return;
+        const result = await ex.execute(`DELETE FROM ${table} WHERE ${key} ${inList}`, [
+          JSON.stringify(ids),
+        ]);
+        if (result.changes > 0) ex.changed(table);
+      };
+      for (const [table, ids] of byTable) await remove(table.name, 'id', ids);
+      await remove(FORMATS, 'scan_id', scanIds);
+      await remove(scanTable.name, 'id', scanIds);
+    });
+  }
+
   private async save<R extends PayloadRow>(
     kind: string,
     rowType: RowClass<R>,
@@ -408,6 +489,84 @@ function newestFirst(rows: Scan[]): Scan[] {
 }
 
 const FORMATS = 'scan_formats';
+
+/** Each stored type text beside the payload table its scans' payload rows are in. */
+export type PayloadTablesByType = readonly (readonly [string, PayloadTableName])[];
+
+/**
+ * The read of the packed list (see `ListedRows`) of the scans `where` picks. The order is
+ * that of `newestFirst`: newest first, NULL dates last, equal dates by id.
+ */
+function listQuery(
+  tables: PayloadTablesByType,
+  where: string,
+  whereBind: readonly SqlValue[] = [],
+): { sql: string; bind: SqlValue[] } {
+  const columns = (names: readonly string[], alias: string) =>
+    names.map((name) => `${alias}.${name}`).join(', ');
+  const payloadTable = (name: PayloadTableName) => {
+    const store = allPayloadStores.find((candidate) => candidate.definition.name === name);
+    if (!store) throw new TypeError(`${name} is not a payload table.`);
+    return store.table;
+  };
+  const cases = tables.map(([, name]) => {
+    const table = payloadTable(name);
+    const names = table.columns.map((column) => column.sqlName);
+    return `WHEN ? THEN (SELECT json_array(${columns(names, 'p')}) FROM ${table.name} p WHERE p.id = s.info)`;
+  });
+  const payload = cases.length === 0 ? 'NULL' : `json(CASE s.type ${cases.join(' ')} END)`;
+  const scanColumns = columns(
+    scanTable.columns.map((column) => column.sqlName),
+    's',
+  );
+  // JSON holds no raw line feed, so the line feeds between the scans' texts part them.
+  return {
+    sql:
+      `SELECT group_concat(json_array(json_array(${scanColumns}), f.format, hex(f.raw), ` +
+      `${payload}), char(10) ORDER BY s.date DESC, s.id ASC) ` +
+      `FROM ${scanTable.name} s LEFT JOIN ${FORMATS} f ON f.scan_id = s.id ${where}`,
+    bind: [...tables.map(([type]) => type), ...whereBind],
+  };
+}
+
+const exactText = new TextDecoder('utf-8', { ignoreBOM: true });
+
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+
+/**
+ * The id of the scan on line `index`, read from the line's first bytes (`[[id,`) without
+ * decoding it; undefined where the line does not begin so.
+ */
+export function listedId(rows: ListedRows, index: number): number | undefined {
+  const start = index === 0 ? 0 : (rows.ends[index - 1] as number) + 1;
+  const end = rows.ends[index] as number;
+  let id = 0;
+  let position = start + 2;
+  for (; position < end; position++) {
+    const byte = rows.bytes[position] as number;
+    if (byte < DIGIT_0 || byte > DIGIT_9) break;
+    id = id * 10 + (byte - DIGIT_0);
+  }
+  return position > start + 2 && rows.bytes[position] === 0x2c ? id : undefined;
+}
+
+/** Line `index` of a packed list, taken apart. */
+export function listedRow(rows: ListedRows, index: number): ListedRow {
+  const start = index === 0 ? 0 : (rows.ends[index - 1] as number) + 1;
+  const end = rows.ends[index] as number;
+  const [scan, format, hex, payload] = JSON.parse(
+    exactText.decode(rows.bytes.subarray(start, end)),
+  ) as [SqlValue[], string | null, string, SqlValue[] | null];
+  const row = Scan.fromValues(scan);
+  return {
+    scan:
+      format === null
+        ? row
+        : row.withFormat(hex === '' ? { format } : { format, raw: bytesOfHex(hex) }),
+    payload: payload ?? undefined,
+  };
+}
 
 /** The format row of the scan with this id, stored in place of any it had. */
 async function writeFormat(ex: SqlExecutor, scanId: number, format: StoredFormat): Promise<void> {

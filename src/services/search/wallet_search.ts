@@ -1,5 +1,6 @@
 import { Email, Link, Phone, SMS, Text, VCard, type BarCode } from '../../models';
 import type { Scan } from '../../models/scan';
+import { scansAt, type ScanSequence } from '../../models/scan_list';
 import { decodePunycode } from '../../toolkit/text/punycode';
 import { foldForSearch } from '../../toolkit/text/search_folding';
 
@@ -78,28 +79,39 @@ export class WalletSearchIndex {
    * The scans' texts are folded as `prepare` is given time, or all at once by the first
    * search: opening the search over 100,000 scans need not wait for all of them.
    */
-  constructor(readonly scans: readonly Scan[]) {}
+  constructor(readonly scans: ScanSequence) {
+    this._reader = scans[Symbol.iterator]();
+  }
+
+  // The list is read once, in order, a slice at a time; the scans found are taken from it
+  // again by position, so a list that makes its scans on demand is never held whole as
+  // objects.
+  private readonly _reader: Iterator<Scan>;
 
   /** Whether every scan's text has been folded. */
   get ready(): boolean {
-    return this._texts.length === this.scans.length && this._starts.length === this.scans.length;
+    return this._joined;
   }
 
   /** Folds scans' texts for about `budgetMs`; true once all of them are folded. */
   prepare(budgetMs: number): boolean {
     const until = performance.now() + budgetMs;
     const texts = this._texts;
-    while (texts.length < this.scans.length) {
-      texts.push(searchedText(this.scans[texts.length] as Scan));
+    let next = this._reader.next();
+    while (next.done !== true) {
+      texts.push(searchedText(next.value));
       // The clock is read every so often: reading it costs about as much as a scan.
-      if (texts.length % 64 === 0 && performance.now() >= until) break;
+      if (texts.length % 64 === 0 && performance.now() >= until) return false;
+      next = this._reader.next();
     }
-    if (texts.length < this.scans.length) return false;
-    if (!this.ready) this._join();
+    if (!this._joined) this._join();
     return true;
   }
 
+  private _joined = false;
+
   private _join(): void {
+    this._joined = true;
     this._starts = new Int32Array(this._texts.length);
     let at = 0;
     this._texts.forEach((text, index) => {
@@ -115,7 +127,7 @@ export class WalletSearchIndex {
    * the new ones) can only find fewer scans, so it looks through the last one's only; a
    * query met a moment ago (the user erasing what they typed) is answered from memory.
    */
-  filter(terms: readonly string[]): readonly Scan[] {
+  filter(terms: readonly string[]): ScanSequence {
     if (terms.length === 0) {
       this._last = undefined;
       return this.scans;
@@ -135,7 +147,8 @@ export class WalletSearchIndex {
       this._found.delete(this._found.keys().next().value as string);
     }
     this._last = { terms, found };
-    return found.map((index) => this.scans[index] as Scan);
+    // Positions, not scans: a scan found is made only when its tile is built.
+    return scansAt(this.scans, found);
   }
 
   private _within(candidates: readonly number[], terms: readonly string[]): number[] {
