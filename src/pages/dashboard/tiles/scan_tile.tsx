@@ -70,7 +70,12 @@ export const ScanTile = memo(function ScanTile({
 
   const content: ReactNode = (
     <>
-      <BarcodeRenderWidget barcode={scan.info} size={size} showPlaceholder={false} />
+      <BarcodeRenderWidget
+        barcode={scan.info}
+        format={scan.format}
+        size={size}
+        showPlaceholder={false}
+      />
       <div className="zk-tile-row">
         {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
         <div className="zk-tile-text">
