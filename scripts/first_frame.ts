@@ -85,8 +85,10 @@ const chooseFrame = (paths: readonly string[]) => `<script>
       const content = frame.content;
       document.head.append(...content.querySelectorAll('style'));
       root.append(content);
-      // Until the app takes the frame over: a tap would reach no handler before then.
+      // Until the app takes the frame over: a tap or a key would reach no handler before
+      // then, and assistive technology meets the app only once it can be used.
       root.inert = true;
+      root.setAttribute('aria-hidden', 'true');
     }
     for (const f of frames) f.remove();
   })();

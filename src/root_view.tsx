@@ -76,9 +76,12 @@ export function runApp(app: ReactNode, container: Element): Root {
   // Built as a transition, the first screen renders (or hydrates) in slices that leave the
   // main thread free in between, rather than in one long task.
   if (container.hasChildNodes()) {
-    // The page keeps the frame inert until React has taken it over: a tap before then
-    // would reach no handler, and would be lost without a trace.
-    const takenOver = () => container.removeAttribute('inert');
+    // The page keeps the frame inert and hidden from assistive technology until React has
+    // taken it over: a tap or a key before then would reach no handler.
+    const takenOver = () => {
+      container.removeAttribute('inert');
+      container.removeAttribute('aria-hidden');
+    };
     let root: Root | undefined;
     startTransition(() => {
       root = hydrateRoot(container, rootView(app, takenOver), options);

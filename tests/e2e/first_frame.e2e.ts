@@ -44,8 +44,10 @@ for (const { theme, viewport, navigation } of cases) {
       // Without the app's scripts: what the browser paints from the page alone.
       await context.route(/\/assets\/.+\.js$/, (route) => route.abort());
       await page.goto('/', { waitUntil: 'domcontentloaded' });
-      // Inert until the app takes it over (a tap would reach no handler), so found by markup.
+      // Inert and hidden from assistive technology until the app takes it over (a tap would
+      // reach no handler), so found by its markup.
       await expect(page.locator('#root')).toHaveAttribute('inert', '');
+      await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
       await expect(page.locator('header h1')).toHaveText('Zenkora');
       await expect(page.locator('[role=progressbar][aria-label="Loading"]')).toBeVisible();
       await expect(page.locator('nav')).toHaveAttribute('data-navigation', navigation);
@@ -60,6 +62,7 @@ for (const { theme, viewport, navigation } of cases) {
       await page.goto('/');
       await expect(page.getByText('No scans available')).toBeVisible({ timeout: 20_000 });
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden');
       expect(await frameLooks(page)).toEqual(prerendered);
     });
 
@@ -105,7 +108,8 @@ test('a tap on the frame before the app runs waits for the app, and is not lost'
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+  // Found by its markup: the frame is hidden from assistive technology until then.
+  await page.locator('header button[aria-label="Wallet"]').click();
   await expect(page.getByRole('menuitem', { name: 'Export wallet' })).toBeVisible();
 });
 
