@@ -74,7 +74,8 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
       executeLines(message.id, message.sql, message.bind);
       break;
     case 'prepare':
-      control = control.then(() => prepare());
+      // The page is about to read the wallet: opening it now saves the wait for that read.
+      control = control.then(() => prepare()).then(() => open(), reportOpenFailure);
       break;
     case 'open':
       control = control.then(() => open(), reportOpenFailure);
