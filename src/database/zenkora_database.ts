@@ -6,13 +6,20 @@ import type {
   WalletAccess,
 } from '../platform/sqlite/sqlite';
 import { packResultLines, type PackedLines } from '../platform/sqlite/run_statement';
+import { log } from '../toolkit/log';
 import { StreamError, type Delivery } from '../toolkit/streams';
 import { QrDao } from './daos/qr_dao';
 import { ScanDao } from './daos/scan_dao';
 import type { Scan } from './models/scan';
 import { namedMembers, scanTable, type NamedPayloadTables } from './payload_stores';
 import type { SqlExecutor, WalletExecutor } from './sql_executor';
-import { FIRST_SCHEMA_VERSION, SCHEMA_VERSION, migrations, migrationsFrom } from './migrations';
+import {
+  FIRST_SCHEMA_VERSION,
+  INDEXES,
+  SCHEMA_VERSION,
+  migrations,
+  migrationsFrom,
+} from './migrations';
 import { StatementQueue } from './statement_queue';
 import type { Table } from './table';
 import { createTableStatement, creationOrder } from './tables';
@@ -285,6 +292,15 @@ export class ZenkoraDatabase
       throw new SchemaVersionError(version, current);
     }
     await this.connection.execute(`PRAGMA user_version = ${current};`);
+    for (const statement of INDEXES) {
+      try {
+        await this.connection.execute(statement);
+      } catch (error) {
+        // Only reads are slower without it: the wallet opens all the same, and the next
+        // opening tries again.
+        log.w('Could not make an index of the wallet.', error);
+      }
+    }
     this.opened = true;
   }
 
