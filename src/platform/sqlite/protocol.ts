@@ -10,7 +10,7 @@ export const WALLET_FILE = '/zenkora.db';
 export const WALLET_LOCK = 'zenkora-wallet';
 
 export type ToWorker =
-  /** Fetch and compile SQLite now, before any statement, then open as 'open' does. */
+  /** Fetch and compile SQLite now, before any statement; touches no file and no lock. */
   | { readonly kind: 'prepare' }
   | { readonly kind: 'open' }
   | { readonly kind: 'exec'; readonly id: number; readonly sql: string; readonly bind: SqlValue[] }

@@ -74,8 +74,7 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
       executeLines(message.id, message.sql, message.bind);
       break;
     case 'prepare':
-      // The page is about to read the wallet: opening it now saves the wait for that read.
-      control = control.then(() => prepare()).then(() => open(), reportOpenFailure);
+      control = control.then(() => prepare());
       break;
     case 'open':
       control = control.then(() => open(), reportOpenFailure);

@@ -126,8 +126,7 @@ export class WebSqliteConnection implements SqliteConnection {
 
   private startWorker(): void {
     if (this.worker) return;
-    const prepared = takePreparedWorker();
-    const worker = prepared?.worker ?? newWalletWorker();
+    const worker = takePreparedWorker() ?? newWalletWorker();
     worker.onmessage = (event: MessageEvent<FromWorker>) => this.receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
@@ -135,9 +134,6 @@ export class WebSqliteConnection implements SqliteConnection {
     };
     this.worker = worker;
     this.options.onWorker?.(worker);
-    // What the worker told before this connection took it: the wallet opened (or another
-    // tab holds it) while the page was still setting up.
-    for (const message of prepared?.early ?? []) this.receive(message);
   }
 
   private askToPersist(): void {
@@ -247,29 +243,24 @@ function newWalletWorker(): Worker {
   });
 }
 
-let preparedWorker: { readonly worker: Worker; readonly early: FromWorker[] } | undefined;
+let preparedWorker: Worker | undefined;
 
 /**
- * Starts the database worker at once, while the page is still setting up, instead of on
- * the first statement: it fetches and compiles SQLite and opens the wallet as the first
- * statement would (asking for the lock between tabs, queueing behind a tab that holds
- * it), so that the first read finds the file open. The first connection to open takes the
- * worker, with what it told meanwhile.
+ * Starts the database worker and has it fetch and compile SQLite at once, while the page
+ * is still setting up, instead of on the first statement: the first read of the wallet
+ * then finds the worker ready. Touches neither the file nor the lock between tabs, so it
+ * changes nothing another tab could see. The first connection to open takes the worker.
  */
 export function prepareWalletWorker(): void {
   if (preparedWorker || typeof Worker === 'undefined') return;
-  const worker = newWalletWorker();
-  const early: FromWorker[] = [];
-  worker.onmessage = (event: MessageEvent<FromWorker>) => void early.push(event.data);
-  worker.postMessage({ kind: 'prepare' } satisfies ToWorker);
-  preparedWorker = { worker, early };
+  preparedWorker = newWalletWorker();
+  preparedWorker.postMessage({ kind: 'prepare' } satisfies ToWorker);
 }
 
-function takePreparedWorker():
-  { readonly worker: Worker; readonly early: FromWorker[] } | undefined {
-  const prepared = preparedWorker;
+function takePreparedWorker(): Worker | undefined {
+  const worker = preparedWorker;
   preparedWorker = undefined;
-  return prepared;
+  return worker;
 }
 
 function toError(data: ErrorData): Error {
