@@ -18,6 +18,7 @@ import { allPayloadStores } from '../database/payload_stores';
 import type { Row } from '../database/models/row';
 import type { Scan as ScanRow } from '../database/models/scan';
 import { log, stackTraceOf } from '../toolkit/log';
+import { forEachInSlices, mapInSlices } from '../toolkit/slices';
 import { StreamError, isStreamError, type Delivery } from '../toolkit/streams';
 
 /** A save or delete of a scan row with its payload row; its text form names it in logs. */
@@ -45,6 +46,19 @@ export function sameScanKey(scan: Scan): string {
   const seconds = Math.trunc(scan.date.getTime() / 1000);
   const text = scan.info?.rawValue;
   return `${scan.type ?? ''}|${seconds}|${text === undefined ? '-' : `=${text}`}`;
+}
+
+type PayloadsById = ReadonlyMap<PayloadTableName, ReadonlyMap<number, PayloadRow>>;
+
+/** Each payload table's rows by id, made in slices (see `forEachInSlices`). */
+async function payloadsById(stored: WalletRows): Promise<PayloadsById> {
+  const tables = new Map<PayloadTableName, Map<number, PayloadRow>>();
+  for (const [table, rows] of stored.payloads) {
+    const byId = new Map<number, PayloadRow>();
+    await forEachInSlices(rows, (row) => byId.set(row.id as number, row));
+    tables.set(table, byId);
+  }
+  return tables;
 }
 
 /**
@@ -337,29 +351,37 @@ export class BarcodeRepository {
    * not is a TypeError before anything is written. A database error is logged, rolled
    * back and passed on.
    */
-  async addScans(scans: readonly Scan[]): Promise<AddedScans> {
-    const prepared = scans.map((scan) => this.newRowsOf(scan));
+  async addScans(scans: readonly Scan[], onProgress?: (done: number) => void): Promise<AddedScans> {
+    // A large import is hundreds of thousands of scans: every pass over them runs in
+    // slices, so that the page stays responsive while it runs.
+    const prepared = await mapInSlices(scans, (scan) => this.newRowsOf(scan));
+    const keys = await mapInSlices(scans, sameScanKey);
     let alreadyStored = 0;
-    const added = await this.scanDao.addScans((stored) => {
-      const held = new Map<string, number>();
-      for (const scan of this.scansOf(stored)) {
-        const key = sameScanKey(scan);
-        held.set(key, (held.get(key) ?? 0) + 1);
-      }
-      alreadyStored = 0;
-      const chosen: NewScanRows[] = [];
-      prepared.forEach((rows, index) => {
-        const key = sameScanKey(scans[index] as Scan);
-        const left = held.get(key) ?? 0;
-        if (left > 0) {
-          held.set(key, left - 1);
-          alreadyStored++;
-        } else {
-          chosen.push(rows);
-        }
-      });
-      return chosen;
-    });
+    const added = await this.scanDao.addScans(
+      async (stored) => {
+        const held = new Map<string, number>();
+        const payloads = await payloadsById(stored);
+        await forEachInSlices(stored.scans, (row) => {
+          const key = sameScanKey(this.storedScan(row, payloads));
+          held.set(key, (held.get(key) ?? 0) + 1);
+        });
+        alreadyStored = 0;
+        const chosen: NewScanRows[] = [];
+        await forEachInSlices(prepared, (rows, index) => {
+          const key = keys[index] as string;
+          const left = held.get(key) ?? 0;
+          if (left > 0) {
+            held.set(key, left - 1);
+            alreadyStored++;
+          } else {
+            chosen.push(rows);
+          }
+        });
+        onProgress?.(alreadyStored);
+        return chosen;
+      },
+      (written) => onProgress?.(alreadyStored + written),
+    );
     log.i(`Added ${added} scans, ${alreadyStored} already stored`);
     return { added, alreadyStored };
   }
@@ -382,13 +404,18 @@ export class BarcodeRepository {
         new Map(payloadRows.map((payload) => [payload.id as number, payload])),
       ]),
     );
-    return stored.scans.map((row) => {
-      const scan = this.scanMapper.fromDb(row);
-      const table = this.payloadTableOf(scan);
-      const payloadRow =
-        table === undefined || row.info === undefined ? undefined : found.get(table)?.get(row.info);
-      return this.attach(scan, payloadRow);
-    });
+    return stored.scans.map((row) => this.storedScan(row, found));
+  }
+
+  /** The scan of a stored row, with its payload from `payloads` attached. */
+  private storedScan(row: ScanRow, payloads: PayloadsById): Scan {
+    const scan = this.scanMapper.fromDb(row);
+    const table = this.payloadTableOf(scan);
+    const payloadRow =
+      table === undefined || row.info === undefined
+        ? undefined
+        : payloads.get(table)?.get(row.info);
+    return this.attach(scan, payloadRow);
   }
 
   private async runOperation(

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { ScanType } from '../../models';
 import { log } from '../../toolkit/log';
+import { nextTask } from '../../toolkit/slices';
 import type { Delivery } from '../../toolkit/streams';
 import type { Row } from '../models/row';
 import { Scan, type StoredFormat } from '../models/scan';
@@ -23,7 +24,8 @@ import {
   deleteByKey,
   insertKeepingIds,
   insertOrReplace,
-  insertWithIds,
+  firstNewId,
+  insertFromId,
   selectAllFromTables,
   selectRows,
   single,
@@ -191,42 +193,108 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    * pick the scans to add from what is stored, and inserts them. Every new row gets a new
    * id and nothing stored is replaced or deleted: an insert that would meet a stored id
    * fails, and the whole transaction is rolled back, as it is for any other failure.
-   * Completes with the number of scans added.
+   * The rows go in a few thousand scans at a time, each batch a handful of statements, so
+   * that no step holds the page for long; `onWritten` hears how many are in after each
+   * batch (not yet committed). Completes with the number of scans added.
    */
-  async addScans(choose: (stored: WalletRows) => readonly NewScanRows[]): Promise<number> {
+  async addScans(
+    choose: (stored: WalletRows) => readonly NewScanRows[] | Promise<readonly NewScanRows[]>,
+    onWritten?: (written: number) => void,
+  ): Promise<number> {
     try {
       return await this.db.transaction(async (ex) => {
-        const chosen = choose(await this.readAll(ex));
-        // Payload rows go in table by table; the scan rows then go in the order given.
-        const byTable = new Map<Table<PayloadRow>, number[]>();
-        chosen.forEach((entry, index) => {
-          requireNewRows(entry);
-          const table = this.payloadTable(entry.payload);
-          const positions = byTable.get(table) ?? [];
-          positions.push(index);
-          byTable.set(table, positions);
-        });
-        const scans = new Array<Scan>(chosen.length);
-        for (const [table, positions] of byTable) {
-          const payloads = positions.map((position) => (chosen[position] as NewScanRows).payload);
-          const ids = await insertWithIds(ex, table, payloads);
-          positions.forEach((position, index) => {
-            const entry = chosen[position] as NewScanRows;
-            scans[position] = entry.scan.copyWith({ info: ids[index] as number });
-          });
+        const chosen = await choose(await this.readAll(ex));
+        if (chosen.length === 0) return 0;
+        // The ids are known before the first batch, so that no batch waits for the one
+        // before it to tell them: while the database writes one batch, the next is made
+        // and sent. A failed statement fails the transaction, and nothing stays.
+        const nextIds = new Map<Table<Row>, number>();
+        for (const table of [...this.payloadTables(), scanTable] as Table<Row>[]) {
+          nextIds.set(table, await firstNewId(ex, table));
         }
-        if (scans.length > 0) {
-          const ids = await insertWithIds(ex, scanTable, scans);
-          for (const [index, scan] of scans.entries()) {
-            if (scan.format) await writeFormat(ex, ids[index] as number, scan.format);
+        let inFlight: { readonly sent: Promise<void>; readonly written: number } | undefined;
+        for (let start = 0; start < chosen.length; start += SCANS_PER_BATCH) {
+          const batch = chosen.slice(start, start + SCANS_PER_BATCH);
+          const sent = this.insertNew(ex, batch, nextIds);
+          // Should an earlier batch fail first, this one's failure has nobody to hear it.
+          sent.catch(() => undefined);
+          if (inFlight) {
+            await inFlight.sent;
+            onWritten?.(inFlight.written);
           }
+          inFlight = { sent, written: start + batch.length };
+          await nextTask();
         }
-        return scans.length;
+        if (inFlight) {
+          await inFlight.sent;
+          onWritten?.(inFlight.written);
+        }
+        return chosen.length;
       });
     } catch (error) {
       log.e('Error adding scans.', error);
       throw error;
     }
+  }
+
+  /**
+   * Sends the statements that insert new scans with their payloads and formats, from the
+   * ids in `nextIds` (which it moves on): the payload rows table by table, then the scan
+   * rows in the order given, then their format rows. Settles when all of them have run.
+   */
+  private async insertNew(
+    ex: SqlExecutor,
+    entries: readonly NewScanRows[],
+    nextIds: Map<Table<Row>, number>,
+  ): Promise<void> {
+    const byTable = new Map<Table<PayloadRow>, number[]>();
+    entries.forEach((entry, index) => {
+      requireNewRows(entry);
+      const table = this.payloadTable(entry.payload);
+      const positions = byTable.get(table);
+      if (positions) positions.push(index);
+      else byTable.set(table, [index]);
+    });
+    const statements: Promise<void>[] = [];
+    // Each statement is heard from even when a later row of the batch fails to be made.
+    // Between two statements the page gets its turn: making one table's rows of a batch
+    // takes a few milliseconds, all of them together could take a long task.
+    const send = async (statement: Promise<void>) => {
+      statement.catch(() => undefined);
+      statements.push(statement);
+      await nextTask();
+    };
+    const takeIds = (table: Table<Row>, count: number) => {
+      const first = nextIds.get(table) as number;
+      nextIds.set(table, first + count);
+      return first;
+    };
+    // Every id of the batch is taken before its first statement goes out, so that the
+    // rows get the ids of the file's order even while the next batch is being sent.
+    const scans = new Array<Scan>(entries.length);
+    const payloadInserts = [...byTable].map(([table, positions]) => {
+      const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
+      const first = takeIds(table as Table<Row>, payloads.length);
+      positions.forEach((position, index) => {
+        const entry = entries[position] as NewScanRows;
+        scans[position] = entry.scan.copyWith({ info: first + index });
+      });
+      return { table, payloads, first };
+    });
+    const first = takeIds(scanTable as Table<Row>, scans.length);
+    for (const insert of payloadInserts) {
+      await send(insertFromId(ex, insert.table, insert.payloads, insert.first));
+    }
+    await send(insertFromId(ex, scanTable, scans, first));
+    await send(
+      writeFormats(
+        ex,
+        scans.flatMap((scan, index) =>
+          scan.format ? [{ scanId: first + index, format: scan.format }] : [],
+        ),
+      ),
+    );
+    await Promise.all(statements);
   }
 
   /**
@@ -330,7 +398,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   }
 
   private payloadTable(row: PayloadRow): Table<PayloadRow> {
-    const table = this.payloadTables().find((candidate) => candidate.definition === row.table);
+    const table = tableOfDefinition.get(row.table);
     if (!table) throw new TypeError(`${String(row)} is not a payload row.`);
     return table;
   }
@@ -505,6 +573,45 @@ function newestFirst(rows: Scan[]): Scan[] {
 }
 
 const FORMATS = 'scan_formats';
+
+// Enough scans per batch of an import that the statements cost little beside the rows,
+// few enough that making one batch's rows (a few milliseconds) leaves the page free.
+const SCANS_PER_BATCH = 2000;
+
+// Each payload table by its definition, which every payload row names.
+const tableOfDefinition: ReadonlyMap<unknown, Table<PayloadRow>> = new Map(
+  allPayloadStores.map((store) => [store.table.definition, store.table]),
+);
+
+/**
+ * The format rows of many scans in one statement, each in place of any the scan had; the
+ * rows travel as one JSON text, the bytes as hex (JSON has no bytes).
+ */
+async function writeFormats(
+  ex: SqlExecutor,
+  rows: readonly { readonly scanId: number; readonly format: StoredFormat }[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const values = rows.map(({ scanId, format }) => [
+    scanId,
+    format.format,
+    format.raw === undefined ? null : hexOf(format.raw),
+  ]);
+  await ex.execute(
+    `INSERT OR REPLACE INTO ${FORMATS} (scan_id, format, raw) ` +
+      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM json_each(?)',
+    [JSON.stringify(values)],
+  );
+  ex.changed(FORMATS);
+}
+
+function hexOf(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += HEX_DIGITS[byte] as string;
+  return hex;
+}
+
+const HEX_DIGITS = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /** Each stored type text beside the payload table its scans' payload rows are in. */
 export type PayloadTablesByType = readonly (readonly [string, PayloadTableName])[];
