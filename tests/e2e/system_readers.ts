@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import type { CodeFormat } from '../../src/models/code_format';
 
 /**
  * The readers a shop or a gate might run, where this machine has them: zbarimg for QR codes
@@ -38,4 +39,26 @@ const readers: Record<'qr' | 'datamatrix', SystemReader> = {
 export function systemReader(kind: 'qr' | 'datamatrix'): SystemReader | undefined {
   const reader = readers[kind];
   return installed(reader.name) ? reader : undefined;
+}
+
+// What Debian's zbarimg reads of the formats the wallet keeps: no Aztec, Micro QR, PDF417
+// or Data Matrix.
+const ZBAR_FORMATS: ReadonlySet<CodeFormat> = new Set<CodeFormat>([
+  'QR_CODE',
+  'EAN_13',
+  'EAN_8',
+  'UPC_A',
+  'UPC_E',
+  'CODE_128',
+  'CODE_39',
+  'CODE_93',
+  'ITF',
+  'CODABAR',
+  'DATABAR',
+]);
+
+/** The system reader that knows codes of `format`, or undefined when none here does. */
+export function systemReaderOfFormat(format: CodeFormat): SystemReader | undefined {
+  if (format === 'DATA_MATRIX') return systemReader('datamatrix');
+  return ZBAR_FORMATS.has(format) ? systemReader('qr') : undefined;
 }
