@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bwipPerEncoder } from './scripts/bwip_per_encoder.ts';
 import { robotoFonts } from './scripts/roboto_fonts.ts';
 
 // The browser tests and the benchmarks build into their own folder when they run beside
@@ -90,7 +91,7 @@ const renamed = chunkPrefix
   : {};
 
 export default defineConfig({
-  plugins: [react(), robotoFonts(), offline],
+  plugins: [react(), robotoFonts(), offline, bwipPerEncoder()],
   build: {
     outDir,
     target: 'es2022',
@@ -105,6 +106,8 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+    // The code encoders run in a worker, and their chunks are made there.
+    plugins: () => [bwipPerEncoder()],
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'],

@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { bwipPerEncoder } from './scripts/bwip_per_encoder.ts';
 
 // The persistence tests run twice: on the in-memory connection, and on the phone apps'
 // connection over a fake of the SQLite plugin (see test_support/test_wallet_connection.ts).
 const persistenceTests = ['src/database/daos/*.test.ts', 'src/repositories/*.test.ts'];
 
 export default defineConfig({
+  // The code encoders are imported as the app imports them, one bwip-js encoder at a time.
+  plugins: [bwipPerEncoder()],
   test: {
     environment: 'node',
     testTimeout: 30_000,

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { PackedLines } from '../platform/sqlite/run_statement';
 import type { SqlValue, StatementResult } from '../platform/sqlite/sqlite';
 import type { Delivery } from '../toolkit/streams';
 
@@ -9,6 +10,8 @@ import type { Delivery } from '../toolkit/streams';
 /** Runs statements for one caller; inside a transaction, all on the held connection. */
 export interface SqlExecutor {
   execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult>;
+  /** A read whose result is one text of lines, packed (see `PackedLines`). */
+  executeLines(sql: string, bind?: readonly SqlValue[]): Promise<PackedLines>;
   /** Records a change of a table; announced at once, or when the transaction commits. */
   changed(table: string): void;
 }

@@ -5,6 +5,7 @@ import type {
   StatementResult,
   WalletAccess,
 } from '../platform/sqlite/sqlite';
+import { packResultLines, type PackedLines } from '../platform/sqlite/run_statement';
 import { StreamError, type Delivery } from '../toolkit/streams';
 import { QrDao } from './daos/qr_dao';
 import { ScanDao } from './daos/scan_dao';
@@ -120,6 +121,13 @@ export class ZenkoraDatabase
     });
   }
 
+  /** Runs on the held connection: the connection's own packing, or the rows packed here. */
+  private async executeLines(sql: string, bind?: readonly SqlValue[]): Promise<PackedLines> {
+    const connection = this.connection;
+    if (connection.executeLines) return connection.executeLines(sql, bind);
+    return packResultLines(await connection.execute(sql, bind));
+  }
+
   /** Runs `work` with an executor of its own, outside any transaction, holding the queue. */
   batch<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
     return this.queue.hold(async () => {
@@ -128,6 +136,7 @@ export class ZenkoraDatabase
       try {
         return await work({
           execute: (sql, bind) => this.connection.execute(sql, bind),
+          executeLines: (sql, bind) => this.executeLines(sql, bind),
           changed: (table) => changed.add(table),
         });
       } finally {
@@ -148,6 +157,7 @@ export class ZenkoraDatabase
       const changed = new Set<string>();
       const executor: SqlExecutor = {
         execute: (sql, bind) => this.connection.execute(sql, bind),
+        executeLines: (sql, bind) => this.executeLines(sql, bind),
         changed: (table) => changed.add(table),
       };
       await this.connection.execute('BEGIN TRANSACTION');

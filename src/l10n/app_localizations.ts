@@ -98,6 +98,11 @@ export abstract class AppLocalizations {
   // Code image view.
   abstract readonly fillTheFields: string;
   abstract readonly questionMark: string;
+  /**
+   * What the code's card says when a scanned code cannot be drawn in its symbology again
+   * (letters stored for an EAN-13): "This code cannot be drawn as EAN-13."
+   */
+  abstract codeNotDrawable(symbology: string): string;
 
   // Navigation.
   abstract readonly back: string;

@@ -89,6 +89,9 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly fillTheFields = 'Fill the fields below to generate your QR code';
   readonly questionMark = '?';
+  codeNotDrawable(symbology: string): string {
+    return `This code cannot be drawn as ${symbology}.`;
+  }
 
   readonly back = 'Back';
   readonly showMenu = 'Show menu';

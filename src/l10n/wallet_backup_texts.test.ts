@@ -11,6 +11,14 @@ describe('the wallet backup texts', () => {
     expect(texts.imported(added, stored)).toBe(text);
   });
 
+  it.each([
+    [12000, 100000, 'Importing 12,000 of 100,000…'],
+    [0, 320512, 'Importing 0 of 320,512…'],
+    [999, 1000, 'Importing 999 of 1,000…'],
+  ])('count %i of %i scans in while an import runs', (done, total, text) => {
+    expect(texts.importingProgress(done, total)).toBe(text);
+  });
+
   it.each<[BackupProblem, string]>([
     [
       { kind: 'tooLarge', size: 64 * 1024 * 1024, limit: 50 * 1024 * 1024 },

@@ -17,6 +17,8 @@ export interface WalletBackupTexts {
   readonly dropToImport: string;
   readonly exporting: string;
   readonly importing: string;
+  /** An import that takes a while: `done` of the file's `total` scans are in. */
+  importingProgress(done: number, total: number): string;
   /** The CSV file's column titles. */
   readonly csvHeader: readonly [
     date: string,
@@ -111,6 +113,8 @@ export const walletBackupTextsEn: WalletBackupTexts = {
   dropToImport: 'Drop a wallet backup to import it',
   exporting: 'Exporting the wallet…',
   importing: 'Importing the backup…',
+  importingProgress: (done, total) =>
+    `Importing ${numbers.format(done)} of ${numbers.format(total)}…`,
   csvHeader: ['Date', 'Type', 'Format', 'Title', 'Code text'],
   exported: (exported, location, leftOut) => {
     const reasons = [

@@ -39,3 +39,4 @@ export {
 } from './symbology';
 export { Text, type TextOptions } from './text';
 export { VCard, type VCardOptions } from './vcard';
+export { codeRequestOf, drawnSymbology } from './drawn_symbology';

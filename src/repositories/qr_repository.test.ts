@@ -244,26 +244,28 @@ describe('deleting a run of scans', () => {
     // What fails, which scans stay (by their place in the list), how many payload rows stay.
     ['nothing', undefined, [1, 3], [0, 1]],
     // The phone's payload row: the run stops at the phone; it and those after it stay.
-    ['the payload delete of the third', /^DELETE FROM qr_phones/, [1, 2, 3, 4], [3, 1]],
+    ['the payload delete of the third', 'payload', [1, 2, 3, 4], [3, 1]],
     // The third scan's own row, after its payload went: that step is undone as a whole.
-    ['the scan delete of the third', 'scan 3', [1, 2, 3, 4], [3, 1]],
+    ['the scan delete of the third', 'scan', [1, 2, 3, 4], [3, 1]],
   ] as const)(
     'in list order, in one commit, with one new list after it, when %s fails',
     async (_, failing, kept, payloads) => {
       const scans = await storeFive();
       const order = [0, 2, 4].map((index) => scans[index] as Scan);
       const run = failing === undefined ? [order[0]!, order[2]!] : order;
-      if (failing === 'scan 3') {
-        // The second scan row deleted in this run is the phone's.
+      const phone = order[1]!;
+      if (failing) {
+        // A fault that stays, as a broken file's would: every delete of the phone's row.
         const execute = connection.execute.bind(connection);
-        let seen = 0;
+        const table = failing === 'payload' ? 'qr_phones' : 'scans';
+        const id = failing === 'payload' ? phone.info!.id! : phone.id!;
         connection.execute = (sql, bind = []) => {
-          if (!sql.startsWith('DELETE FROM scans') || ++seen !== 2) return execute(sql, bind);
+          if (!sql.startsWith(`DELETE FROM ${table} `)) return execute(sql, bind);
+          const ids = typeof bind[0] === 'string' ? (JSON.parse(bind[0]) as unknown[]) : bind;
+          if (!ids.includes(id)) return execute(sql, bind);
           connection.statements.push({ sql, bind: [...bind] });
           return Promise.reject(new Error('disk full'));
         };
-      } else if (failing) {
-        connection.failNext(failing, new Error('disk full'));
       }
       const lists: Delivery<Scan[]>[] = [];
       const subscription = repository.scans.subscribe((list) => lists.push(list));
@@ -286,18 +288,24 @@ describe('deleting a run of scans', () => {
         'BEGIN TRANSACTION',
         'COMMIT TRANSACTION',
       ]);
-      // The scans' own rows went in list order.
-      const deletedIds = connection.statements
-        .slice(from)
-        .filter((statement) => statement.sql.startsWith('DELETE FROM scans'))
-        .map((statement) => statement.bind[0]);
-      expect(deletedIds).toEqual(
-        failing === undefined
-          ? [run[0]!.id, run[1]!.id]
-          : failing === 'scan 3'
-            ? [order[0]!.id, order[1]!.id]
-            : [order[0]!.id],
-      );
+      if (failing === undefined) {
+        // A few statements for the whole run: one delete per table.
+        expect(during.filter((sql) => sql.startsWith('DELETE'))).toEqual(
+          ['qr_texts WHERE id', 'scan_formats WHERE scan_id', 'scans WHERE id'].map(
+            (where) => `DELETE FROM ${where} IN (SELECT value FROM json_each(?))`,
+          ),
+        );
+      } else {
+        // Where a statement for the whole run fails, the scans go one by one, in list
+        // order, up to the one that fails.
+        const deletedIds = connection.statements
+          .slice(from)
+          .filter((statement) => statement.sql.startsWith('DELETE FROM scans WHERE id = ?'))
+          .map((statement) => statement.bind[0]);
+        expect(deletedIds).toEqual(
+          failing === 'scan' ? [order[0]!.id, order[1]!.id] : [order[0]!.id],
+        );
+      }
       // One new list for the whole run.
       expect(lists.length).toBe(2);
       subscription.unsubscribe();
@@ -344,7 +352,7 @@ describe('the scan streams', () => {
     await db.execute("INSERT INTO qr_texts (text) VALUES ('orphan')");
   }
 
-  it('lists the same scans, in the same order, as reading each payload by itself, in one payload query', async () => {
+  it('lists the same scans, in the same order, as reading each payload by itself, in one query', async () => {
     await storeFixture();
     const rows = await first(db.scanDao.getScans());
     const oneByOne = await asyncMap(rows, (row) => repository._mapScan(row));
@@ -357,16 +365,25 @@ describe('the scan streams', () => {
     expect(listed[0]).toEqual(new Scan({ id: 12, date: new Date(100_000) }));
     expect(listed[1]).toEqual(new Scan({ id: 13, date: new Date(50_000), type: ScanType.QR_TEXT }));
     expect(listed.filter((scan) => scan.info !== undefined)).toHaveLength(11);
-    const reads = connection.sql(/^SELECT/);
-    expect(reads[0]).toBe(
-      'SELECT json_group_array(json_array(id, title, date, type, info)) AS rows FROM scans WHERE info IS NOT NULL',
-    );
-    // The formats in one more query, and every payload table's rows in one more,
-    // whatever the number of scans.
-    expect(reads).toHaveLength(3);
-    expect(reads[1]).toMatch(/FROM scan_formats$/);
-    expect(reads[2]?.match(/json_group_array/g)).toHaveLength(10);
+    // The scans, their formats and every payload table in one statement, whatever the
+    // number of scans.
+    expect(connection.sql(/^SELECT/)).toEqual([expect.stringMatching(/^SELECT group_concat\(/)]);
     expect(lines()).toContain('I Found 13 scans');
+    // The list the dashboard follows holds the same scans, made as they are asked for.
+    const list = await first(repository.list);
+    expect(list.length).toBe(13);
+    expect(list.at(4)).toEqual(oneByOne[4]);
+    expect(list.at(4)).toBe(list.at(4));
+    expect(list.at(-1)).toEqual(oneByOne[12]);
+    expect([list.at(13), list.at(-14)]).toEqual([undefined, undefined]);
+    expect(list.slice(11)).toEqual(oneByOne.slice(11));
+    expect([...list]).toEqual(oneByOne);
+    // The ids, read without making the scans.
+    const fresh = await first(repository.list);
+    expect(Array.from({ length: 13 }, (_, index) => fresh.idAt(index))).toEqual(
+      oneByOne.map((scan) => scan.id),
+    );
+    expect(list.equals(await first(repository.list))).toBe(true);
   });
 
   it('delivers one scan with its payload and logs it', async () => {
@@ -430,27 +447,18 @@ describe('the scan streams', () => {
         }),
       );
 
-    // A failing payload read while converting one list, and a failing read of the list.
-    const payloadRead = new Error('payload read failed');
-    connection.failNext(/FROM qr_texts/, payloadRead);
+    // A failing read of the list.
+    const listRead = new Error('list read failed');
+    connection.failNext(/FROM scans s /, listRead);
     await save('a', 1);
     await settle();
-    const listRead = new Error('list read failed');
-    connection.failNext(/FROM scans WHERE/, listRead);
     await save('b', 2);
     await settle();
-    await save('c', 3);
-    await settle();
 
-    expect(texts).toEqual([
-      [],
-      new StreamError(payloadRead),
-      new StreamError(listRead),
-      ['c', 'b', 'a'],
-    ]);
+    expect(texts).toEqual([[], new StreamError(listRead), ['b', 'a']]);
     expect(lines().filter((line) => line.startsWith('I Found'))).toEqual([
       'I Found 0 scans',
-      'I Found 3 scans',
+      'I Found 2 scans',
     ]);
     subscription.unsubscribe();
   });

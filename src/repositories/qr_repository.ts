@@ -1,14 +1,24 @@
-import { concatMap, type Observable, type OperatorFunction } from 'rxjs';
+import { concatMap, map, type Observable, type OperatorFunction } from 'rxjs';
 import type { BarCode, Scan, ScanType } from '../models';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
 import type { KeptScans } from '../database/daos/kept_scans';
-import type { NewScanRows, ScanDao, WalletRows } from '../database/daos/scan_dao';
+import {
+  listedId,
+  listedRow,
+  type ListedRows,
+  type NewScanRows,
+  type PayloadTablesByType,
+  type ScanDao,
+  type WalletRows,
+} from '../database/daos/scan_dao';
+import { ScanList } from '../models/scan_list';
 import type { ScanMapper } from '../database/mappers/scan_mapper';
 import type { PayloadMappers } from '../database/mappers/payload_mappers';
 import { allPayloadStores } from '../database/payload_stores';
 import type { Row } from '../database/models/row';
 import type { Scan as ScanRow } from '../database/models/scan';
 import { log, stackTraceOf } from '../toolkit/log';
+import { forEachInSlices, mapInSlices } from '../toolkit/slices';
 import { StreamError, isStreamError, type Delivery } from '../toolkit/streams';
 
 /** A save or delete of a scan row with its payload row; its text form names it in logs. */
@@ -38,6 +48,19 @@ export function sameScanKey(scan: Scan): string {
   return `${scan.type ?? ''}|${seconds}|${text === undefined ? '-' : `=${text}`}`;
 }
 
+type PayloadsById = ReadonlyMap<PayloadTableName, ReadonlyMap<number, PayloadRow>>;
+
+/** Each payload table's rows by id, made in slices (see `forEachInSlices`). */
+async function payloadsById(stored: WalletRows): Promise<PayloadsById> {
+  const tables = new Map<PayloadTableName, Map<number, PayloadRow>>();
+  for (const [table, rows] of stored.payloads) {
+    const byId = new Map<number, PayloadRow>();
+    await forEachInSlices(rows, (row) => byId.set(row.id as number, row));
+    tables.set(table, byId);
+  }
+  return tables;
+}
+
 /**
  * Converts each delivery in turn, the next only once the previous one is done, so that
  * deliveries keep their order. A failure from below passes through untouched, and a
@@ -54,6 +77,18 @@ function convertEach<A, B>(
       return new StreamError(error);
     }
   });
+}
+
+/** The warning of a scan that cannot be saved or deleted for want of a payload or a type. */
+function refusal(
+  verb: 'saving' | 'deleting',
+  payloadRow: Row | undefined,
+  operation: BarcodeOperation | undefined,
+): string {
+  return (
+    `Error ${verb} scan. dbBarcode: ${payloadRow?.toString() ?? 'null'}, ` +
+    `function: ${operation?.toString() ?? 'null'}`
+  );
 }
 
 function operation(
@@ -93,13 +128,21 @@ export class BarcodeRepository {
   // The list reads the payload rows of all its scans in one query: one round trip to the
   // database worker per list instead of one per listed scan.
   private readonly _payloadTables: ReadonlyMap<ScanType, PayloadTableName>;
+  private readonly _payloadTablesByText: PayloadTablesByType;
+  private readonly _tablesByName: ReadonlyMap<PayloadTableName, (typeof allPayloadStores)[number]>;
 
   /**
    * Every stored scan that refers to a payload, newest first, with its payload attached;
-   * at once and again after every committed change of the stored scans. Conversions of
-   * successive lists never overlap and deliver in order. A failed read of the list or of
-   * its payloads is delivered as a `StreamError`; the stream goes on, and the next change
-   * reads the list afresh.
+   * at once and again after every committed change of the stored scans, each list read in
+   * one go. A failed read is delivered as a `StreamError`; the stream goes on, and the
+   * next change reads the list afresh. The list is kept as it was read and each scan is
+   * made when it is asked for (`ScanList`): what the dashboard follows.
+   */
+  readonly list: Observable<Delivery<ScanList>>;
+
+  /**
+   * The same lists as `list`, each with every scan made at once, as an array; a scan that
+   * cannot be made fails its list's delivery as a `StreamError`.
    */
   readonly scans: Observable<Delivery<Scan[]>>;
 
@@ -124,13 +167,52 @@ export class BarcodeRepository {
     this._payloadTables = new Map(
       allPayloadStores.map(({ type, definition }) => [type, definition.name as PayloadTableName]),
     );
-    this.scans = scanDao.getScans().pipe(
-      convertEach(async (rows) => {
-        const scans = await this._mapScans(rows);
-        log.i(`Found ${scans.length} scans`);
-        return scans;
+    this._payloadTablesByText = allPayloadStores.flatMap(({ type, definition }) => {
+      const text = scanMapper.textOf(type);
+      return text === undefined ? [] : [[text, definition.name as PayloadTableName] as const];
+    });
+    this._tablesByName = new Map(
+      allPayloadStores.map((store) => [store.definition.name as PayloadTableName, store]),
+    );
+    this.list = scanDao.listedScans(this._payloadTablesByText).pipe(
+      map((delivery) => {
+        if (isStreamError(delivery)) return delivery;
+        const list = this.listOf(delivery);
+        log.i(`Found ${list.length} scans`);
+        return list;
       }),
     );
+    this.scans = this.list.pipe(
+      map((delivery): Delivery<Scan[]> => {
+        if (isStreamError(delivery)) return delivery;
+        try {
+          return delivery.slice();
+        } catch (error) {
+          return new StreamError(error);
+        }
+      }),
+    );
+  }
+
+  /** The scans of a packed list, each made from its line when it is asked for. */
+  private listOf(rows: ListedRows): ScanList {
+    return new ScanList(
+      rows.ends.length,
+      (index) => this.listedScan(rows, index),
+      [rows.bytes, rows.ends],
+      (index) => listedId(rows, index),
+    );
+  }
+
+  /** The scan of line `index`, made as `_mapScan` makes it from the rows it reads. */
+  private listedScan(rows: ListedRows, index: number): Scan {
+    const { scan: row, payload } = listedRow(rows, index);
+    const scan = this.scanMapper.fromDb(row);
+    const table = this.payloadTableOf(scan);
+    const store = table === undefined ? undefined : this._tablesByName.get(table);
+    const payloadRow =
+      store === undefined || payload === undefined ? undefined : store.table.mapValues(payload);
+    return this.attach(scan, payloadRow);
   }
 
   /**
@@ -181,6 +263,7 @@ export class BarcodeRepository {
     if (scans.length === 0) return;
     let failure: { readonly error: unknown } | undefined;
     await this.scanDao.inOneCommit(async (dao) => {
+      if (await this.deleteAtOnce(dao, scans)) return;
       const deletes = deleteOperations(dao);
       for (const scan of scans) {
         try {
@@ -192,6 +275,35 @@ export class BarcodeRepository {
       }
     });
     if (failure) throw failure.error;
+  }
+
+  /**
+   * The run of `deleteScans` in one step of a few statements, where it ends as deleting
+   * the scans one by one would: true when done. False, with nothing written, where one by
+   * one could end otherwise: a scan whose rows cannot be made or are of the wrong kind, or
+   * a failing statement; the run then goes one by one, and meets the fault at its place.
+   */
+  private async deleteAtOnce(dao: ScanDao, scans: readonly Scan[]): Promise<boolean> {
+    const entries: { type: ScanType; scan: ScanRow; payload: Row }[] = [];
+    const refused: string[] = [];
+    try {
+      for (const scan of scans) {
+        const scanRow = this.scanMapper.toDb(scan);
+        const payloadRow = this.payloadRowOf(scan);
+        const operation = scan.type === undefined ? undefined : this._deletesBarcode.get(scan.type);
+        if (payloadRow === undefined || operation === undefined || scan.type === undefined) {
+          refused.push(refusal('deleting', payloadRow, operation));
+        } else {
+          entries.push({ type: scan.type, scan: scanRow, payload: payloadRow });
+        }
+      }
+      await dao.deletePayloads(entries);
+    } catch {
+      return false;
+    }
+    // Told as deleting each by itself tells them, in list order.
+    for (const line of refused) log.w(line);
+    return true;
   }
 
   /**
@@ -216,8 +328,8 @@ export class BarcodeRepository {
    * or mapping the rest of the wallet. One read, no stream.
    */
   async newestScans(count: number): Promise<Scan[]> {
-    const rows = await this.scanDao.newestScans(count);
-    const scans = await this.attachAll(rows, (wanted) => this.qrDao.payloadRowsById(wanted));
+    const rows = await this.scanDao.newestListedScans(this._payloadTablesByText, count);
+    const scans = this.listOf(rows).slice();
     log.i(`Found the newest ${scans.length} scans`);
     return scans;
   }
@@ -239,29 +351,37 @@ export class BarcodeRepository {
    * not is a TypeError before anything is written. A database error is logged, rolled
    * back and passed on.
    */
-  async addScans(scans: readonly Scan[]): Promise<AddedScans> {
-    const prepared = scans.map((scan) => this.newRowsOf(scan));
+  async addScans(scans: readonly Scan[], onProgress?: (done: number) => void): Promise<AddedScans> {
+    // A large import is hundreds of thousands of scans: every pass over them runs in
+    // slices, so that the page stays responsive while it runs.
+    const prepared = await mapInSlices(scans, (scan) => this.newRowsOf(scan));
+    const keys = await mapInSlices(scans, sameScanKey);
     let alreadyStored = 0;
-    const added = await this.scanDao.addScans((stored) => {
-      const held = new Map<string, number>();
-      for (const scan of this.scansOf(stored)) {
-        const key = sameScanKey(scan);
-        held.set(key, (held.get(key) ?? 0) + 1);
-      }
-      alreadyStored = 0;
-      const chosen: NewScanRows[] = [];
-      prepared.forEach((rows, index) => {
-        const key = sameScanKey(scans[index] as Scan);
-        const left = held.get(key) ?? 0;
-        if (left > 0) {
-          held.set(key, left - 1);
-          alreadyStored++;
-        } else {
-          chosen.push(rows);
-        }
-      });
-      return chosen;
-    });
+    const added = await this.scanDao.addScans(
+      async (stored) => {
+        const held = new Map<string, number>();
+        const payloads = await payloadsById(stored);
+        await forEachInSlices(stored.scans, (row) => {
+          const key = sameScanKey(this.storedScan(row, payloads));
+          held.set(key, (held.get(key) ?? 0) + 1);
+        });
+        alreadyStored = 0;
+        const chosen: NewScanRows[] = [];
+        await forEachInSlices(prepared, (rows, index) => {
+          const key = keys[index] as string;
+          const left = held.get(key) ?? 0;
+          if (left > 0) {
+            held.set(key, left - 1);
+            alreadyStored++;
+          } else {
+            chosen.push(rows);
+          }
+        });
+        onProgress?.(alreadyStored);
+        return chosen;
+      },
+      (written) => onProgress?.(alreadyStored + written),
+    );
     log.i(`Added ${added} scans, ${alreadyStored} already stored`);
     return { added, alreadyStored };
   }
@@ -284,13 +404,18 @@ export class BarcodeRepository {
         new Map(payloadRows.map((payload) => [payload.id as number, payload])),
       ]),
     );
-    return stored.scans.map((row) => {
-      const scan = this.scanMapper.fromDb(row);
-      const table = this.payloadTableOf(scan);
-      const payloadRow =
-        table === undefined || row.info === undefined ? undefined : found.get(table)?.get(row.info);
-      return this.attach(scan, payloadRow);
-    });
+    return stored.scans.map((row) => this.storedScan(row, found));
+  }
+
+  /** The scan of a stored row, with its payload from `payloads` attached. */
+  private storedScan(row: ScanRow, payloads: PayloadsById): Scan {
+    const scan = this.scanMapper.fromDb(row);
+    const table = this.payloadTableOf(scan);
+    const payloadRow =
+      table === undefined || row.info === undefined
+        ? undefined
+        : payloads.get(table)?.get(row.info);
+    return this.attach(scan, payloadRow);
   }
 
   private async runOperation(
@@ -302,10 +427,7 @@ export class BarcodeRepository {
     const payloadRow = this.payloadRowOf(scan);
     const operation = scan.type === undefined ? undefined : operations.get(scan.type);
     if (payloadRow === undefined || operation === undefined) {
-      log.w(
-        `Error ${verb} scan. dbBarcode: ${payloadRow?.toString() ?? 'null'}, ` +
-          `function: ${operation?.toString() ?? 'null'}`,
-      );
+      log.w(refusal(verb, payloadRow, operation));
       return false;
     }
     try {
@@ -336,49 +458,6 @@ export class BarcodeRepository {
       payloadRow = retrieve === undefined ? undefined : await retrieve(row.info);
     }
     return this.attach(scan, payloadRow);
-  }
-
-  /**
-   * The same scans `_mapScan` gives for each row, in the same order, with all their
-   * payload rows read in one query.
-   */
-  private async _mapScans(rows: readonly ScanRow[]): Promise<Scan[]> {
-    // Each payload row belongs to exactly one scan and the list holds every scan with a
-    // payload, so reading the payload tables whole reads just the rows the list needs, and
-    // is far cheaper than naming thousands of ids.
-    return this.attachAll(rows, (wanted) => this.qrDao.payloadRows([...wanted.keys()]));
-  }
-
-  private async attachAll(
-    rows: readonly ScanRow[],
-    read: (
-      wanted: ReadonlyMap<PayloadTableName, number[]>,
-    ) => Promise<ReadonlyMap<PayloadTableName, readonly PayloadRow[]>>,
-  ): Promise<Scan[]> {
-    const scans = rows.map((row) => this.scanMapper.fromDb(row));
-    const wanted = new Map<PayloadTableName, number[]>();
-    scans.forEach((scan, index) => {
-      const table = this.payloadTableOf(scan);
-      const info = rows[index]?.info;
-      if (table === undefined || info === undefined) return;
-      const ids = wanted.get(table) ?? [];
-      ids.push(info);
-      wanted.set(table, ids);
-    });
-    const payloads = await read(wanted);
-    const found = new Map(
-      [...payloads].map(([table, payloadRows]) => [
-        table,
-        new Map(payloadRows.map((payload) => [payload.id as number, payload])),
-      ]),
-    );
-    return scans.map((scan, index) => {
-      const table = this.payloadTableOf(scan);
-      const info = rows[index]?.info;
-      const payloadRow =
-        table === undefined || info === undefined ? undefined : found.get(table)?.get(info);
-      return this.attach(scan, payloadRow);
-    });
   }
 
   private payloadTableOf(scan: Scan | undefined): PayloadTableName | undefined {

@@ -5,6 +5,7 @@ import {
   Link,
   Phone,
   ScanType,
+  ScannedFormat,
   Text,
   VCard,
   dataMatrixSymbology,
@@ -14,7 +15,7 @@ import {
 import { FakeFiles } from '../platform/files/fake';
 import { FakeSaveFileDialog } from '../platform/save_file/fake';
 import { FakeShareSheet } from '../platform/share/fake';
-import { CodeTooLongError, encode, isDark } from '../toolkit/codes';
+import { CodeNotDrawableError, CodeTooLongError, encode, isDark } from '../toolkit/codes';
 import { readCodes } from '../test_support/png_reader';
 import { log, memorySink } from '../toolkit/log';
 import { QRServiceImpl, type QRServicePlatform } from './qr_service';
@@ -127,6 +128,35 @@ describe('_imageData', () => {
       );
     },
   );
+
+  it.each([
+    ['PDF417', 'M1DOE/JANE EXYZ789 GVAJFKLX 0017 355C004D0099', 'PDF417'],
+    ['EAN_13', '4006381333931', 'EAN13'],
+    ['AZTEC', 'Gate 7, seat 12A', 'Aztec'],
+  ] as const)(
+    'a scan kept as %s exports in that symbology, from the same symbol as the screen',
+    async (format, text, readerName) => {
+      const { service } = setUp();
+      const barcode = new Text({ rawType: qrSymbology(), text });
+      const png = (await service._imageData(barcode, new ScannedFormat(format)))!;
+      const { width, height } = decodePng(png);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(200);
+      if (format === 'AZTEC') expect([width, height]).toEqual([200, 200]);
+      const read = await readCodes(png, { anyFormat: true });
+      expect(read.map((result) => [result.format, result.text])).toEqual([[readerName, text]]);
+    },
+  );
+
+  it('refuses a scan whose text its symbology cannot hold, and says it failed', async () => {
+    const outcomes: string[] = [];
+    const { service, saveFile } = setUp({ onOutcome: (outcome) => outcomes.push(outcome) });
+    const barcode = new Text({ rawType: qrSymbology(), text: 'not digits' });
+    await expect(service.saveQRImage(barcode, new ScannedFormat('EAN_13'))).rejects.toThrow(
+      CodeNotDrawableError,
+    );
+    expect(outcomes).toEqual(['failed']);
+    expect(saveFile.requests).toHaveLength(0);
+  });
 
   it.each<[string, BarCode]>([
     ['a Phone without a number', new Phone({ rawType: qrSymbology() })],
@@ -251,6 +281,35 @@ describe('payloads that give no image', () => {
     remove = log.addSink(sink);
   });
   afterEach(() => remove());
+
+  it.each([
+    ['PDF417', 'M1DOE/JANE EXYZ789 GVAJFKLX 0017 355C004D0099', 'PDF417'],
+    ['EAN_13', '4006381333931', 'EAN13'],
+    ['AZTEC', 'Gate 7, seat 12A', 'Aztec'],
+  ] as const)(
+    'a scan kept as %s exports in that symbology, from the same symbol as the screen',
+    async (format, text, readerName) => {
+      const { service } = setUp();
+      const barcode = new Text({ rawType: qrSymbology(), text });
+      const png = (await service._imageData(barcode, new ScannedFormat(format)))!;
+      const { width, height } = decodePng(png);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(200);
+      if (format === 'AZTEC') expect([width, height]).toEqual([200, 200]);
+      const read = await readCodes(png, { anyFormat: true });
+      expect(read.map((result) => [result.format, result.text])).toEqual([[readerName, text]]);
+    },
+  );
+
+  it('refuses a scan whose text its symbology cannot hold, and says it failed', async () => {
+    const outcomes: string[] = [];
+    const { service, saveFile } = setUp({ onOutcome: (outcome) => outcomes.push(outcome) });
+    const barcode = new Text({ rawType: qrSymbology(), text: 'not digits' });
+    await expect(service.saveQRImage(barcode, new ScannedFormat('EAN_13'))).rejects.toThrow(
+      CodeNotDrawableError,
+    );
+    expect(outcomes).toEqual(['failed']);
+    expect(saveFile.requests).toHaveLength(0);
+  });
 
   it.each<[string, BarCode]>([
     ['a Phone without a number', new Phone({ rawType: qrSymbology() })],

@@ -1,17 +1,22 @@
 import type { BarCode } from '../models/barcode';
+import type { ScannedFormat } from '../models/code_format';
+import { codeRequestOf } from '../models/drawn_symbology';
 import type { AppFiles } from '../platform/files/files';
 import type { SaveFileDialog } from '../platform/save_file/save_file';
 import type { ShareOutcome, ShareSheet } from '../platform/share/share';
 import { CodeTooLongError } from '../toolkit/codes/code_errors';
-import { encodeLazily } from '../toolkit/codes/load_encoder';
+import { codeSymbol } from '../toolkit/codes/symbol_source';
 import { log } from '../toolkit/log';
 
 /** Exports the code image of a payload as a PNG, to the share sheet or to a file. */
 export interface QRService {
-  /** Renders the payload, writes the PNG to a file and asks the system to share it. */
-  shareQRImage(barcode: BarCode): Promise<void>;
+  /**
+   * Renders the payload, writes the PNG to a file and asks the system to share it. A scanned
+   * code is drawn in the symbology it was scanned in (`format`).
+   */
+  shareQRImage(barcode: BarCode, format?: ScannedFormat): Promise<void>;
   /** Renders the payload and offers the PNG through the system's save-file dialog. */
-  saveQRImage(barcode: BarCode): Promise<void>;
+  saveQRImage(barcode: BarCode, format?: ScannedFormat): Promise<void>;
 }
 
 /**
@@ -33,7 +38,11 @@ export interface QRServicePlatform {
   readonly onOutcome?: (outcome: ImageOutcome) => void;
 }
 
-/** Side of the exported image in pixels, whatever the size of the code. */
+/**
+ * Side of the exported image of a square code (QR, Data Matrix, Aztec, Micro QR) in pixels,
+ * whatever the size of the code. A PDF417 or 1-D code is exported at whole pixels per module
+ * instead: see `imageLayout`.
+ */
 export const QR_IMAGE_SIZE = 200;
 
 const PNG_MIME_TYPE = 'image/png';
@@ -46,25 +55,26 @@ export class QRServiceImpl implements QRService {
   constructor(private readonly platform: QRServicePlatform) {}
 
   /**
-   * The PNG of the payload's code: 200 × 200 pixels, black modules on opaque white over the
-   * whole image. None when the payload has no code text or no symbology; a code text that
-   * its symbology cannot hold rejects with `CodeTooLongError`.
+   * The PNG of the payload's code, from the same symbol as the code on screen: for a square
+   * code 200 × 200 pixels, black modules on opaque white over the whole image; for a PDF417
+   * or 1-D code whole pixels per module with its quiet zone, at least 200 pixels on its
+   * shorter side. None when the payload has no code text or no symbology; a code text that
+   * its symbology cannot hold rejects with `CodeTooLongError` (or `CodeNotDrawableError`).
    */
-  async _imageData(barcode: BarCode): Promise<Uint8Array | undefined> {
-    const text = barcode.rawValue;
-    if (text === undefined) return undefined;
-    const symbology = barcode.rawType;
-    if (symbology === undefined) return undefined;
+  async _imageData(barcode: BarCode, format?: ScannedFormat): Promise<Uint8Array | undefined> {
+    const request = codeRequestOf(barcode, format);
+    if (request === undefined) return undefined;
     // The encoder and the PNG writer load with the first export, not with the app.
-    const [matrix, { codePng }] = await Promise.all([
-      encodeLazily(symbology, text),
-      import('../toolkit/codes/png'),
+    const [result, { symbolPng }] = await Promise.all([
+      codeSymbol(request),
+      import('../toolkit/codes/export_image'),
     ]);
-    return codePng(matrix, QR_IMAGE_SIZE);
+    if (!result.ok) throw result.cause;
+    return symbolPng(result.symbol);
   }
 
-  async shareQRImage(barcode: BarCode): Promise<void> {
-    const png = await this.reportingFailure(this._imageData(barcode));
+  async shareQRImage(barcode: BarCode, format?: ScannedFormat): Promise<void> {
+    const png = await this.reportingFailure(this._imageData(barcode, format));
     if (!png) return;
     const { files, isAndroid = false } = this.platform;
     const directory = await this.reportingFailure(
@@ -83,8 +93,8 @@ export class QRServiceImpl implements QRService {
     }
   }
 
-  async saveQRImage(barcode: BarCode): Promise<void> {
-    const png = await this.reportingFailure(this._imageData(barcode));
+  async saveQRImage(barcode: BarCode, format?: ScannedFormat): Promise<void> {
+    const png = await this.reportingFailure(this._imageData(barcode, format));
     if (!png) return;
     // Where the user put the file changes nothing here; a cancelled dialog is not told.
     const location = await this.reportingFailure(

@@ -1,16 +1,28 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { memo, useEffect, useState } from 'react';
-import { useAppLocalizations } from '../l10n';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import type { BarCode } from '../models/barcode';
-import type { SymbologyKind } from '../models/symbology';
-import { CodeTooLongError, EmptyCodeTextError } from '../toolkit/codes/code_errors';
+import type { ScannedFormat } from '../models/code_format';
+import { codeRequestOf, drawnSymbology } from '../models/drawn_symbology';
+import {
+  CodeNotDrawableError,
+  CodeTooLongError,
+  EmptyCodeTextError,
+} from '../toolkit/codes/code_errors';
+import { symbologyFacts } from '../toolkit/codes/symbologies';
 import { log } from '../toolkit/log';
-import { codeCardGeometry } from './code_card';
+import { codeCardGeometry, wideCodeLayout } from './code_card';
 import { codeDrawing, type CodeDrawing, type DrawingResult } from './code_drawing';
+import { codeFormatName } from './code_format_name';
 
 export interface BarcodeRenderWidgetProps {
   /** The payload whose code is drawn. */
   readonly barcode?: BarCode | undefined;
+  /**
+   * The symbology the code was scanned in, with the bytes it held where the wallet kept
+   * them: the code is drawn as it was scanned. Without it, the payload's type decides.
+   */
+  readonly format?: ScannedFormat | undefined;
   /** Width and height of the drawn code and side of the placeholder, in CSS pixels. */
   readonly size: number;
   /** Whether a payload that cannot be drawn shows the placeholder rather than the error view. */
@@ -23,58 +35,125 @@ const PLACEHOLDER_BORDER = 10;
 type Content =
   | { readonly kind: 'placeholder' }
   | { readonly kind: 'error'; readonly cause?: unknown }
+  // A scanned code its symbology cannot hold as stored: the card says so.
+  | { readonly kind: 'undrawable'; readonly cause: unknown }
   | { readonly kind: 'code'; readonly drawing: CodeDrawing }
-  // The encoder is still loading: the code's box is kept empty until it comes.
+  // The code is being encoded: its box is kept empty until it comes.
   | { readonly kind: 'waiting' };
 
-function contentOf(result: DrawingResult): Content {
-  return result.ok
-    ? { kind: 'code', drawing: result.drawing }
-    : { kind: 'error', cause: result.cause };
+function contentOf(result: DrawingResult, scanned: boolean): Content {
+  if (result.ok) return { kind: 'code', drawing: result.drawing };
+  const { cause } = result;
+  const aboutTheCode =
+    cause instanceof CodeNotDrawableError ||
+    cause instanceof CodeTooLongError ||
+    cause instanceof EmptyCodeTextError;
+  return scanned && aboutTheCode ? { kind: 'undrawable', cause } : { kind: 'error', cause };
+}
+
+function drawingOf(
+  barcode: BarCode | undefined,
+  format: ScannedFormat | undefined,
+): DrawingResult | Promise<DrawingResult> | undefined {
+  try {
+    const request = codeRequestOf(barcode, format);
+    return request === undefined ? undefined : codeDrawing(request);
+  } catch (cause) {
+    // An empty text, as a form being typed has.
+    return { ok: false, cause };
+  }
 }
 
 /** What to show for a payload: drawn from the shared cache, at once whenever it can be. */
-function useContent(barcode: BarCode | undefined, showPlaceholder: boolean): Content {
-  const text = barcode?.rawValue;
-  const symbology = barcode?.rawType;
-  const drawing =
-    text === undefined || symbology === undefined ? undefined : codeDrawing(symbology, text);
-  const [loaded, setLoaded] = useState<{
-    readonly from: Promise<DrawingResult>;
+function useContent(
+  barcode: BarCode | undefined,
+  format: ScannedFormat | undefined,
+  showPlaceholder: boolean,
+): Content {
+  const drawing = drawingOf(barcode, format);
+  // The last drawing shown: while the next is being made (a form being typed into), the view
+  // keeps it rather than blinking empty for a frame.
+  const [settled, setSettled] = useState<{
+    readonly from: DrawingResult | Promise<DrawingResult>;
     readonly result: DrawingResult;
   }>();
+  // Only a view that has waited before needs to remember a drawing it got at once: a tile
+  // drawn at once from the shared drawings renders once.
+  // (A failure is never a stand-in, and one for an empty text is made afresh each render.)
+  if (
+    settled &&
+    drawing !== undefined &&
+    !(drawing instanceof Promise) &&
+    drawing.ok &&
+    settled.from !== drawing
+  ) {
+    setSettled({ from: drawing, result: drawing });
+  }
   useEffect(() => {
     if (!(drawing instanceof Promise)) return;
     let live = true;
     void drawing.then((result) => {
-      if (live) setLoaded({ from: drawing, result });
+      if (live) setSettled({ from: drawing, result });
     });
     return () => {
       live = false;
     };
   }, [drawing]);
-  if (drawing === undefined) return showPlaceholder ? { kind: 'placeholder' } : { kind: 'error' };
-  if (!(drawing instanceof Promise)) return contentOf(drawing);
-  return loaded?.from === drawing ? contentOf(loaded.result) : { kind: 'waiting' };
+  if (drawing === undefined) {
+    // What was drawn before the form emptied is no stand-in for what comes next.
+    if (settled) setSettled(undefined);
+    return showPlaceholder ? { kind: 'placeholder' } : { kind: 'error' };
+  }
+  const scanned = format !== undefined;
+  if (!(drawing instanceof Promise)) return contentOf(drawing, scanned);
+  if (settled?.from === drawing) return contentOf(settled.result, scanned);
+  // Only a code of the same symbology stands in: after a change of type the old one would
+  // show a code of the wrong kind.
+  const standIn =
+    settled?.result.ok && settled.result.drawing.symbology === drawnSymbology(barcode, format)
+      ? settled.result
+      : undefined;
+  return standIn ? contentOf(standIn, scanned) : { kind: 'waiting' };
+}
+
+/** How the code is named: by the symbology it was scanned in, else by its type's. */
+function codeName(
+  drawing: CodeDrawing,
+  format: ScannedFormat | undefined,
+  texts: AppLocalizations | undefined,
+): string {
+  if (format) return codeFormatName(format, texts);
+  return (drawing.symbology === 'QR_CODE' ? texts?.qrCode : texts?.datamatrix) ?? '';
 }
 
 /**
- * The code of a payload on screen, drawn from the same modules as the exported PNG; or the
- * placeholder when there is nothing to draw yet, or the error view when it cannot be drawn.
- * Each code text is encoded once and its drawing shared by every view that shows it.
+ * The code of a payload on screen, drawn from the same modules as the exported PNG, in the
+ * symbology it was scanned in; or the placeholder when there is nothing to draw yet, the
+ * error view when it cannot be drawn, and for a scanned code its symbology cannot hold, a
+ * card that says so. Each code is encoded once and its drawing shared by every view that
+ * shows it.
  */
 export const BarcodeRenderWidget = memo(function BarcodeRenderWidget({
   barcode,
+  format,
   size,
   showPlaceholder,
 }: BarcodeRenderWidgetProps) {
-  const content = useContent(barcode, showPlaceholder);
-  const cause = content.kind === 'error' ? content.cause : undefined;
+  const content = useContent(barcode, format, showPlaceholder);
+  const cause =
+    content.kind === 'error' || content.kind === 'undrawable' ? content.cause : undefined;
   useEffect(() => {
-    // A text too long or empty is an everyday state of a form being typed; anything else the
-    // encoder throws is a fault worth seeing in the log.
+    // A text too long or empty is an everyday state of a form being typed, and a scanned
+    // text its symbology refuses is shown on the card; anything else the encoder throws is
+    // a fault worth seeing in the log.
     if (cause === undefined) return;
-    if (cause instanceof CodeTooLongError || cause instanceof EmptyCodeTextError) return;
+    if (
+      cause instanceof CodeTooLongError ||
+      cause instanceof EmptyCodeTextError ||
+      cause instanceof CodeNotDrawableError
+    ) {
+      return;
+    }
     log.w('BarcodeRenderWidget: the code could not be drawn', cause);
   }, [cause]);
 
@@ -88,11 +167,13 @@ export const BarcodeRenderWidget = memo(function BarcodeRenderWidget({
       }}
     >
       {content.kind === 'code' ? (
-        <DrawnCode drawing={content.drawing} size={size} kind={barcode?.rawType?.kind ?? 'qr'} />
+        <DrawnCode drawing={content.drawing} size={size} format={format} />
       ) : content.kind === 'waiting' ? (
         <Box sx={{ width: size, height: size }} />
       ) : content.kind === 'placeholder' ? (
         <Placeholder size={size} />
+      ) : content.kind === 'undrawable' && format ? (
+        <UndrawableCode size={size} format={format} />
       ) : (
         <ErrorView />
       )}
@@ -101,13 +182,14 @@ export const BarcodeRenderWidget = memo(function BarcodeRenderWidget({
 }, sameDrawing);
 
 // A list read afresh brings new payload objects with the same codes: what is drawn depends
-// only on the code text, the symbology and the two settings.
+// only on the code text, the symbology, the format kept with the scan and the two settings.
 function sameDrawing(a: BarcodeRenderWidgetProps, b: BarcodeRenderWidgetProps): boolean {
   return (
     a.size === b.size &&
     a.showPlaceholder === b.showPlaceholder &&
     a.barcode?.rawValue === b.barcode?.rawValue &&
-    a.barcode?.rawType?.kind === b.barcode?.rawType?.kind
+    a.barcode?.rawType?.kind === b.barcode?.rawType?.kind &&
+    (a.format === b.format || (a.format !== undefined && a.format.equals(b.format)))
   );
 }
 
@@ -122,23 +204,79 @@ function devicePixelRatio(): number {
 /**
  * The code on its card: dark modules on a light square of `size` that carries the
  * symbology's quiet zone itself, so that what the page around it looks like never matters
- * to a reader.
+ * to a reader. A square code fills the card; a PDF417 or 1-D code fills its width, a 1-D
+ * code with its human-readable line under the bars.
  */
 function DrawnCode(props: {
   readonly drawing: CodeDrawing;
   readonly size: number;
-  readonly kind: SymbologyKind;
+  readonly format: ScannedFormat | undefined;
 }) {
-  const { drawing, size, kind } = props;
+  const { drawing, size, format } = props;
   const theme = useTheme();
   const texts = useAppLocalizations();
   const modules = Math.max(drawing.columns, drawing.rows);
-  const { moduleSize, offset } = codeCardGeometry({
-    modules,
-    kind,
-    size,
-    pixelRatio: devicePixelRatio(),
-  });
+  const quietZone = symbologyFacts[drawing.symbology].quietZone;
+  const pixelRatio = devicePixelRatio();
+  let code: ReactNode;
+  if (drawing.shape === 'square') {
+    const { moduleSize, offset } = codeCardGeometry({
+      modules,
+      kind: { quietZone },
+      size,
+      pixelRatio,
+    });
+    code = (
+      <path
+        d={drawing.path}
+        fill={MODULE_COLOUR}
+        transform={`translate(${offset} ${offset}) scale(${moduleSize})`}
+      />
+    );
+  } else {
+    const linear = drawing.shape === 'linear';
+    const layout = wideCodeLayout({
+      columns: drawing.columns,
+      rows: drawing.rows,
+      linear,
+      quietZone,
+      size,
+      pixelRatio,
+    });
+    const line = linear ? (drawing.humanReadable ?? '') : '';
+    // A monospaced glyph is about 0.6 of its size wide: a long line is squeezed to fit the
+    // card rather than run off it.
+    const room = size * 0.92;
+    const squeeze =
+      layout.text && line.length * 0.6 * layout.text.fontSize > room ? room : undefined;
+    code = (
+      <>
+        <path
+          d={drawing.path}
+          fill={MODULE_COLOUR}
+          transform={`translate(${layout.left} ${layout.top}) scale(${layout.moduleSize} ${
+            linear ? layout.height : layout.moduleSize
+          })`}
+        />
+        {layout.text && line ? (
+          <text
+            data-testid="barcode-text"
+            x={size / 2}
+            y={layout.text.baseline}
+            textAnchor="middle"
+            fontFamily="'Roboto Mono', 'DejaVu Sans Mono', monospace"
+            fontSize={layout.text.fontSize}
+            fill={MODULE_COLOUR}
+            textLength={squeeze}
+            lengthAdjust={squeeze === undefined ? undefined : 'spacingAndGlyphs'}
+            aria-hidden
+          >
+            {line}
+          </text>
+        ) : null}
+      </>
+    );
+  }
   return (
     <svg
       data-testid="barcode-code"
@@ -149,21 +287,55 @@ function DrawnCode(props: {
       shapeRendering="crispEdges"
       role="img"
       // An image is named by what it is; the code's text is on the page beside it.
-      aria-label={(kind === 'qr' ? texts?.qrCode : texts?.datamatrix) ?? ''}
-      style={{
-        display: 'block',
-        // On a dark page the white card would end abruptly; a faint line outside it, in the
-        // page's margin rather than the quiet zone, softens its edge.
-        outline: theme.palette.mode === 'dark' ? `1px solid ${theme.palette.divider}` : 'none',
-      }}
+      aria-label={codeName(drawing, format, texts)}
+      style={cardStyle(theme.palette.mode === 'dark', theme.palette.divider)}
+      data-symbology={drawing.symbology}
     >
       <rect width={size} height={size} fill={CARD_COLOUR} />
-      <path
-        d={drawing.path}
-        fill={MODULE_COLOUR}
-        transform={`translate(${offset} ${offset}) scale(${moduleSize})`}
-      />
+      {code}
     </svg>
+  );
+}
+
+function cardStyle(dark: boolean, divider: string): CSSProperties {
+  return {
+    display: 'block',
+    // On a dark page the white card would end abruptly; a faint line outside it, in the
+    // page's margin rather than the quiet zone, softens its edge.
+    outline: dark ? `1px solid ${divider}` : 'none',
+  };
+}
+
+/**
+ * The card of a scanned code that its symbology cannot hold as stored (letters kept for an
+ * EAN-13, say): drawing it in another symbology would show a code that no scanner at the
+ * till expects, so the card says what is wrong instead.
+ */
+function UndrawableCode({ size, format }: { size: number; format: ScannedFormat }) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  return (
+    <Box
+      data-testid="barcode-undrawable"
+      role="img"
+      aria-label={texts?.codeNotDrawable(codeFormatName(format, texts)) ?? ''}
+      sx={{
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: CARD_COLOUR,
+        color: MODULE_COLOUR,
+      }}
+      style={cardStyle(theme.palette.mode === 'dark', theme.palette.divider)}
+    >
+      <Typography variant="body1" component="p" sx={{ textAlign: 'center' }} aria-hidden>
+        {texts?.codeNotDrawable(codeFormatName(format, texts)) ?? ''}
+      </Typography>
+    </Box>
   );
 }
 

@@ -1,53 +1,29 @@
-import type { Symbology } from '../models/symbology';
-import { loadEncoder, loadedEncoder } from '../toolkit/codes/load_encoder';
+import type { BarCode } from '../models/barcode';
+import type { ScannedFormat } from '../models/code_format';
+import { codeRequestOf } from '../models/drawn_symbology';
+import type { CodeRequest } from '../toolkit/codes/code_request';
+import type { CodeSymbol } from '../toolkit/codes/code_symbol';
 import type { ModuleMatrix } from '../toolkit/codes/module_matrix';
 import { forEachDarkRun } from '../toolkit/codes/raster';
+import type { SymbolShape, SymbologyName } from '../toolkit/codes/symbologies';
+import { codeSymbol, symbolEncodings, type SymbolResult } from '../toolkit/codes/symbol_source';
 
-/** A code ready to draw: its size in modules and one SVG path of all its dark modules. */
+/**
+ * A code ready to draw: its size in modules, one SVG path of all its dark modules and, for a
+ * 1-D code, the line printed under its bars.
+ */
 export interface CodeDrawing {
+  readonly symbology: SymbologyName;
+  readonly shape: SymbolShape;
   readonly columns: number;
   readonly rows: number;
   readonly path: string;
+  readonly humanReadable?: string | undefined;
 }
 
 export type DrawingResult =
   | { readonly ok: true; readonly drawing: CodeDrawing }
   | { readonly ok: false; readonly cause: unknown };
-
-type Encoder = (text: string) => ModuleMatrix;
-
-/**
- * The encoder for a symbology, the one place that reaches the encoders. Neither is part of
- * the first load: each arrives with the first code of its kind drawn, and is there at once
- * for every code after it.
- */
-function encoderFor(symbology: Symbology): Encoder | Promise<Encoder> {
-  return loadedEncoder(symbology) ?? loadEncoder(symbology);
-}
-
-/**
- * How many drawings are kept. A screen shows a few dozen codes; the rest covers scrolling
- * back and forth without keeping every code of a large wallet in memory.
- */
-export const DRAWING_CACHE_SIZE = 512;
-
-// Least recently used first: a Map keeps insertion order, and a hit is moved to the end.
-const drawings = new Map<string, DrawingResult>();
-const pending = new Map<string, Promise<DrawingResult>>();
-let encodings = 0;
-
-function keyOf(symbology: Symbology, text: string): string {
-  return `${symbology.kind}\n${text}`;
-}
-
-function remember(key: string, result: DrawingResult): DrawingResult {
-  drawings.set(key, result);
-  if (drawings.size > DRAWING_CACHE_SIZE) {
-    const oldest = drawings.keys().next();
-    if (!oldest.done) drawings.delete(oldest.value);
-  }
-  return result;
-}
 
 /**
  * One path of rectangles in module units, one per run of dark modules. Drawn as vector shapes
@@ -61,55 +37,87 @@ function pathOf(matrix: ModuleMatrix): string {
   return parts.join('');
 }
 
-function draw(encoder: Encoder, text: string): DrawingResult {
-  encodings++;
-  try {
-    const matrix = encoder(text);
-    return {
-      ok: true,
-      drawing: { columns: matrix.columns, rows: matrix.rows, path: pathOf(matrix) },
-    };
-  } catch (cause) {
-    // A text that does not fit stays so: the failure is kept like a drawing.
-    return { ok: false, cause };
+// The symbols are cached (and dropped) by `codeSymbol`; a drawing lives as long as its symbol.
+const drawings = new WeakMap<CodeSymbol, CodeDrawing>();
+const failures = new WeakMap<SymbolResult, DrawingResult>();
+const waits = new WeakMap<Promise<SymbolResult>, Promise<DrawingResult>>();
+
+function drawingOf(result: SymbolResult): DrawingResult {
+  if (!result.ok) {
+    let failure = failures.get(result);
+    if (!failure) {
+      failure = { ok: false, cause: result.cause };
+      failures.set(result, failure);
+    }
+    return failure;
   }
+  const { symbol } = result;
+  let drawing = drawings.get(symbol);
+  if (!drawing) {
+    drawing = {
+      symbology: symbol.symbology,
+      shape: symbol.shape,
+      columns: symbol.matrix.columns,
+      rows: symbol.matrix.rows,
+      path: pathOf(symbol.matrix),
+      humanReadable: symbol.humanReadable,
+    };
+    drawings.set(symbol, drawing);
+  }
+  return { ok: true, drawing };
+}
+
+// One result object per drawing, so that views comparing results see the same one again.
+const results = new WeakMap<CodeDrawing, DrawingResult>();
+
+function resultOf(result: SymbolResult): DrawingResult {
+  const drawn = drawingOf(result);
+  if (!drawn.ok) return drawn;
+  let same = results.get(drawn.drawing);
+  if (!same) {
+    same = drawn;
+    results.set(drawn.drawing, same);
+  }
+  return same;
 }
 
 /**
- * The drawing of `text` in `symbology`, computed once per code text and shared by every
- * view that shows it; a promise only while the symbology's encoder is being loaded.
+ * The drawing of a code (see `codeRequestOf`): encoded once per code, off the main thread in
+ * a browser, and shared by every view that shows it; a promise, the same one for every
+ * view, while it is made.
  */
-export function codeDrawing(
-  symbology: Symbology,
-  text: string,
-): DrawingResult | Promise<DrawingResult> {
-  const key = keyOf(symbology, text);
-  const cached = drawings.get(key);
-  if (cached) {
-    drawings.delete(key);
-    drawings.set(key, cached);
-    return cached;
+export function codeDrawing(request: CodeRequest): DrawingResult | Promise<DrawingResult> {
+  const symbol = codeSymbol(request);
+  if (!(symbol instanceof Promise)) return resultOf(symbol);
+  let wait = waits.get(symbol);
+  if (!wait) {
+    wait = symbol.then(resultOf);
+    waits.set(symbol, wait);
   }
-  const waiting = pending.get(key);
-  if (waiting) return waiting;
-  const encoder = encoderFor(symbology);
-  if (!(encoder instanceof Promise)) return remember(key, draw(encoder, text));
-  const loading = encoder.then(
-    (loaded) => {
-      pending.delete(key);
-      return remember(key, draw(loaded, text));
-    },
-    // An encoder that failed to load may load next time: this failure is not kept.
-    (cause: unknown): DrawingResult => {
-      pending.delete(key);
-      return { ok: false, cause };
-    },
-  );
-  pending.set(key, loading);
-  return loading;
+  return wait;
+}
+
+/**
+ * Starts encoding the codes of these payloads, which will be drawn soon (the first screen of
+ * a wallet), so that their encoders load and their symbols are made beside the building of
+ * the views rather than after it.
+ */
+export function prepareDrawings(
+  codes: Iterable<{ readonly barcode: BarCode | undefined; readonly format?: ScannedFormat }>,
+): void {
+  for (const { barcode, format } of codes) {
+    let request: CodeRequest | undefined;
+    try {
+      request = codeRequestOf(barcode, format);
+    } catch {
+      // An empty text: its view shows what it shows for one.
+      continue;
+    }
+    if (request) void codeDrawing(request);
+  }
 }
 
 /** How many codes have been encoded since the start, cached or not; for tests and benchmarks. */
 export function codeEncodings(): number {
-  return encodings;
+  return symbolEncodings();
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KeptScans } from '../../database/daos/kept_scans';
 import type { ZenkoraDatabase } from '../../database/zenkora_database';
 import { Link, Scan, ScanType, Text } from '../../models';
+import type { ScanSequence } from '../../models/scan_list';
 import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selection_cubit';
 import { EnabledMultiSelectionState } from '../../cubits/multi_selection/multi_selection_state';
 import type { BarcodeRepository } from '../../repositories/qr_repository';
@@ -75,16 +76,16 @@ async function store(...texts: string[]): Promise<Scan[]> {
 
 const textsOf = (state: DashboardState | undefined) =>
   state instanceof FetchedDashboardState
-    ? state.scans.map((scan) => (scan.info as Text).text)
+    ? [...state.scans].map((scan) => (scan.info as Text).text)
     : String(state);
 
 /** The repository with a stream that counts its live subscriptions. */
 function countingSubscriptions(inner: DashboardRepository) {
   let live = 0;
   const counted: DashboardRepository & { readonly live: number } = {
-    scans: new Observable<Delivery<Scan[]>>((subscriber) => {
+    list: new Observable<Delivery<ScanSequence>>((subscriber) => {
       live++;
-      return inner.scans.pipe(finalize(() => live--)).subscribe(subscriber);
+      return inner.list.pipe(finalize(() => live--)).subscribe(subscriber);
     }),
     deleteScan: (scan) => inner.deleteScan(scan),
     get live() {
@@ -168,7 +169,7 @@ describe('DashboardBloc', () => {
       const scans = await store('three', 'two', 'one');
       const asked: string[] = [];
       const failing: DashboardRepository = {
-        scans: repository.scans,
+        list: repository.list,
         deleteScan: async (scan) => {
           const text = (scan.info as Text).text ?? '';
           asked.push(text);
@@ -200,7 +201,7 @@ describe('DashboardBloc', () => {
     const scans = await store('four', 'three', 'two', 'one');
     const told: KeptScans[] = [];
     const refusing: DashboardRepository = {
-      scans: repository.scans,
+      list: repository.list,
       keepScans: (list) => repository.keepScans(list),
       restoreScans: (kept) => repository.restoreScans(kept),
       // "three" is refused: it stays, and an undo must not try to put it back.
@@ -220,7 +221,7 @@ describe('DashboardBloc', () => {
     bloc.restoreScans(told[0]!);
     await settle();
     expect(textsOf(bloc.state)).toEqual(before);
-    expect((bloc.state as FetchedDashboardState).scans).toEqual(scans);
+    expect([...(bloc.state as FetchedDashboardState).scans]).toEqual(scans);
     expect(observer.errors).toEqual([]);
 
     // A deletion refused whole tells nothing.
@@ -234,7 +235,7 @@ describe('DashboardBloc', () => {
     const lists = new Subject<Delivery<Scan[]>>();
     const deleted: Scan[] = [];
     const bloc = new DashboardBloc({
-      scans: lists,
+      list: lists,
       deleteScan: async (scan) => {
         deleted.push(scan);
         return true;
@@ -258,7 +259,7 @@ describe('DashboardBloc', () => {
     const lists = new Subject<Delivery<Scan[]>>();
     const uncaught: unknown[] = [];
     const bloc = new DashboardBloc(
-      { scans: lists, deleteScan: async () => true },
+      { list: lists, deleteScan: async () => true },
       { onUncaughtError: (error) => uncaught.push(error) },
     );
     bloc.loadQrs();
@@ -288,7 +289,7 @@ describe('DashboardBloc', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const bloc = new DashboardBloc({
-      scans: lists,
+      list: lists,
       deleteScan: async () => {
         await gate;
         return true;
@@ -353,7 +354,7 @@ async function slowWallet(count: number) {
       await newest.opened;
       return scans;
     },
-    scans: repository.scans.pipe(
+    list: repository.list.pipe(
       concatMap(async (delivery) => {
         await whole.opened;
         return delivery;
@@ -367,7 +368,7 @@ async function slowWallet(count: number) {
   return { slow, newest, whole, deleted };
 }
 
-const idsOf = (scans: readonly Scan[]) => scans.map((scan) => scan.id);
+const idsOf = (scans: Iterable<Scan>) => [...scans].map((scan) => scan.id);
 
 describe('DashboardBloc over a slow repository', () => {
   it('shows the newest scans first, then the whole list they begin, in the same order', async () => {
@@ -386,7 +387,7 @@ describe('DashboardBloc over a slow repository', () => {
     expect(head.complete).toBe(false);
     expect(idsOf(head.scans)).toEqual(idsOf(stored.slice(0, FIRST_SCREEN_SCANS)));
     // The same scans as the whole list gives them, payloads included.
-    expect(head.scans).toEqual(stored.slice(0, FIRST_SCREEN_SCANS));
+    expect([...head.scans]).toEqual(stored.slice(0, FIRST_SCREEN_SCANS));
 
     whole.open();
     await settle();
@@ -432,23 +433,23 @@ describe('DashboardBloc over a slow repository', () => {
     await settle();
     const head = (bloc.state as FetchedDashboardState).scans;
     selection.toggle();
-    selection.pick(head[4]!);
-    selection.pick(head[1]!);
+    selection.pick(head.at(4)!);
+    selection.pick(head.at(1)!);
 
     // The rest of the list arrives: the same list, so the picks stay.
     whole.open();
     await settle();
     expect((bloc.state as FetchedDashboardState).scans.length).toBe(150);
     const picked = selection.state as EnabledMultiSelectionState<Scan>;
-    expect([...picked.selected]).toEqual([head[4], head[1]]);
+    expect([...picked.selected]).toEqual([head.at(4), head.at(1)]);
 
     bloc.deleteScans([...picked.selected]);
     await settle();
-    expect(deleted).toEqual([head[4], head[1]]);
+    expect(deleted).toEqual([head.at(4), head.at(1)]);
     const after = bloc.state as FetchedDashboardState;
     expect(after.complete).toBe(true);
     expect(idsOf(after.scans)).toEqual(
-      idsOf(stored.filter((scan) => scan.id !== head[4]!.id && scan.id !== head[1]!.id)),
+      idsOf(stored.filter((scan) => scan.id !== head.at(4)!.id && scan.id !== head.at(1)!.id)),
     );
     // A list after a deletion is a new list: selection mode ends.
     expect(selection.state).toEqual(new MultiSelectionCubit<Scan>().state);
@@ -465,18 +466,18 @@ describe('DashboardBloc over a slow repository', () => {
     newest.open();
     await settle();
     const head = (bloc.state as FetchedDashboardState).scans;
-    bloc.deleteScans([head[0]!, head[59]!]);
+    bloc.deleteScans([head.at(0)!, head.at(59)!]);
     await settle();
     whole.open();
     await settle();
-    expect(deleted).toEqual([head[0], head[59]]);
+    expect(deleted).toEqual([head.at(0), head.at(59)]);
     const last = bloc.state as FetchedDashboardState;
     expect(last.complete).toBe(true);
     expect(idsOf(last.scans)).toEqual(idsOf(stored.slice(1, 59).concat(stored.slice(60))));
     // Every state shown is the newest scans or a whole list, newest first.
     for (const state of states.slice(1)) {
       const scans = (state as FetchedDashboardState).scans;
-      const times = scans.map((scan) => scan.date.getTime());
+      const times = [...scans].map((scan) => scan.date.getTime());
       expect(times).toEqual([...times].sort((a, b) => b - a));
     }
     await bloc.close();

@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { KeptScans } from '../../database/daos/kept_scans';
 import { asyncForEach } from '../../extensions/list_async_map';
 import type { Scan } from '../../models/scan';
+import { sameScans, type ScanSequence } from '../../models/scan_list';
 import { Bloc, type Emitter } from '../../toolkit/bloc';
 import { log } from '../../toolkit/log';
 import { isStreamError, type Delivery } from '../../toolkit/streams';
@@ -21,9 +22,10 @@ import {
 
 /** What the dashboard needs of the barcode repository. */
 export interface DashboardRepository {
-  readonly scans: Observable<Delivery<Scan[]>>;
+  /** Every stored scan, newest first; again after each change. */
+  readonly list: Observable<Delivery<ScanSequence>>;
   /**
-   * The newest `count` scans, exactly as the list of `scans` begins, read alone. Where a
+   * The newest `count` scans, exactly as the list of `list` begins, read alone. Where a
    * repository has it, a load shows them first, while the whole list is being read.
    */
   newestScans?(count: number): Promise<Scan[]>;
@@ -96,6 +98,16 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       // The newest scans alone say nothing about an empty wallet: only a complete list does.
       if (event.scans.length === 0) {
         if (event.complete) emit(new EmptyDashboardState());
+        return;
+      }
+      // The same scans again, say the whole list after the newest scans were all of it, or
+      // a list read again unchanged, are no new state.
+      const current = this.state;
+      if (
+        current instanceof FetchedDashboardState &&
+        current.complete === event.complete &&
+        sameScans(current.scans, event.scans)
+      ) {
         return;
       }
       emit(new FetchedDashboardState(event.scans, event.complete));
@@ -171,7 +183,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   }
 
   private _follow(): void {
-    this._subscription = this._repository.scans.subscribe({
+    this._subscription = this._repository.list.subscribe({
       next: (delivery) => {
         // A failed read is a fault to see, not a list to show: the current state stays,
         // and the subscription goes on to the next change.

@@ -1,5 +1,6 @@
 import type { KeptScans } from '../../database/daos/kept_scans';
 import type { Scan } from '../../models/scan';
+import type { ScanSequence } from '../../models/scan_list';
 import { Equatable } from '../../toolkit/equality';
 
 /** What the dashboard's state holder is asked to do. */
@@ -28,7 +29,7 @@ export class FetchDashboardEvent extends DashboardEvent {
   static override readonly displayName = 'FetchDashboardEvent';
 
   constructor(
-    readonly scans: readonly Scan[],
+    readonly scans: ScanSequence,
     readonly complete = true,
   ) {
     super();

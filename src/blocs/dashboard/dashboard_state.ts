@@ -1,4 +1,4 @@
-import type { Scan } from '../../models/scan';
+import type { ScanSequence } from '../../models/scan_list';
 import { Equatable, equals } from '../../toolkit/equality';
 
 /** What the dashboard shows. */
@@ -41,7 +41,7 @@ export class FetchedDashboardState extends DashboardState {
   static override readonly displayName = 'FetchedDashboardState';
 
   constructor(
-    readonly scans: readonly Scan[],
+    readonly scans: ScanSequence,
     readonly complete = true,
   ) {
     super();
@@ -59,7 +59,10 @@ export class FetchedDashboardState extends DashboardState {
   continuedBy(next: DashboardState): boolean {
     if (this.complete || !(next instanceof FetchedDashboardState)) return false;
     if (next.scans.length < this.scans.length) return false;
-    return this.scans.every((scan, index) => equals(scan, next.scans[index]));
+    for (let index = 0; index < this.scans.length; index++) {
+      if (!equals(this.scans.at(index), next.scans.at(index))) return false;
+    }
+    return true;
   }
 
   // Logged on every change: the count, not thousands of scans.

@@ -43,11 +43,11 @@ export class DetailBarcodeBloc extends Bloc<DetailBarcodeEvent, DetailBarcodeSta
   ) {
     super(new LoadingDetailBarcodeState());
     this.on(DownloadDetailBarcodeEvent, async (event, emit) => {
-      await this._qrService.saveQRImage(payloadOf(event.scan, 'export'));
+      await this._qrService.saveQRImage(payloadOf(event.scan, 'export'), event.scan.format);
       emit(new DownloadSuccessDetailBarcodeState(event.scan));
     });
     this.on(ShareDetailBarcodeEvent, async (event, emit) => {
-      await this._qrService.shareQRImage(payloadOf(event.scan, 'share'));
+      await this._qrService.shareQRImage(payloadOf(event.scan, 'share'), event.scan.format);
       emit(new ShareSuccessDetailBarcodeState(event.scan));
     });
     this._subscription = repository.scan(id).subscribe({

@@ -142,4 +142,44 @@ describe('WalletBackupCubit', () => {
       await other.close();
     }
   });
+
+  // A file of 5,000 scans goes in in three batches; the clock says whether the import has
+  // run past its first second when each is done.
+  it.each([
+    ['past its first second', 5000, [0, 2000, 4000, 5000]],
+    ['within its first second', 999, []],
+  ])('counts the scans of an import %s', async (_, elapsed, counts) => {
+    const { db: other, repository: otherRepository } = inMemoryWallet();
+    let now = 0;
+    const otherCubit = new WalletBackupCubit(
+      new WalletBackupService(otherRepository, saveFile, openFile),
+      () => now,
+    );
+    const seen: WalletBackupState[] = [];
+    otherCubit.stream.subscribe((state) => seen.push(state));
+    const scans = Array.from({ length: 5000 }, (_, i) => ({
+      type: 'QR_TEXT',
+      date: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString(),
+      payload: { text: `t${i}` },
+    }));
+    const file = JSON.stringify({
+      format: 'zenkora-wallet',
+      version: 2,
+      exportedAt: '2026-12-21T09:00:00Z',
+      scans,
+    });
+    try {
+      const importing = otherCubit.importFile(pickedFile('big.json', file));
+      now = elapsed;
+      await importing;
+      expect(seen).toEqual([
+        new ImportingWalletBackupState(),
+        ...counts.map((done) => new ImportingWalletBackupState({ done, total: 5000 })),
+        new ImportedWalletBackupState(5000, 0),
+      ]);
+    } finally {
+      await otherCubit.close();
+      await other.close();
+    }
+  });
 });

@@ -1,6 +1,10 @@
 import type { PickedFile } from '../../platform/open_file/open_file';
 import { BackupFormatError } from '../../services/backup/backup_problem';
-import type { CsvHeader, WalletBackupService } from '../../services/backup/wallet_backup_service';
+import type {
+  CsvHeader,
+  ImportProgress,
+  WalletBackupService,
+} from '../../services/backup/wallet_backup_service';
 import { Cubit } from '../../toolkit/bloc';
 import { log } from '../../toolkit/log';
 import {
@@ -13,6 +17,9 @@ import {
   type WalletBackupState,
 } from './wallet_backup_state';
 
+/** An import that has run this long shows how far it has come. */
+const PROGRESS_AFTER_MS = 1000;
+
 /**
  * Exports the wallet to a file and imports a backup into it, one at a time: a request
  * made while another runs is ignored. Each outcome stays the state until `dismiss`, so
@@ -21,7 +28,10 @@ import {
 export class WalletBackupCubit extends Cubit<WalletBackupState> {
   static readonly displayName = 'WalletBackupCubit';
 
-  constructor(private readonly _service: WalletBackupService) {
+  constructor(
+    private readonly _service: WalletBackupService,
+    private readonly _clock: () => number = () => performance.now(),
+  ) {
     super(new IdleWalletBackupState());
   }
 
@@ -91,8 +101,14 @@ export class WalletBackupCubit extends Cubit<WalletBackupState> {
   }
 
   private async _import(file: PickedFile): Promise<void> {
+    // A quick import only says that it runs; a longer one counts its scans as they go in.
+    const tellFrom = this._clock() + PROGRESS_AFTER_MS;
+    const onProgress = (progress: ImportProgress) => {
+      if (this.isClosed || this._clock() < tellFrom) return;
+      this.emit(new ImportingWalletBackupState(progress));
+    };
     try {
-      const { added, alreadyStored } = await this._service.importBackup(file);
+      const { added, alreadyStored } = await this._service.importBackup(file, onProgress);
       this.emit(new ImportedWalletBackupState(added, alreadyStored));
     } catch (error) {
       if (error instanceof BackupFormatError) {

@@ -1,5 +1,5 @@
 import type { BackupProblem } from '../../models/backup_problem';
-import type { LeftOutScans } from '../../services/backup/wallet_backup_service';
+import type { ImportProgress, LeftOutScans } from '../../services/backup/wallet_backup_service';
 import { Equatable } from '../../toolkit/equality';
 
 /** The two files the wallet can be written to. */
@@ -41,16 +41,23 @@ export class ExportingWalletBackupState extends WalletBackupState {
   }
 }
 
-/** A backup file is being read and merged into the wallet. */
+/**
+ * A backup file is being read and merged into the wallet; `progress` tells how far, once
+ * the import has run long enough to be worth telling.
+ */
 export class ImportingWalletBackupState extends WalletBackupState {
   static override readonly displayName = 'ImportingWalletBackupState';
+
+  constructor(readonly progress?: ImportProgress) {
+    super();
+  }
 
   override get isBusy(): boolean {
     return true;
   }
 
   get props(): readonly unknown[] {
-    return [];
+    return [this.progress?.done, this.progress?.total];
   }
 }
 

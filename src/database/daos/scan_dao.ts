@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { ScanType } from '../../models';
 import { log } from '../../toolkit/log';
+import { nextTask } from '../../toolkit/slices';
 import type { Delivery } from '../../toolkit/streams';
 import type { Row } from '../models/row';
 import { Scan, type StoredFormat } from '../models/scan';
@@ -14,6 +15,8 @@ import {
   type PayloadStore,
   type PayloadTableName,
 } from '../payload_stores';
+import type { PackedLines } from '../../platform/sqlite/run_statement';
+import type { SqlValue } from '../../platform/sqlite/sqlite';
 import type { SqlExecutor, WalletExecutor } from '../sql_executor';
 import type { Table } from '../table';
 import { KeptScans } from './kept_scans';
@@ -21,7 +24,8 @@ import {
   deleteByKey,
   insertKeepingIds,
   insertOrReplace,
-  insertWithIds,
+  firstNewId,
+  insertFromId,
   selectAllFromTables,
   selectRows,
   single,
@@ -35,6 +39,22 @@ export interface WalletRows {
   readonly scans: readonly Scan[];
   /** Every row of each payload table, by table name. */
   readonly payloads: ReadonlyMap<PayloadTableName, readonly PayloadRow[]>;
+}
+
+/**
+ * The list of scans as one read packs it (see `ScanDao.listedScans`): line i is the JSON
+ * text `[scan, format, raw, payload]` of the i-th scan of the list, newest first, where
+ * `scan` holds the scan row's columns in table order, `format` the name in its format row
+ * (or null), `raw` that row's bytes as hex ('' for none) and `payload` the columns of its
+ * payload row in table order, or null where the type names no payload table or the row
+ * is missing. Read with `listedRow`.
+ */
+export type ListedRows = PackedLines;
+
+/** One row of `ListedRows`, taken apart into the rows the mappers take. */
+export interface ListedRow {
+  readonly scan: Scan;
+  readonly payload: readonly SqlValue[] | undefined;
 }
 
 /** A scan to add: its row (no id, no `info`) and its payload row (no id). */
@@ -111,6 +131,34 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   }
 
   /**
+   * Every scan row that refers to a payload, newest first (as `getScans`), each with its
+   * format and the payload row that `tables` names for its type, packed as one line of
+   * text per scan (`ListedRows`); at once and again after each change. SQLite builds the
+   * one text itself, which costs a fraction of reading thousands of rows value by value,
+   * and the list stays bytes until a scan of it is shown. A failed read is delivered as a
+   * `StreamError` and the stream goes on.
+   */
+  listedScans(tables: PayloadTablesByType): Observable<Delivery<ListedRows>> {
+    const { sql, bind } = listQuery(tables, 'WHERE s.info IS NOT NULL');
+    return this.db.watch([scanTable.name], (ex) => ex.executeLines(sql, bind));
+  }
+
+  /**
+   * The newest `count` scans of `listedScans`, exactly as its list begins and packed the
+   * same way, read without reading the rest: the first screen's worth. One read, no stream.
+   */
+  newestListedScans(tables: PayloadTablesByType, count: number): Promise<ListedRows> {
+    const scans = scanTable.name;
+    const { sql, bind } = listQuery(
+      tables,
+      `WHERE s.id IN (SELECT id FROM ${scans} WHERE info IS NOT NULL ` +
+        'ORDER BY date DESC, id ASC LIMIT ?)',
+      [Math.max(0, Math.trunc(count))],
+    );
+    return this.db.batch((ex) => ex.executeLines(sql, bind));
+  }
+
+  /**
    * The scan row with this id (whatever its `info`), or undefined; again after each
    * change. A failed read is delivered as a `StreamError` and the stream goes on.
    */
@@ -140,42 +188,108 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    * pick the scans to add from what is stored, and inserts them. Every new row gets a new
    * id and nothing stored is replaced or deleted: an insert that would meet a stored id
    * fails, and the whole transaction is rolled back, as it is for any other failure.
-   * Completes with the number of scans added.
+   * The rows go in a few thousand scans at a time, each batch a handful of statements, so
+   * that no step holds the page for long; `onWritten` hears how many are in after each
+   * batch (not yet committed). Completes with the number of scans added.
    */
-  async addScans(choose: (stored: WalletRows) => readonly NewScanRows[]): Promise<number> {
+  async addScans(
+    choose: (stored: WalletRows) => readonly NewScanRows[] | Promise<readonly NewScanRows[]>,
+    onWritten?: (written: number) => void,
+  ): Promise<number> {
     try {
       return await this.db.transaction(async (ex) => {
-        const chosen = choose(await this.readAll(ex));
-        // Payload rows go in table by table; the scan rows then go in the order given.
-        const byTable = new Map<Table<PayloadRow>, number[]>();
-        chosen.forEach((entry, index) => {
-          requireNewRows(entry);
-          const table = this.payloadTable(entry.payload);
-          const positions = byTable.get(table) ?? [];
-          positions.push(index);
-          byTable.set(table, positions);
-        });
-        const scans = new Array<Scan>(chosen.length);
-        for (const [table, positions] of byTable) {
-          const payloads = positions.map((position) => (chosen[position] as NewScanRows).payload);
-          const ids = await insertWithIds(ex, table, payloads);
-          positions.forEach((position, index) => {
-            const entry = chosen[position] as NewScanRows;
-            scans[position] = entry.scan.copyWith({ info: ids[index] as number });
-          });
+        const chosen = await choose(await this.readAll(ex));
+        if (chosen.length === 0) return 0;
+        // The ids are known before the first batch, so that no batch waits for the one
+        // before it to tell them: while the database writes one batch, the next is made
+        // and sent. A failed statement fails the transaction, and nothing stays.
+        const nextIds = new Map<Table<Row>, number>();
+        for (const table of [...this.payloadTables(), scanTable] as Table<Row>[]) {
+          nextIds.set(table, await firstNewId(ex, table));
         }
-        if (scans.length > 0) {
-          const ids = await insertWithIds(ex, scanTable, scans);
-          for (const [index, scan] of scans.entries()) {
-            if (scan.format) await writeFormat(ex, ids[index] as number, scan.format);
+        let inFlight: { readonly sent: Promise<void>; readonly written: number } | undefined;
+        for (let start = 0; start < chosen.length; start += SCANS_PER_BATCH) {
+          const batch = chosen.slice(start, start + SCANS_PER_BATCH);
+          const sent = this.insertNew(ex, batch, nextIds);
+          // Should an earlier batch fail first, this one's failure has nobody to hear it.
+          sent.catch(() => undefined);
+          if (inFlight) {
+            await inFlight.sent;
+            onWritten?.(inFlight.written);
           }
+          inFlight = { sent, written: start + batch.length };
+          await nextTask();
         }
-        return scans.length;
+        if (inFlight) {
+          await inFlight.sent;
+          onWritten?.(inFlight.written);
+        }
+        return chosen.length;
       });
     } catch (error) {
       log.e('Error adding scans.', error);
       throw error;
     }
+  }
+
+  /**
+   * Sends the statements that insert new scans with their payloads and formats, from the
+   * ids in `nextIds` (which it moves on): the payload rows table by table, then the scan
+   * rows in the order given, then their format rows. Settles when all of them have run.
+   */
+  private async insertNew(
+    ex: SqlExecutor,
+    entries: readonly NewScanRows[],
+    nextIds: Map<Table<Row>, number>,
+  ): Promise<void> {
+    const byTable = new Map<Table<PayloadRow>, number[]>();
+    entries.forEach((entry, index) => {
+      requireNewRows(entry);
+      const table = this.payloadTable(entry.payload);
+      const positions = byTable.get(table);
+      if (positions) positions.push(index);
+      else byTable.set(table, [index]);
+    });
+    const statements: Promise<void>[] = [];
+    // Each statement is heard from even when a later row of the batch fails to be made.
+    // Between two statements the page gets its turn: making one table's rows of a batch
+    // takes a few milliseconds, all of them together could take a long task.
+    const send = async (statement: Promise<void>) => {
+      statement.catch(() => undefined);
+      statements.push(statement);
+      await nextTask();
+    };
+    const takeIds = (table: Table<Row>, count: number) => {
+      const first = nextIds.get(table) as number;
+      nextIds.set(table, first + count);
+      return first;
+    };
+    // Every id of the batch is taken before its first statement goes out, so that the
+    // rows get the ids of the file's order even while the next batch is being sent.
+    const scans = new Array<Scan>(entries.length);
+    const payloadInserts = [...byTable].map(([table, positions]) => {
+      const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
+      const first = takeIds(table as Table<Row>, payloads.length);
+      positions.forEach((position, index) => {
+        const entry = entries[position] as NewScanRows;
+        scans[position] = entry.scan.copyWith({ info: first + index });
+      });
+      return { table, payloads, first };
+    });
+    const first = takeIds(scanTable as Table<Row>, scans.length);
+    for (const insert of payloadInserts) {
+      await send(insertFromId(ex, insert.table, insert.payloads, insert.first));
+    }
+    await send(insertFromId(ex, scanTable, scans, first));
+    await send(
+      writeFormats(
+        ex,
+        scans.flatMap((scan, index) =>
+          scan.format ? [{ scanId: first + index, format: scan.format }] : [],
+        ),
+      ),
+    );
+    await Promise.all(statements);
   }
 
   /**
@@ -279,7 +393,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   }
 
   private payloadTable(row: PayloadRow): Table<PayloadRow> {
-    const table = this.payloadTables().find((candidate) => candidate.definition === row.table);
+    const table = tableOfDefinition.get(row.table);
     if (!table) throw new TypeError(`${String(row)} is not a payload row.`);
     return table;
   }
@@ -313,6 +427,41 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   deletePayload(type: ScanType, scan: Scan, payload: Row): Promise<void> {
     const store = payloadStoreOf(type);
     return this.delete(store.kind, store.row, store.table, scan, payload as PayloadRow);
+  }
+
+  /**
+   * Deletes these scans with their payload rows, each by its ids as `deletePayload` would,
+   * all in one step of a few statements however many scans there are: the wallet ends as
+   * deleting them one after another would leave it. All or nothing: rows of the wrong kind
+   * are a TypeError before anything is written, and a failure undoes the whole step and
+   * is passed on, unlogged (a caller that wants to know which scan failed deletes them
+   * one by one then).
+   */
+  async deletePayloads(
+    entries: readonly { readonly type: ScanType; readonly scan: Scan; readonly payload: Row }[],
+  ): Promise<void> {
+    const byTable = new Map<Table<PayloadRow>, number[]>();
+    const scanIds: number[] = [];
+    for (const { type, scan, payload } of entries) {
+      const store = payloadStoreOf(type);
+      requireRows(store.kind, store.row, scan, payload);
+      const id = (payload as PayloadRow).id;
+      if (id !== undefined) byTable.set(store.table, [...(byTable.get(store.table) ?? []), id]);
+      if (scan.id !== undefined) scanIds.push(scan.id);
+    }
+    const inList = 'IN (SELECT value FROM json_each(?))';
+    await this.db.transaction(async (ex) => {
+      const remove = async (table: string, key: string, ids: readonly number[]) => {
+        if (ids.length === 0) return;
+        const result = await ex.execute(`DELETE FROM ${table} WHERE ${key} ${inList}`, [
+          JSON.stringify(ids),
+        ]);
+        if (result.changes > 0) ex.changed(table);
+      };
+      for (const [table, ids] of byTable) await remove(table.name, 'id', ids);
+      await remove(FORMATS, 'scan_id', scanIds);
+      await remove(scanTable.name, 'id', scanIds);
+    });
   }
 
   private async save<R extends PayloadRow>(
@@ -408,6 +557,123 @@ function newestFirst(rows: Scan[]): Scan[] {
 }
 
 const FORMATS = 'scan_formats';
+
+// Enough scans per batch of an import that the statements cost little beside the rows,
+// few enough that making one batch's rows (a few milliseconds) leaves the page free.
+const SCANS_PER_BATCH = 2000;
+
+// Each payload table by its definition, which every payload row names.
+const tableOfDefinition: ReadonlyMap<unknown, Table<PayloadRow>> = new Map(
+  allPayloadStores.map((store) => [store.table.definition, store.table]),
+);
+
+/**
+ * The format rows of many scans in one statement, each in place of any the scan had; the
+ * rows travel as one JSON text, the bytes as hex (JSON has no bytes).
+ */
+async function writeFormats(
+  ex: SqlExecutor,
+  rows: readonly { readonly scanId: number; readonly format: StoredFormat }[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const values = rows.map(({ scanId, format }) => [
+    scanId,
+    format.format,
+    format.raw === undefined ? null : hexOf(format.raw),
+  ]);
+  await ex.execute(
+    `INSERT OR REPLACE INTO ${FORMATS} (scan_id, format, raw) ` +
+      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM json_each(?)',
+    [JSON.stringify(values)],
+  );
+  ex.changed(FORMATS);
+}
+
+function hexOf(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += HEX_DIGITS[byte] as string;
+  return hex;
+}
+
+const HEX_DIGITS = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+
+/** Each stored type text beside the payload table its scans' payload rows are in. */
+export type PayloadTablesByType = readonly (readonly [string, PayloadTableName])[];
+
+/**
+ * The read of the packed list (see `ListedRows`) of the scans `where` picks. The order is
+ * that of `newestFirst`: newest first, NULL dates last, equal dates by id.
+ */
+function listQuery(
+  tables: PayloadTablesByType,
+  where: string,
+  whereBind: readonly SqlValue[] = [],
+): { sql: string; bind: SqlValue[] } {
+  const columns = (names: readonly string[], alias: string) =>
+    names.map((name) => `${alias}.${name}`).join(', ');
+  const payloadTable = (name: PayloadTableName) => {
+    const store = allPayloadStores.find((candidate) => candidate.definition.name === name);
+    if (!store) throw new TypeError(`${name} is not a payload table.`);
+    return store.table;
+  };
+  const cases = tables.map(([, name]) => {
+    const table = payloadTable(name);
+    const names = table.columns.map((column) => column.sqlName);
+    return `WHEN ? THEN (SELECT json_array(${columns(names, 'p')}) FROM ${table.name} p WHERE p.id = s.info)`;
+  });
+  const payload = cases.length === 0 ? 'NULL' : `json(CASE s.type ${cases.join(' ')} END)`;
+  const scanColumns = columns(
+    scanTable.columns.map((column) => column.sqlName),
+    's',
+  );
+  // JSON holds no raw line feed, so the line feeds between the scans' texts part them.
+  return {
+    sql:
+      `SELECT group_concat(json_array(json_array(${scanColumns}), f.format, hex(f.raw), ` +
+      `${payload}), char(10) ORDER BY s.date DESC, s.id ASC) ` +
+      `FROM ${scanTable.name} s LEFT JOIN ${FORMATS} f ON f.scan_id = s.id ${where}`,
+    bind: [...tables.map(([type]) => type), ...whereBind],
+  };
+}
+
+const exactText = new TextDecoder('utf-8', { ignoreBOM: true });
+
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+
+/**
+ * The id of the scan on line `index`, read from the line's first bytes (`[[id,`) without
+ * decoding it; undefined where the line does not begin so.
+ */
+export function listedId(rows: ListedRows, index: number): number | undefined {
+  const start = index === 0 ? 0 : (rows.ends[index - 1] as number) + 1;
+  const end = rows.ends[index] as number;
+  let id = 0;
+  let position = start + 2;
+  for (; position < end; position++) {
+    const byte = rows.bytes[position] as number;
+    if (byte < DIGIT_0 || byte > DIGIT_9) break;
+    id = id * 10 + (byte - DIGIT_0);
+  }
+  return position > start + 2 && rows.bytes[position] === 0x2c ? id : undefined;
+}
+
+/** Line `index` of a packed list, taken apart. */
+export function listedRow(rows: ListedRows, index: number): ListedRow {
+  const start = index === 0 ? 0 : (rows.ends[index - 1] as number) + 1;
+  const end = rows.ends[index] as number;
+  const [scan, format, hex, payload] = JSON.parse(
+    exactText.decode(rows.bytes.subarray(start, end)),
+  ) as [SqlValue[], string | null, string, SqlValue[] | null];
+  const row = Scan.fromValues(scan);
+  return {
+    scan:
+      format === null
+        ? row
+        : row.withFormat(hex === '' ? { format } : { format, raw: bytesOfHex(hex) }),
+    payload: payload ?? undefined,
+  };
+}
 
 /** The format row of the scan with this id, stored in place of any it had. */
 async function writeFormat(ex: SqlExecutor, scanId: number, format: StoredFormat): Promise<void> {

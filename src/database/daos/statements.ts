@@ -47,6 +47,20 @@ export async function insertWithIds<R extends Row>(
   rows: readonly R[],
 ): Promise<number[]> {
   if (rows.length === 0) return [];
+  const first = await firstNewId(executor, table);
+  await insertFromId(executor, table, rows, first);
+  return rows.map((_, index) => first + index);
+}
+
+/**
+ * The id the next new row of `table` gets from `insertWithIds`: past the highest ever
+ * used, so never one a deleted row once had. Within one transaction, rows inserted from
+ * it one after another (see `insertFromId`) get the ids `insertWithIds` would have given.
+ */
+export async function firstNewId<R extends Row>(
+  executor: SqlExecutor,
+  table: Table<R>,
+): Promise<number> {
   const key = table.primaryKey[0];
   if (!key) throw new Error(`${table.name} has no key.`);
   const top = await executor.execute(
@@ -54,7 +68,22 @@ export async function insertWithIds<R extends Row>(
       `coalesce((SELECT max(${key.sqlName}) FROM ${table.name}), 0)) AS top`,
     [table.name],
   );
-  const first = Number(top.rows[0]?.top ?? 0) + 1;
+  return Number(top.rows[0]?.top ?? 0) + 1;
+}
+
+/**
+ * Inserts `rows` under the ids `first`, `first + 1` … in one statement. The rows are made
+ * at once; the statement's promise is returned without waiting for it, so that a caller
+ * may send the next statement while the database runs this one.
+ */
+export function insertFromId<R extends Row>(
+  executor: SqlExecutor,
+  table: Table<R>,
+  rows: readonly R[],
+  first: number,
+): Promise<void> {
+  const key = table.primaryKey[0];
+  if (!key) throw new Error(`${table.name} has no key.`);
   const names = table.columns.map((column) => column.sqlName);
   const values = rows.map((row, index) => {
     row.assertInsertable();
@@ -64,14 +93,14 @@ export async function insertWithIds<R extends Row>(
   });
   // One JSON text carries every row: a single bound value instead of one per field, and
   // SQLite takes the rows apart itself.
-  await executor.execute(
+  const inserted = executor.execute(
     `INSERT INTO ${table.name} (${names.join(', ')}) SELECT ${names
       .map((_, index) => `value ->> ${index}`)
       .join(', ')} FROM json_each(?)`,
     [JSON.stringify(values)],
   );
   executor.changed(table.name);
-  return rows.map((_, index) => first + index);
+  return inserted.then(() => undefined);
 }
 
 /**

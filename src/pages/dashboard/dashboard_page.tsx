@@ -11,7 +11,6 @@ import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit } from '../../cubits/size_holder_cubit';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
-import { prefetchEncoders } from '../../toolkit/codes/load_encoder';
 import type { Scan } from '../../models/scan';
 import { AdsSdk } from '../../platform/ads/ads';
 import { useZenkoraTabsRouter } from '../zenkora_tabs_router';
@@ -23,6 +22,7 @@ import {
   useProvided,
 } from '../../toolkit/bloc';
 import { TitleBarPlace } from '../../widgets/app_title_bar';
+import { prepareDrawings } from '../../widgets/code_drawing';
 import { PreferredSizeBlocBuilder } from '../../widgets/preferred_size_bloc_builder';
 import { PreparationWidget } from '../../widgets/preparation_widget';
 import { DASHBOARD_APP_BAR_HEIGHT, DashboardAppBar } from './dashboard_app_bar';
@@ -48,12 +48,16 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   const createSize = useCallback(() => new SizeHolderCubit(), []);
   const createSearch = useCallback(() => new WalletSearchCubit(), []);
   const load = useCallback(() => dashboard.loadQrs(), [dashboard]);
-  // The encoders the first tiles need load as soon as their scans are known, beside the
-  // building of the grid rather than after it.
+  // The codes of the first tiles are encoded (their encoders loaded) as soon as their scans
+  // are known, beside the building of the grid rather than after it.
   useEffect(() => {
     const subscription = dashboard.stream.subscribe((state) => {
       if (!(state instanceof FetchedDashboardState)) return;
-      prefetchEncoders(state.scans.slice(0, FIRST_SCREEN_SCANS).map((scan) => scan.info?.rawType));
+      prepareDrawings(
+        state.scans
+          .slice(0, FIRST_SCREEN_SCANS)
+          .map((scan) => ({ barcode: scan.info, format: scan.format })),
+      );
     });
     return () => subscription.unsubscribe();
   }, [dashboard]);

@@ -6,6 +6,7 @@ import { EnabledMultiSelectionState } from '../../cubits/multi_selection/multi_s
 import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit, type Size } from '../../cubits/size_holder_cubit';
 import type { Scan } from '../../models/scan';
+import { scanIdAt, type ScanSequence } from '../../models/scan_list';
 import { NativeAdFactory } from '../../platform/ads/ads';
 import { DetailQrRoute, DetailQrRouteArgs } from '../routes';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
@@ -47,7 +48,8 @@ function useWidth(): [(element: HTMLDivElement | null) => void, number | undefin
  * its height.
  */
 export function ScanGrid(props: {
-  readonly scans: readonly Scan[];
+  /** Read by position: a tile's scan is made only when the tile is built. */
+  readonly scans: ScanSequence;
   /** The folded words of a search, marked in the tiles. */
   readonly highlight?: readonly string[] | undefined;
   /** False while only the newest scans of the list have been read. */
@@ -99,10 +101,14 @@ export function ScanGrid(props: {
     [selection],
   );
   const onSize = useCallback((size: Size) => sizes.setSize(size), [sizes]);
-  const itemKey = useCallback((index: number) => scans[index]?.id ?? `index ${index}`, [scans]);
+  // By id, read without making the scan: the grid may ask for the keys of the whole list.
+  const itemKey = useCallback(
+    (index: number) => scanIdAt(scans, index) ?? `index ${index}`,
+    [scans],
+  );
 
   const itemBuilder = (index: number) => {
-    const scan = scans[index] as Scan;
+    const scan = scans.at(index) as Scan;
     const tile = (
       <DashboardTile
         scan={scan}

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
-import type { Scan } from '../../models/scan';
+import type { ScanSequence } from '../../models/scan_list';
 import { WalletSearchIndex } from '../../services/search/wallet_search';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
 import { searchTerms } from '../../toolkit/text/search_folding';
@@ -27,7 +27,7 @@ export function SearchedScanGrid({
   scans,
   complete = true,
 }: {
-  readonly scans: readonly Scan[];
+  readonly scans: ScanSequence;
   /** False while only the newest scans of the list have been read. */
   readonly complete?: boolean;
 }) {

@@ -17,7 +17,10 @@ import { useSnackbarPlacement } from '../../widgets/snackbar_place';
 /** What the state has to tell, or nothing. */
 function messageOf(state: WalletBackupState, texts: WalletBackupTexts): string | undefined {
   if (state instanceof ExportingWalletBackupState) return texts.exporting;
-  if (state instanceof ImportingWalletBackupState) return texts.importing;
+  if (state instanceof ImportingWalletBackupState) {
+    const { progress } = state;
+    return progress ? texts.importingProgress(progress.done, progress.total) : texts.importing;
+  }
   if (state instanceof ExportedWalletBackupState)
     return texts.exported(state.scans, state.location, state.leftOut);
   if (state instanceof ImportedWalletBackupState) {

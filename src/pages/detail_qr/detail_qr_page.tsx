@@ -86,7 +86,12 @@ export function DetailQrPage({ id }: { readonly id: number }) {
         ) : scan ? (
           // On a wide window the page keeps a column that reads well, centred.
           <Box sx={{ maxWidth: READING_WIDTH, mx: 'auto' }}>
-            <BarcodeRenderWidget barcode={scan.info} size={CODE_SIZE} showPlaceholder={false} />
+            <BarcodeRenderWidget
+              barcode={scan.info}
+              format={scan.format}
+              size={CODE_SIZE}
+              showPlaceholder={false}
+            />
             <DetailActionRow payload={scan.info} />
             <Divider />
             <NativeAdSlot height={AD_SLOT_HEIGHT} />

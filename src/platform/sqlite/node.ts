@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { expandResult, runStatement } from './run_statement';
+import { expandResult, runStatement, runLines, type PackedLines } from './run_statement';
 import {
   ConnectionClosedError,
   SqliteError,
@@ -43,6 +43,16 @@ export class NodeSqliteConnection implements SqliteConnection {
     const sqlite3 = await loadSqlite3();
     try {
       return expandResult(runStatement(sqlite3, db, sql, bind));
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+  }
+
+  async executeLines(sql: string, bind?: readonly SqlValue[]): Promise<PackedLines> {
+    const db = await this.open();
+    const sqlite3 = await loadSqlite3();
+    try {
+      return runLines(sqlite3, db, sql, bind);
     } catch (error) {
       throw toSqliteError(error);
     }

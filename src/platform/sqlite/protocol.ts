@@ -1,6 +1,6 @@
 // Messages between the page's connection (web.ts) and the SQLite worker
 // (sqlite.worker.ts). Shared by both sides so that they cannot drift apart.
-import type { CompactResult } from './run_statement';
+import type { CompactResult, PackedLines } from './run_statement';
 import type { SqlValue } from './sqlite';
 
 /** The file the wallet lives in, at the root of the opfs-sahpool pool. */
@@ -14,6 +14,8 @@ export type ToWorker =
   | { readonly kind: 'prepare' }
   | { readonly kind: 'open' }
   | { readonly kind: 'exec'; readonly id: number; readonly sql: string; readonly bind: SqlValue[] }
+  /** A statement whose one text comes back as packed lines (`PackedLines`). */
+  | { readonly kind: 'lines'; readonly id: number; readonly sql: string; readonly bind: SqlValue[] }
   | { readonly kind: 'takeover' }
   | { readonly kind: 'close' };
 
@@ -29,5 +31,6 @@ export type FromWorker =
   /** The lock was granted but the file could not be opened; the lock is released again. */
   | { readonly kind: 'open-failed'; readonly error: ErrorData }
   | { readonly kind: 'result'; readonly id: number; readonly result: CompactResult }
+  | { readonly kind: 'lines'; readonly id: number; readonly lines: PackedLines }
   | { readonly kind: 'error'; readonly id: number; readonly error: ErrorData }
   | { readonly kind: 'closed' };

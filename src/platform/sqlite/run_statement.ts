@@ -75,3 +75,74 @@ export function expandResult(result: CompactResult): StatementResult {
   });
   return { rows, changes: result.changes };
 }
+
+/**
+ * A statement's result that is one text of lines, such as a `group_concat(…, char(10))`
+ * of JSON texts (which never hold a raw line feed), packed for the trip across the worker
+ * boundary: the text's UTF-8 bytes as stored, and where each line ends. Both buffers can be
+ * handed over without a copy, they stay out of the JavaScript heap, and no line is decoded
+ * until it is wanted. Letting SQLite build one text costs a fraction of stepping through
+ * thousands of rows one by one from JavaScript. No rows, or NULL, is no line at all.
+ */
+export interface PackedLines {
+  readonly bytes: Uint8Array;
+  /** The end of line i in `bytes`; line i begins one byte (the line feed) after line i − 1 ends. */
+  readonly ends: Uint32Array;
+}
+
+const LINE_FEED = 0x0a;
+
+/** The lines of `bytes`, split at each line feed. */
+export function packLines(bytes: Uint8Array): PackedLines {
+  if (bytes.length === 0) return { bytes, ends: new Uint32Array(0) };
+  let ends = new Uint32Array(1 << 10);
+  let count = 0;
+  let from = 0;
+  for (;;) {
+    const at = bytes.indexOf(LINE_FEED, from);
+    if (count === ends.length) {
+      const grown = new Uint32Array(ends.length * 2);
+      grown.set(ends);
+      ends = grown;
+    }
+    ends[count++] = at < 0 ? bytes.length : at;
+    if (at < 0) break;
+    from = at + 1;
+  }
+  return { bytes, ends: ends.slice(0, count) };
+}
+
+/** Runs one statement and packs the text in the first column of its first row, byte for byte. */
+export function runLines(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  bind: readonly SqlValue[] | undefined,
+): PackedLines {
+  const { capi, wasm } = sqlite3;
+  let bytes: Uint8Array | undefined;
+  db.exec({
+    sql,
+    ...(bind && bind.length > 0 ? { bind: bind as SqlValue[] } : {}),
+    rowMode: 'stmt',
+    callback: (stmt: PreparedStatement) => {
+      if (bytes) return;
+      const pointer = stmt.pointer as number;
+      // As in columnValue: the bytes first, then their length, with no conversion between.
+      const start = Number(capi.sqlite3_column_blob(pointer, 0));
+      const size = capi.sqlite3_column_bytes(pointer, 0);
+      bytes = wasm.heap8u().slice(start, start + size);
+    },
+  });
+  return packLines(bytes ?? new Uint8Array(0));
+}
+
+const utf8 = new TextEncoder();
+
+/** The same packing from a result already read: for connections without one of their own. */
+export function packResultLines(result: StatementResult): PackedLines {
+  const first = result.rows[0];
+  const value = first === undefined ? null : Object.values(first)[0];
+  if (value === null || value === undefined) return packLines(new Uint8Array(0));
+  return packLines(value instanceof Uint8Array ? value.slice() : utf8.encode(String(value)));
+}

@@ -32,6 +32,7 @@
  * recording wrapper that can also make chosen statements fail).
  */
 import type { Observable } from 'rxjs';
+import type { PackedLines } from './run_statement';
 
 /** A value SQLite can bind or return. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -49,6 +50,12 @@ export type WalletAccess = 'closed' | 'opening' | 'open' | 'busy' | 'ended';
 
 export interface SqliteConnection {
   execute(sql: string, bind?: readonly SqlValue[]): Promise<StatementResult>;
+  /**
+   * Where a connection has it: a statement whose result is one text of lines, packed (see
+   * `PackedLines`) without decoding it. Without it, the database packs the result of
+   * `execute` itself.
+   */
+  executeLines?(sql: string, bind?: readonly SqlValue[]): Promise<PackedLines>;
   readonly access: Observable<WalletAccess>;
   /** Takes the wallet for this tab; resolves once this tab holds the file open. */
   takeOver(): Promise<void>;

@@ -20,7 +20,7 @@ import {
   type FromWorker,
   type ToWorker,
 } from './protocol';
-import { runStatement } from './run_statement';
+import { runStatement, runLines } from './run_statement';
 import type { SqlValue } from './sqlite';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -70,6 +70,9 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
     case 'exec':
       execute(message.id, message.sql, message.bind);
       break;
+    case 'lines':
+      executeLines(message.id, message.sql, message.bind);
+      break;
     case 'prepare':
       control = control.then(() => prepare());
       break;
@@ -96,6 +99,23 @@ function execute(id: number, sql: string, bind: SqlValue[]): void {
   }
   try {
     post({ kind: 'result', id, result: runStatement(sqlite3, db, sql, bind) });
+  } catch (error) {
+    post({ kind: 'error', id, error: errorData(error) });
+  }
+}
+
+function executeLines(id: number, sql: string, bind: SqlValue[]): void {
+  if (!db || !sqlite3) {
+    post({ kind: 'error', id, error: BUSY });
+    return;
+  }
+  try {
+    const lines = runLines(sqlite3, db, sql, bind);
+    // Handed over, not copied: the page owns the buffers from now on.
+    self.postMessage({ kind: 'lines', id, lines } satisfies FromWorker, [
+      lines.bytes.buffer,
+      lines.ends.buffer,
+    ]);
   } catch (error) {
     post({ kind: 'error', id, error: errorData(error) });
   }

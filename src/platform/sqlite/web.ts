@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { ErrorData, FromWorker, ToWorker } from './protocol';
-import { expandResult } from './run_statement';
+import { expandResult, type PackedLines } from './run_statement';
 import {
   ConnectionClosedError,
   SqliteError,
@@ -19,7 +19,7 @@ export interface WebSqliteOptions {
 }
 
 interface Pending {
-  readonly resolve: (result: StatementResult) => void;
+  readonly resolve: (result: never) => void;
   readonly reject: (error: unknown) => void;
 }
 
@@ -52,6 +52,17 @@ export class WebSqliteConnection implements SqliteConnection {
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject });
       this.send({ kind: 'exec', id, sql, bind: [...bind] });
+    });
+  }
+
+  async executeLines(sql: string, bind: readonly SqlValue[] = []): Promise<PackedLines> {
+    await this.whenOpen();
+    const worker = this.worker;
+    if (!worker) throw new ConnectionClosedError();
+    return new Promise<PackedLines>((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, { resolve, reject });
+      this.send({ kind: 'lines', id, sql, bind: [...bind] });
     });
   }
 
@@ -145,8 +156,14 @@ export class WebSqliteConnection implements SqliteConnection {
   private receive(message: FromWorker): void {
     switch (message.kind) {
       case 'result': {
-        const pending = this.take(message.id);
+        const pending = this.take(message.id) as
+          { resolve: (r: StatementResult) => void } | undefined;
         pending?.resolve(expandResult(message.result));
+        break;
+      }
+      case 'lines': {
+        const pending = this.take(message.id) as { resolve: (r: PackedLines) => void } | undefined;
+        pending?.resolve(message.lines);
         break;
       }
       case 'error': {

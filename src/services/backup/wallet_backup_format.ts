@@ -64,7 +64,7 @@ type Fields = Partial<Record<string, string>>;
 
 // Each field is read into the payload option of the same name; fields the file leaves out
 // stay absent.
-function payloadOf(type: ScanType, fields: Fields): BarCode {
+export function payloadOf(type: ScanType, fields: Fields): BarCode {
   return new (payloadKindOf(type).payload)({ rawType: rawType(type), ...fields });
 }
 

@@ -618,6 +618,33 @@ describe('a file that is no readable backup', () => {
     const payloads = await target.db.execute('SELECT count(*) AS n FROM qr_texts');
     expect(payloads.rows[0]?.n).toBe(1);
   });
+
+  it('leaves the wallet as it was when the database fails after thousands of scans went in', async () => {
+    // Written a few thousand at a time: the failure comes batches after the first ones.
+    const many = Array.from({ length: 4500 }, (_, i) => ({
+      type: 'QR_TEXT',
+      date: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString(),
+      format: 'CODE_128',
+      payload: { text: i === 4400 ? 'refuse me' : `t${i}` },
+    }));
+    const target = await seeded([scan(ScanType.QR_TEXT, new Text({ text: 'kept' }), 1)]);
+    const before = await contents(target);
+    await target.db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON qr_texts WHEN NEW.text = 'refuse me' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const progress: number[] = [];
+    await expect(
+      target.service.importBackup(pickedFile('b.json', backup2Of(many)), ({ done }) =>
+        progress.push(done),
+      ),
+    ).rejects.toThrow(/refused/);
+    expect(progress).toEqual([0, 2000, 4000]);
+    expect(await contents(target)).toEqual(before);
+    const stored = await target.db.execute(
+      'SELECT (SELECT count(*) FROM qr_texts) + (SELECT count(*) FROM scan_formats) AS n',
+    );
+    expect(stored.rows[0]?.n).toBe(1);
+  });
 });
 
 describe('the encoding of a backup file', () => {

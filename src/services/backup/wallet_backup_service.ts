@@ -4,7 +4,7 @@ import type { SaveFileDialog } from '../../platform/save_file/save_file';
 import type { AddedScans } from '../../repositories/qr_repository';
 import { log } from '../../toolkit/log';
 import { BackupFormatError } from './backup_problem';
-import { readBackupText } from './backup_text';
+import { defaultBackupReader, type BackupReader } from './backup_reader';
 import {
   BACKUP_MEDIA_TYPE,
   MAX_BACKUP_BYTES,
@@ -12,7 +12,6 @@ import {
   backupParts,
   hasContent,
   leftOutReasonOf,
-  readBackup,
   type LeftOutReason,
 } from './wallet_backup_format';
 import { CSV_MEDIA_TYPE, csvFileName, csvParts, type CsvColumns } from './wallet_csv';
@@ -20,7 +19,14 @@ import { CSV_MEDIA_TYPE, csvFileName, csvParts, type CsvColumns } from './wallet
 /** What the backup needs of the wallet. */
 export interface BackupWallet {
   allScans(): Promise<Scan[]>;
-  addScans(scans: readonly Scan[]): Promise<AddedScans>;
+  /** `onProgress` hears how many of `scans` are done (stored, or found already stored). */
+  addScans(scans: readonly Scan[], onProgress?: (done: number) => void): Promise<AddedScans>;
+}
+
+/** How far an import has come: `done` of the file's `total` scans are in the wallet. */
+export interface ImportProgress {
+  readonly done: number;
+  readonly total: number;
 }
 
 /** How many stored scans an export left out, by why. */
@@ -43,8 +49,9 @@ export type CsvHeader = CsvColumns;
 /**
  * Writes the wallet to a backup or CSV file through the save-file dialog, and reads a
  * backup file back into the wallet. An import checks the whole file before anything is
- * written and then adds its scans in one transaction: a file with any problem writes
- * nothing, and a failure halfway writes nothing either.
+ * written (in a worker, where the page can start one) and then adds its scans in one
+ * transaction: a file with any problem writes nothing, and a failure halfway writes
+ * nothing either.
  */
 export class WalletBackupService {
   constructor(
@@ -52,6 +59,7 @@ export class WalletBackupService {
     private readonly saveFile: SaveFileDialog,
     private readonly openFile: OpenFileDialog,
     private readonly now: () => Date = () => new Date(),
+    private readonly reader: BackupReader = defaultBackupReader(),
   ) {}
 
   /** The JSON backup; undefined when the user cancelled the dialog. */
@@ -77,9 +85,13 @@ export class WalletBackupService {
   /**
    * Reads `file` whole, checks it, and adds its scans that the wallet does not hold yet.
    * Fails with a `BackupFormatError` for a file that is no readable backup, before
-   * anything is written; a database failure is passed on after the rollback.
+   * anything is written; a database failure is passed on after the rollback. Once the
+   * file is checked, `onProgress` hears how far the writing has come, now and then.
    */
-  async importBackup(file: PickedFile): Promise<AddedScans> {
+  async importBackup(
+    file: PickedFile,
+    onProgress?: (progress: ImportProgress) => void,
+  ): Promise<AddedScans> {
     if (file.size > MAX_BACKUP_BYTES) {
       throw new BackupFormatError({ kind: 'tooLarge', size: file.size, limit: MAX_BACKUP_BYTES });
     }
@@ -90,10 +102,12 @@ export class WalletBackupService {
       log.w('Backup: the file could not be read', error);
       throw new BackupFormatError({ kind: 'unreadable' });
     }
-    const text = readBackupText(new Uint8Array(bytes));
-    if (text.kind !== 'text') throw new BackupFormatError({ kind: text.kind });
-    const backup = readBackup(text.text);
-    const added = await this.wallet.addScans(backup.scans);
+    const backup = await this.reader.read(bytes, () => file.arrayBuffer());
+    const total = backup.scans.length;
+    const added = await this.wallet.addScans(
+      backup.scans,
+      onProgress && ((done) => onProgress({ done, total })),
+    );
     log.i(`Backup: imported ${added.added} scans, ${added.alreadyStored} already in the wallet`);
     return added;
   }

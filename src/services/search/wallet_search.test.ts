@@ -23,7 +23,7 @@ const wallet = [
 ];
 
 const titles = (query: string) =>
-  new WalletSearchIndex(wallet).filter(searchTerms(query)).map((found) => found.title ?? '-');
+  [...new WalletSearchIndex(wallet).filter(searchTerms(query))].map((found) => found.title ?? '-');
 
 describe('searching the wallet', () => {
   it.each<[string, string[]]>([
@@ -74,9 +74,9 @@ describe('searching on as the user types', () => {
       '',
     ];
     for (const query of steps) {
-      expect(index.filter(searchTerms(query)), query).toEqual(
-        new WalletSearchIndex(wallet).filter(searchTerms(query)),
-      );
+      expect([...index.filter(searchTerms(query))], query).toEqual([
+        ...new WalletSearchIndex(wallet).filter(searchTerms(query)),
+      ]);
     }
   });
 });

@@ -1,5 +1,5 @@
 import { Email, Link, Phone, SMS, Text, VCard, type BarCode } from '../../models';
-import type { Scan } from '../../models/scan';
+import { scansAt, type ScanSequence } from '../../models/scan_list';
 import { decodePunycode } from '../../toolkit/text/punycode';
 import { foldForSearch } from '../../toolkit/text/search_folding';
 
@@ -45,15 +45,20 @@ const SEPARATOR = '\u0000';
 export class WalletSearchIndex {
   private readonly _texts: string[];
 
-  constructor(readonly scans: readonly Scan[]) {
-    this._texts = scans.map((scan) =>
-      foldForSearch(
-        [scan.title, ...payloadTexts(scan.info)]
-          .filter((text): text is string => text !== undefined && text !== '')
-          .map(withUnicodeHosts)
-          .join(SEPARATOR),
-      ),
-    );
+  // The list is read once, in order; the scans found are taken from it again by position,
+  // so a list that makes its scans on demand is never held whole as objects.
+  constructor(readonly scans: ScanSequence) {
+    this._texts = [];
+    for (const scan of scans) {
+      this._texts.push(
+        foldForSearch(
+          [scan.title, ...payloadTexts(scan.info)]
+            .filter((text): text is string => text !== undefined && text !== '')
+            .map(withUnicodeHosts)
+            .join(SEPARATOR),
+        ),
+      );
+    }
   }
 
   // The last search's terms and what it found, as positions in the list.
@@ -65,7 +70,7 @@ export class WalletSearchIndex {
    * them for no terms. A query typed on from the last one (each of its terms inside one of
    * the new ones) can only find fewer scans, so it looks through the last one's only.
    */
-  filter(terms: readonly string[]): readonly Scan[] {
+  filter(terms: readonly string[]): ScanSequence {
     if (terms.length === 0) {
       this._last = undefined;
       return this.scans;
@@ -85,6 +90,7 @@ export class WalletSearchIndex {
       for (let index = 0; index < texts.length; index++) if (matches(index)) found.push(index);
     }
     this._last = { terms, found };
-    return found.map((index) => this.scans[index] as Scan);
+    // Positions, not scans: a scan found is made only when its tile is built.
+    return scansAt(this.scans, found);
   }
 }

@@ -22,3 +22,27 @@ export class EmptyCodeTextError extends Error {
     super(`A ${symbology} symbol needs a code text that is not empty.`);
   }
 }
+
+/**
+ * A code text that a symbology cannot hold as it is: letters in an EAN-13, a wrong check
+ * digit, an odd number of digits in an ITF. It stays so however often it is tried.
+ */
+export class CodeNotDrawableError extends Error {
+  override readonly name = 'CodeNotDrawableError';
+
+  constructor(
+    readonly symbology: string,
+    readonly reason: string,
+    options?: ErrorOptions,
+  ) {
+    super(`The code text cannot be drawn as ${symbology}: ${reason}`, options);
+  }
+}
+
+/**
+ * An encoder that could not be loaded or run (offline before the app was cached, a worker
+ * that failed to start). It says nothing of the code: the next try may draw it.
+ */
+export class EncoderUnavailableError extends Error {
+  override readonly name = 'EncoderUnavailableError';
+}

@@ -1,86 +1,80 @@
-import type { CodeSymbology } from './code_symbology';
-import { codeBytes } from './code_text';
-import type { ModuleMatrix } from './module_matrix';
+import type { CodeRequest } from './code_request';
+import type { CodeSymbol, SymbolEncoder } from './code_symbol';
+import { encoderOf, type EncoderId } from './symbologies';
 
 /**
- * Encoders loaded on demand, so that neither encoder weighs on the app's first load: the
- * QR encoder arrives with the first QR code drawn, the Data Matrix encoder (several times
- * larger) only with the first Data Matrix code.
+ * The encoders, loaded on demand, so that none weighs on the app's first load and a wallet
+ * loads only those its codes need: each is a chunk of its own (the bwip-js ones share the
+ * part of bwip-js they all use).
  *
- *   const encoder = loadedEncoder(symbology);   // there at once once it has loaded
- *   const matrix = (encoder ?? (await loadEncoder(symbology)))(text);
- *   // or, from a view: useEncoder(symbology) in `use_encoder`
+ *   const symbol = await encodeSymbol(codeRequest('EAN_13', '4006381333931'));
+ *
+ * Whoever runs them (the encoder worker, or Node in tests) runs them through here.
  */
+const importers: Readonly<Record<EncoderId, () => Promise<SymbolEncoder>>> = {
+  qr: () => import('./qr_matrix').then((module) => module.encodeQrSymbol),
+  datamatrix: () => import('./data_matrix_matrix').then((module) => module.encodeDataMatrixSymbol),
+  microqr: () => import('./micro_qr_symbol').then((module) => module.encodeMicroQr),
+  aztec: () => import('./aztec_symbol').then((module) => module.encodeAztec),
+  pdf417: () => import('./pdf417_symbol').then((module) => module.encodePdf417),
+  retail: () => import('./retail_symbol').then((module) => module.encodeRetail),
+  code128: () => import('./code128_symbol').then((module) => module.encodeCode128),
+  code39: () => import('./code39_symbol').then((module) => module.encodeCode39),
+  code93: () => import('./code93_symbol').then((module) => module.encodeCode93),
+  itf: () => import('./itf_symbol').then((module) => module.encodeItf),
+  codabar: () => import('./codabar_symbol').then((module) => module.encodeCodabar),
+  databar: () => import('./databar_symbol').then((module) => module.encodeDataBar),
+  gs1qr: () => import('./gs1_qr_symbol').then((module) => module.encodeGs1Qr),
+};
 
-/** Encodes a code text; throws `CodeTooLongError` or `EmptyCodeTextError` as `encode` does. */
-export type Encoder = (text: string) => ModuleMatrix;
-
-type Kind = 'qr' | 'datamatrix';
-
-const loading = new Map<Kind, Promise<Encoder>>();
-const loaded = new Map<Kind, Encoder>();
-
-const kindOf = (symbology: CodeSymbology): Kind => (symbology.isQr ? 'qr' : 'datamatrix');
-
-async function importEncoder(kind: Kind): Promise<Encoder> {
-  if (kind === 'qr') {
-    const { encodeQr } = await import('./qr_matrix');
-    return (text) => encodeQr(codeBytes(QR, text));
-  }
-  const { encodeDataMatrix } = await import('./data_matrix_matrix');
-  return (text) => encodeDataMatrix(codeBytes(DATA_MATRIX, text));
-}
-
-// What `codeBytes` needs to name the symbology in its errors.
-const QR: CodeSymbology = { isQr: true };
-const DATA_MATRIX: CodeSymbology = { isQr: false };
+const loading = new Map<EncoderId, Promise<SymbolEncoder>>();
+const loaded = new Map<EncoderId, SymbolEncoder>();
 
 /**
- * The encoder of `symbology`, loaded once and shared. A failed load (offline before the
- * app was cached) is not kept: the next call tries again.
+ * The encoder `id`, loaded once and shared. A failed load (offline before the app was
+ * cached) is not kept: the next call tries again.
  */
-export function loadEncoder(symbology: CodeSymbology): Promise<Encoder> {
-  const kind = kindOf(symbology);
-  let pending = loading.get(kind);
+export function loadEncoder(id: EncoderId): Promise<SymbolEncoder> {
+  let pending = loading.get(id);
   if (!pending) {
-    pending = importEncoder(kind).then(
+    pending = importers[id]().then(
       (encoder) => {
-        loaded.set(kind, encoder);
+        loaded.set(id, encoder);
         return encoder;
       },
       (error: unknown) => {
-        loading.delete(kind);
+        loading.delete(id);
         throw error;
       },
     );
-    loading.set(kind, pending);
+    loading.set(id, pending);
   }
   return pending;
 }
 
+/** The encoder `id` if it has loaded already, for encoding without a wait. */
+export function loadedEncoder(id: EncoderId): SymbolEncoder | undefined {
+  return loaded.get(id);
+}
+
 /**
- * Starts loading the encoders that codes of these symbologies need, each once, without
- * waiting: for views that will draw them soon. A failed load is left to the drawing,
- * which tries again and reports it.
+ * Starts loading these encoders, each once, without waiting: for codes that will be drawn
+ * soon. A failed load is left to the drawing, which tries again and reports it.
  */
-export function prefetchEncoders(symbologies: Iterable<CodeSymbology | undefined>): void {
-  const kinds = new Set<Kind>();
-  for (const symbology of symbologies) {
-    if (symbology === undefined) continue;
-    const kind = kindOf(symbology);
-    if (kinds.has(kind) || loaded.has(kind)) continue;
-    kinds.add(kind);
-    loadEncoder(symbology).catch(() => undefined);
+export function prefetchEncoders(ids: Iterable<EncoderId>): void {
+  for (const id of new Set(ids)) {
+    if (!loaded.has(id)) loadEncoder(id).catch(() => undefined);
   }
 }
 
-/** The encoder of `symbology` if it has loaded already, for drawing without a wait. */
-export function loadedEncoder(symbology: CodeSymbology): Encoder | undefined {
-  return loaded.get(kindOf(symbology));
+/** The encoder a request needs. */
+export function encoderFor(request: CodeRequest): EncoderId {
+  return encoderOf(request.symbology, request.gs1);
 }
 
-/** The modules of `text` in `symbology`, loading its encoder first when needed. */
-export async function encodeLazily(symbology: CodeSymbology, text: string): Promise<ModuleMatrix> {
-  const encoder = loadedEncoder(symbology) ?? (await loadEncoder(symbology));
-  return encoder(text);
+/** The symbol of `request`, loading its encoder first when needed. */
+export async function encodeSymbol(request: CodeRequest): Promise<CodeSymbol> {
+  const id = encoderFor(request);
+  const encoder = loadedEncoder(id) ?? (await loadEncoder(id));
+  return encoder(request);
 }

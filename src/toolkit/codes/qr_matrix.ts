@@ -1,5 +1,7 @@
 import QRCode from 'qrcode';
 import { CodeTooLongError } from './code_errors';
+import { contentBytes, type CodeSegment } from './code_request';
+import type { SymbolEncoder } from './code_symbol';
 import type { ModuleMatrix } from './module_matrix';
 
 // The largest byte-mode payload of a version 40 QR code at error-correction level H.
@@ -55,11 +57,12 @@ interface QrSegment {
   write(buffer: { put(value: number, bits: number): void }): void;
 }
 
-// An ECI header is a mode indicator (0111) and the designator, 8 bits for one below 128: it
-// is written as a segment whose "count" is the designator and that has no data.
+// An ECI header is a mode indicator (0111) and the designator, 8 bits for one below 128 (16
+// bits, "10" first, up to 16,383): it is written as a segment whose "count" is the designator
+// and that has no data.
 const eciHeader = (designator: number): QrSegment => ({
-  mode: { id: 'ECI', bit: 0b0111, ccBits: [8, 8, 8] },
-  getLength: () => designator,
+  mode: { id: 'ECI', bit: 0b0111, ccBits: designator < 128 ? [8, 8, 8] : [16, 16, 16] },
+  getLength: () => (designator < 128 ? designator : 0x8000 | designator),
   getBitsLength: () => 0,
   write: () => {},
 });
@@ -81,7 +84,27 @@ const byteSegment = (bytes: Uint8Array): QrSegment => ({
  * taking them would fail there, not in a user's hands.
  */
 function encodeQrUtf8(bytes: Uint8Array): ModuleMatrix {
-  const segments = [eciHeader(UTF8_ECI), byteSegment(bytes)];
-  Object.defineProperty(segments, 'reduce', { value: () => segments });
-  return qrMatrix(segments as unknown as QRCode.QRCodeSegment[], bytes.length);
+  return encodeQrSegments([{ eci: UTF8_ECI, bytes }]);
 }
+
+function encodeQrSegments(parts: readonly CodeSegment[]): ModuleMatrix {
+  const segments = parts.flatMap((part) =>
+    part.eci === undefined
+      ? [byteSegment(part.bytes)]
+      : [eciHeader(part.eci), byteSegment(part.bytes)],
+  );
+  const byteLength = parts.reduce((sum, part) => sum + part.bytes.length, 0);
+  if (byteLength > QR_MAX_BYTES) throw new CodeTooLongError('QR code', byteLength);
+  Object.defineProperty(segments, 'reduce', { value: () => segments });
+  return qrMatrix(segments as unknown as QRCode.QRCodeSegment[], byteLength);
+}
+
+/**
+ * A QR code of a request: from a text as `encodeQr` makes it; from the segments a scanner
+ * transmitted, byte for byte, each named character set with its designator.
+ */
+export const encodeQrSymbol: SymbolEncoder = (request) => ({
+  symbology: 'QR_CODE',
+  shape: 'square',
+  matrix: request.fromText ? encodeQr(contentBytes(request)) : encodeQrSegments(request.segments),
+});

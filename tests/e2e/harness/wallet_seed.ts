@@ -9,8 +9,10 @@ import {
   Phone,
   SMS,
   Scan,
+  ScannedFormat,
   Text,
   VCard,
+  codeFormatFromName,
   rawType,
   scanTypeFromName,
   type BarCode,
@@ -26,6 +28,10 @@ export interface ScanSpec {
   /** Milliseconds since the epoch; now when absent. */
   readonly date?: number;
   readonly info?: { readonly kind: string } & Record<string, string>;
+  /** The symbology it was scanned in, by its stored name ("AZTEC", "EAN_13" …). */
+  readonly format?: string;
+  /** The raw bytes kept beside the format, as byte values. */
+  readonly raw?: readonly number[];
 }
 
 /** A stored scan as the test reads it back. */
@@ -62,6 +68,13 @@ function payloadOf(spec: ScanSpec['info'], type: string): BarCode | undefined {
   throw new TypeError(`No payload kind ${kind}`);
 }
 
+function formatOf(spec: ScanSpec): ScannedFormat | undefined {
+  if (spec.format === undefined) return undefined;
+  const format = codeFormatFromName(spec.format);
+  if (format === undefined) throw new TypeError(`No format ${spec.format}`);
+  return new ScannedFormat(format, spec.raw ? Uint8Array.from(spec.raw) : undefined);
+}
+
 async function all(): Promise<Scan[]> {
   return firstValueFrom(repository.scans.pipe(throwOnStreamError()));
 }
@@ -88,6 +101,7 @@ const surface = {
         title: spec.title,
         type: scanTypeFromName(spec.type),
         info: payloadOf(spec.info, spec.type),
+        format: formatOf(spec),
       });
       if (!(await repository.saveScan(scan))) throw new Error(`Not stored: ${spec.type}`);
       const stored = (await all()).find((listed) => !before.has(listed.id));

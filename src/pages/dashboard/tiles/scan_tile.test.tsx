@@ -30,7 +30,7 @@ const paragraphs = (html: string) =>
 describe('ScanTile', () => {
   // A server render has no second pass: the encoder is there before the tile is drawn.
   beforeAll(async () => {
-    await loadEncoder(qrSymbology());
+    await loadEncoder('qr');
   });
 
   it.each<[string, Partial<ConstructorParameters<typeof Scan>[0]>, string[]]>([

@@ -70,7 +70,12 @@ export const ScanTile = memo(function ScanTile({
 
   const content: ReactNode = (
     <>
-      <BarcodeRenderWidget barcode={scan.info} size={size} showPlaceholder={false} />
+      <BarcodeRenderWidget
+        barcode={scan.info}
+        format={scan.format}
+        size={size}
+        showPlaceholder={false}
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1.5 }}>
         {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -1,0 +1,154 @@
+// Reading a backup file is one long step: decoding up to 50 MB of text, one JSON.parse of
+// it and a check of every scan take seconds on a phone. They run in a worker of their own,
+// so that the page answers meanwhile; the checked scans come back in pieces small enough
+// to take in between two frames.
+import { Scan, ScanType, ScannedFormat, codeFormatFromName } from '../../models';
+import type { BackupProblem } from '../../models/backup_problem';
+import { log } from '../../toolkit/log';
+import { BackupFormatError } from './backup_problem';
+import { readBackupText } from './backup_text';
+import { payloadFieldsOf, payloadOf, readBackup, type WalletBackup } from './wallet_backup_format';
+
+/** Reads and checks the bytes of a backup file (see `readBackup`). */
+export interface BackupReader {
+  /**
+   * Fails with a `BackupFormatError` for bytes that are no readable backup. `bytes` may be
+   * handed on and unusable afterwards; `again` reads them anew should that be needed.
+   */
+  read(bytes: ArrayBuffer, again: () => Promise<ArrayBuffer>): Promise<WalletBackup>;
+}
+
+/** The bytes of a file as a checked backup, or a `BackupFormatError`; on this thread. */
+export function readBackupBytes(bytes: Uint8Array): WalletBackup {
+  const text = readBackupText(bytes);
+  if (text.kind !== 'text') throw new BackupFormatError({ kind: text.kind });
+  return readBackup(text.text);
+}
+
+/** Reads on the calling thread: for tests, and where no worker can start. */
+export const inThreadBackupReader: BackupReader = {
+  read: (bytes) => Promise.resolve().then(() => readBackupBytes(new Uint8Array(bytes))),
+};
+
+/**
+ * A checked scan as it crosses from the worker: arrays of plain values clone several
+ * times faster than objects, and class instances would not survive the crossing.
+ * [type, date (ms), title or null, the payload's fields in their order (null where
+ * absent), format or null, raw bytes or null]
+ */
+export type WireScan = readonly [
+  type: string,
+  date: number,
+  title: string | null,
+  fields: readonly (string | null)[],
+  format: string | null,
+  raw: Uint8Array | null,
+];
+
+export function wireScanOf(scan: Scan): WireScan {
+  const type = scan.type as ScanType;
+  const info = scan.info as unknown as Record<string, string | undefined>;
+  return [
+    type,
+    scan.date.getTime(),
+    scan.title ?? null,
+    payloadFieldsOf(type).map((field) => info[field] ?? null),
+    scan.format?.format ?? null,
+    scan.format?.raw ?? null,
+  ];
+}
+
+export function scanOfWire([type, date, title, values, format, raw]: WireScan): Scan {
+  const scanType = type as ScanType;
+  const fields: Partial<Record<string, string>> = {};
+  payloadFieldsOf(scanType).forEach((field, index) => {
+    const value = values[index];
+    if (value !== null && value !== undefined) fields[field] = value;
+  });
+  const known = format === null ? undefined : codeFormatFromName(format);
+  return new Scan({
+    date: new Date(date),
+    type: scanType,
+    ...(title === null ? {} : { title }),
+    info: payloadOf(scanType, fields),
+    ...(known === undefined ? {} : { format: new ScannedFormat(known, raw ?? undefined) }),
+  });
+}
+
+/** What the worker answers, in order: pieces of scans, then the end of the file. */
+export type FromBackupReader =
+  | { readonly kind: 'scans'; readonly scans: readonly WireScan[] }
+  | { readonly kind: 'read'; readonly exportedAt: number; readonly count: number }
+  | { readonly kind: 'refused'; readonly problem: BackupProblem }
+  | { readonly kind: 'failed'; readonly message: string };
+
+function newReaderWorker(): Worker {
+  return new Worker(new URL('./backup_reader.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'zenkora-backup-reader',
+  });
+}
+
+/**
+ * Reads in a worker started for the one file and ended after it. A worker that cannot
+ * start (or fails outright) leaves the file to this thread: slower to answer, same result.
+ */
+export function workerBackupReader(newWorker: () => Worker = newReaderWorker): BackupReader {
+  return {
+    read: (bytes, again) =>
+      new Promise<WalletBackup>((resolve, reject) => {
+        let worker: Worker;
+        try {
+          worker = newWorker();
+        } catch (error) {
+          log.w('Backup: no reader worker; reading on the page', error);
+          resolve(inThreadBackupReader.read(bytes, again));
+          return;
+        }
+        const scans: Scan[] = [];
+        let settled = false;
+        const settle = (done: () => void) => {
+          if (settled) return;
+          settled = true;
+          worker.terminate();
+          done();
+        };
+        worker.onmessage = (event: MessageEvent<FromBackupReader>) => {
+          const message = event.data;
+          switch (message.kind) {
+            case 'scans':
+              for (const scan of message.scans) scans.push(scanOfWire(scan));
+              break;
+            case 'read':
+              settle(() => {
+                if (scans.length === message.count) {
+                  resolve({ exportedAt: new Date(message.exportedAt), scans });
+                } else {
+                  reject(new Error(`The reader sent ${scans.length} of ${message.count} scans.`));
+                }
+              });
+              break;
+            case 'refused':
+              settle(() => reject(new BackupFormatError(message.problem)));
+              break;
+            case 'failed':
+              settle(() => reject(new Error(message.message)));
+              break;
+          }
+        };
+        worker.onerror = (event) => {
+          event.preventDefault();
+          log.w('Backup: the reader worker failed; reading on the page', event.message);
+          // The bytes went to the worker: read anew.
+          settle(() => resolve(again().then((read) => inThreadBackupReader.read(read, again))));
+        };
+        // Handed over, not copied: copying 50 MB would hold the page for a while.
+        worker.postMessage(bytes, [bytes]);
+      }),
+  };
+}
+
+/** The worker where a page can start one, this thread elsewhere (Node, tests). */
+export function defaultBackupReader(): BackupReader {
+  return typeof Worker === 'function' ? workerBackupReader() : inThreadBackupReader;
+}

@@ -1,0 +1,128 @@
+import { EncoderUnavailableError } from './code_errors';
+import { requestKey, type CodeRequest } from './code_request';
+import type { CodeSymbol } from './code_symbol';
+import { encoderFor, loadEncoder, loadedEncoder, prefetchEncoders } from './load_encoder';
+import { encoderOf, type EncoderId, type SymbologyName } from './symbologies';
+import { WorkerSymbolEncoder } from './worker_encoder';
+
+/** Who makes the symbols: the encoder worker in a browser, this thread where there is none. */
+export interface SymbolEncoderService {
+  /** The symbol of `request`: at once where it can be, else once made. */
+  encode(request: CodeRequest): CodeSymbol | Promise<CodeSymbol>;
+  /** Starts loading these encoders, for codes that will be drawn soon. */
+  prefetch(encoders: Iterable<EncoderId>): void;
+}
+
+/** Encodes on this thread, at once once the encoder has loaded. */
+export const inThreadEncoder: SymbolEncoderService = {
+  encode(request) {
+    const id = encoderFor(request);
+    const encoder = loadedEncoder(id);
+    if (encoder) return encoder(request);
+    return loadEncoder(id).then(
+      (loaded) => loaded(request),
+      (error: unknown) => {
+        throw new EncoderUnavailableError(`The ${id} encoder could not be loaded.`, {
+          cause: error,
+        });
+      },
+    );
+  },
+  prefetch: prefetchEncoders,
+};
+
+export type SymbolResult =
+  | { readonly ok: true; readonly symbol: CodeSymbol }
+  | { readonly ok: false; readonly cause: unknown };
+
+/**
+ * How many symbols are kept. A screen shows a few dozen codes; the rest covers scrolling
+ * back and forth without keeping every code of a large wallet in memory.
+ */
+export const SYMBOL_CACHE_SIZE = 512;
+
+let service: SymbolEncoderService | undefined;
+// Least recently used first: a Map keeps insertion order, and a hit is moved to the end.
+const symbols = new Map<string, SymbolResult>();
+const pending = new Map<string, Promise<SymbolResult>>();
+let encodings = 0;
+
+/**
+ * Chooses who makes the symbols, before the first is asked for; tests pick their own.
+ * Without a choice: the worker where there are workers (every browser), this thread
+ * elsewhere (Node).
+ */
+export function chooseSymbolEncoder(chosen: SymbolEncoderService): void {
+  service = chosen;
+}
+
+function encoderService(): SymbolEncoderService {
+  service ??= typeof Worker === 'function' ? new WorkerSymbolEncoder() : inThreadEncoder;
+  return service;
+}
+
+function remember(key: string, result: SymbolResult): SymbolResult {
+  symbols.set(key, result);
+  if (symbols.size > SYMBOL_CACHE_SIZE) {
+    const oldest = symbols.keys().next();
+    if (!oldest.done) symbols.delete(oldest.value);
+  }
+  return result;
+}
+
+/** Whether a failure says something of the code (and so stays), or only of this moment. */
+function lasting(cause: unknown): boolean {
+  return !(cause instanceof EncoderUnavailableError);
+}
+
+/**
+ * The symbol of `request`, made once per code and shared by every view and export that
+ * shows it; a promise while it is being made. A code its symbology cannot hold is a
+ * failure, kept like a symbol.
+ */
+export function codeSymbol(request: CodeRequest): SymbolResult | Promise<SymbolResult> {
+  const key = requestKey(request);
+  const cached = symbols.get(key);
+  if (cached) {
+    symbols.delete(key);
+    symbols.set(key, cached);
+    return cached;
+  }
+  const waiting = pending.get(key);
+  if (waiting) return waiting;
+  encodings++;
+  let made: CodeSymbol | Promise<CodeSymbol>;
+  try {
+    made = encoderService().encode(request);
+  } catch (cause) {
+    return remember(key, { ok: false, cause });
+  }
+  if (!(made instanceof Promise)) return remember(key, { ok: true, symbol: made });
+  const result = made.then(
+    (symbol): SymbolResult => {
+      pending.delete(key);
+      return remember(key, { ok: true, symbol });
+    },
+    (cause: unknown): SymbolResult => {
+      pending.delete(key);
+      // An encoder that failed to load may load next time: such a failure is not kept.
+      return lasting(cause) ? remember(key, { ok: false, cause }) : { ok: false, cause };
+    },
+  );
+  pending.set(key, result);
+  return result;
+}
+
+/** Starts loading the encoders that codes of these symbologies need, for a screen of them. */
+export function prefetchSymbols(
+  codes: Iterable<{ readonly symbology: SymbologyName; readonly gs1?: boolean } | undefined>,
+): void {
+  const encoders = new Set<EncoderId>();
+  for (const code of codes) if (code) encoders.add(encoderOf(code.symbology, code.gs1 ?? false));
+  encoderService().prefetch(encoders);
+}
+
+/** How many codes have been encoded since the start; for tests and benchmarks. */
+export function symbolEncodings(): number {
+  return encodings;
+}
