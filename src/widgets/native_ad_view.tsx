@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { amber } from '@mui/material/colors';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n';
 import {
   NativeAdFactory,
@@ -157,9 +157,13 @@ function NativeAdPlaceholder(props: {
  * A loaded native ad, drawn by the layout its factory id names, inside a frame that sets
  * it apart from the app's own views; where the platform draws the ad itself, only its
  * place. An ad without content (released, or of a layout the app does not have) draws
- * nothing.
+ * nothing. Every slot follows the whole ad holder, so each ad that loads builds every
+ * slot again: an ad and a height already drawn are kept as they are.
  */
-export function NativeAdView(props: { readonly ad: NativeAd; readonly height: number }) {
+export const NativeAdView = memo(function NativeAdView(props: {
+  readonly ad: NativeAd;
+  readonly height: number;
+}) {
   const { ad, height } = props;
   const layout = layouts[ad.factoryId];
   if (!ad.content || !layout) return null;
@@ -187,4 +191,4 @@ export function NativeAdView(props: { readonly ad: NativeAd; readonly height: nu
       {layout(ad.content)}
     </Box>
   );
-}
+});

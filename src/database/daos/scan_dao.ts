@@ -266,21 +266,26 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     };
     // Every id of the batch is taken before its first statement goes out, so that the
     // rows get the ids of the file's order even while the next batch is being sent.
-    const scans = new Array<Scan>(entries.length);
+    const infos = new Array<number>(entries.length);
     const payloadInserts = [...byTable].map(([table, positions]) => {
       const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
       const first = takeIds(table as Table<Row>, payloads.length);
       positions.forEach((position, index) => {
-        const entry = entries[position] as NewScanRows;
-        scans[position] = entry.scan.copyWith({ info: first + index });
+        infos[position] = first + index;
       });
       return { table, payloads, first };
     });
-    const first = takeIds(scanTable as Table<Row>, scans.length);
+    const first = takeIds(scanTable as Table<Row>, entries.length);
     for (const insert of payloadInserts) {
       await send(insertFromId(ex, insert.table, insert.payloads, insert.first));
     }
-    await send(insertFromId(ex, scanTable, scans, first));
+    const scans = entries.map((entry) => entry.scan);
+    // Each scan row names its payload row: set in its values, not in a copy of the row.
+    await send(
+      insertFromId(ex, scanTable, scans, first, (values, index) => {
+        values[INFO_COLUMN] = infos[index] as number;
+      }),
+    );
     await send(
       writeFormats(
         ex,
@@ -557,6 +562,9 @@ function newestFirst(rows: Scan[]): Scan[] {
 }
 
 const FORMATS = 'scan_formats';
+
+// Where the scan row's `info` (its payload row's id) stands among its values.
+const INFO_COLUMN = scanTable.columns.findIndex((column) => column.sqlName === 'info');
 
 // Enough scans per batch of an import that the statements cost little beside the rows,
 // few enough that making one batch's rows (a few milliseconds) leaves the page free.

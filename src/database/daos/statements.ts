@@ -74,22 +74,27 @@ export async function firstNewId<R extends Row>(
 /**
  * Inserts `rows` under the ids `first`, `first + 1` … in one statement. The rows are made
  * at once; the statement's promise is returned without waiting for it, so that a caller
- * may send the next statement while the database runs this one.
+ * may send the next statement while the database runs this one. `fill` may set further
+ * values of row `index` (in column order) where the row leaves them absent, so that no
+ * copy of the row need be made for them.
  */
 export function insertFromId<R extends Row>(
   executor: SqlExecutor,
   table: Table<R>,
   rows: readonly R[],
   first: number,
+  fill?: (values: SqlValue[], index: number) => void,
 ): Promise<void> {
   const key = table.primaryKey[0];
   if (!key) throw new Error(`${table.name} has no key.`);
   const names = table.columns.map((column) => column.sqlName);
+  const keyIndex = names.indexOf(key.sqlName);
   const values = rows.map((row, index) => {
     row.assertInsertable();
-    const columns = row.toColumns(false);
-    columns.set(key.sqlName, first + index);
-    return names.map((name) => columns.get(name) ?? null);
+    const columns = row.columnValues();
+    columns[keyIndex] = first + index;
+    fill?.(columns, index);
+    return columns;
   });
   // One JSON text carries every row: a single bound value instead of one per field, and
   // SQLite takes the rows apart itself.

@@ -62,6 +62,21 @@ export abstract class Row extends Equatable {
     return columns;
   }
 
+  /**
+   * The bound values in column order, absent fields as NULL: what `toColumns(false)`
+   * holds, without a map per row (an import makes hundreds of thousands of rows).
+   */
+  columnValues(): SqlValue[] {
+    const columns = this.table.columns;
+    const values = new Array<SqlValue>(columns.length);
+    for (let index = 0; index < columns.length; index++) {
+      const column = columns[index] as Column;
+      const value = this.fieldValue(column);
+      values[index] = value === undefined ? null : toSql(column, value);
+    }
+    return values;
+  }
+
   /** Field name to value, dates as milliseconds since the epoch, absent fields as null. */
   toJson(): Record<string, string | number | null> {
     const json: Record<string, string | number | null> = {};

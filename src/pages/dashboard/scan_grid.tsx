@@ -16,7 +16,7 @@ import { MeasureSize } from '../../widgets/measure_size_widget';
 import { NativeAdSlot } from '../../widgets/native_ad_slot';
 import { StaggeredGridViewAds } from '../../widgets/staggered_grid_view_ads';
 import { dashboardColumns } from '../../widgets/window_size';
-import { ScanTile } from './tiles/scan_tile';
+import { ScanTile, ScanTileStyles } from './tiles/scan_tile';
 
 const AD_INTERVAL = 5;
 // A loaded ad takes the height of a scan tile; until the first tile has been measured, this.
@@ -59,7 +59,7 @@ export function ScanGrid(props: {
 }) {
   const { scans, highlight, complete = true, query } = props;
   const [measure, width] = useWidth();
-  const adState = useBlocState(useProvided(NativeAdCubit));
+  const ads = useProvided(NativeAdCubit);
   const sizes = useProvided(SizeHolderCubit);
   const measured = useBlocState(sizes);
   const selection = useProvided<MultiSelectionCubit<Scan>>(MultiSelectionCubit);
@@ -128,14 +128,17 @@ export function ScanGrid(props: {
   const adHeight = measured ? tileHeight : AD_HEIGHT_BEFORE_MEASURING;
   const adBuilder = (position: number) => <DashboardAdSlot position={position} height={adHeight} />;
 
+  // An ad is asked for when its slot is built, and a built slot reports its own height:
+  // the ads held are read when a list is placed, and an ad that loads changes no estimate
+  // (which would place every slot of the wallet again, and build the grid again).
   const estimateHeight = useMemo(
     () => (slot: GridSlot) =>
       slot.kind === 'item'
         ? tileHeight
-        : adState.ad(slot.position)?.content !== undefined
+        : ads.state.ad(slot.position)?.content !== undefined
           ? adHeight
           : 0,
-    [tileHeight, adState, adHeight],
+    [tileHeight, ads, adHeight],
   );
 
   return (
@@ -146,6 +149,7 @@ export function ScanGrid(props: {
       data-list-query={query}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
+      <ScanTileStyles />
       {width === undefined ? null : (
         <StaggeredGridViewAds
           crossAxisCount={columns}
@@ -209,11 +213,14 @@ const DashboardTile = memo(function DashboardTile({
  * its ad each time it is built (a key that holds one asks for nothing), once the build is
  * committed: an ad that loads at once then never changes state in the middle of a build.
  */
-function DashboardAdSlot(props: { readonly position: number; readonly height: number }) {
+const DashboardAdSlot = memo(function DashboardAdSlot(props: {
+  readonly position: number;
+  readonly height: number;
+}) {
   const { position, height } = props;
   const ads = useProvided(NativeAdCubit);
   useEffect(() => {
     ads.requestAd({ key: position, factoryId: NativeAdFactory.DASHBOARD });
   }, [ads, position]);
   return <NativeAdSlot adKey={position} height={height} />;
-}
+});

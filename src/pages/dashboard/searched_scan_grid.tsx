@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
 import type { ScanSequence } from '../../models/scan_list';
@@ -7,6 +7,9 @@ import { WalletSearchIndex } from '../../services/search/wallet_search';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
 import { searchTerms } from '../../toolkit/text/search_folding';
 import { ScanGrid } from './scan_grid';
+
+// How long each task of folding the wallet's texts for the search may take.
+const PREPARE_SLICE_MS = 8;
 
 // Hidden from sight, read by assistive technology.
 const visuallyHidden = {
@@ -36,6 +39,17 @@ export function SearchedScanGrid({
   const terms = useMemo(() => (open ? searchTerms(query) : []), [open, query]);
   const searching = terms.length > 0;
   const index = useMemo(() => (open ? new WalletSearchIndex(scans) : undefined), [open, scans]);
+  // The texts are folded a slice per task from the moment the search opens, so that
+  // neither the tap on "Search" nor the first keystroke waits for a whole large wallet.
+  useEffect(() => {
+    if (!index) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      timer = index.prepare(PREPARE_SLICE_MS) ? undefined : setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [index]);
   const shown = useMemo(
     () => (index && searching ? index.filter(terms) : scans),
     [index, searching, terms, scans],

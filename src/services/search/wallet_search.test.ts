@@ -80,3 +80,24 @@ describe('searching on as the user types', () => {
     }
   });
 });
+
+describe('an index prepared a slice at a time', () => {
+  it('finds what an index made at once finds, whether or not its slices are done', () => {
+    const many = Array.from({ length: 300 }, (_, n) =>
+      scan(`Scan ${n}`, ScanType.QR_TEXT, new Text({ text: n % 7 === 0 ? 'Café' : 'x' })),
+    );
+    const sliced = new WalletSearchIndex(many);
+    // No time at all: a slice still folds a few scans, and leaves the rest for later.
+    expect(sliced.prepare(0)).toBe(false);
+    expect(sliced.ready).toBe(false);
+    const early = new WalletSearchIndex(many);
+    early.prepare(0);
+    while (!sliced.prepare(0));
+    expect(sliced.ready).toBe(true);
+    for (const query of ['cafe', 'scan 14', '']) {
+      const expected = [...new WalletSearchIndex(many).filter(searchTerms(query))];
+      expect([...sliced.filter(searchTerms(query))], query).toEqual(expected);
+      expect([...early.filter(searchTerms(query))], query).toEqual(expected);
+    }
+  });
+});

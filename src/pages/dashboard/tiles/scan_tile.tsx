@@ -1,5 +1,5 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { GlobalStyles, alpha, type Theme } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../../l10n';
 import type { Scan } from '../../../models/scan';
@@ -76,63 +76,47 @@ export const ScanTile = memo(function ScanTile({
         size={size}
         showPlaceholder={false}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1.5 }}>
+      <div className="zk-tile-row">
         {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className="zk-tile-text">
           {/* One line each, so that every tile has the same height. */}
-          <Typography variant="subtitle1" component="p" noWrap sx={{ minHeight: '1.75em' }}>
+          <p className="zk-tile-name">
             <HighlightedText text={name} terms={highlight} />
-          </Typography>
+          </p>
           {/* Always there, empty or not, so that every tile keeps one height. */}
-          <Typography
-            variant="body2"
-            component="p"
-            noWrap
-            data-testid="scan-line"
-            sx={{ minHeight: '1.43em', color: selected ? 'inherit' : 'text.secondary' }}
-          >
+          <p className="zk-tile-line" data-testid="scan-line">
             {' '}
             <HighlightedText text={line} terms={highlight} />
-          </Typography>
+          </p>
           {date !== undefined ? (
-            <Typography variant="caption" component="p" noWrap>
+            <p className="zk-tile-date">
               {/* Read aloud and matched by voice control, name and date are two words apart;
                   on screen, the space at the start of the line takes no room. */}{' '}
               {date}
-            </Typography>
+            </p>
           ) : null}
-        </Box>
+        </div>
         {selected ? <CheckCircleIcon data-testid="scan-selected" /> : null}
-      </Box>
+      </div>
     </>
   );
 
+  const className = [
+    'zk-tile',
+    selected ? 'zk-tile-selected' : '',
+    highlighted ? 'zk-tile-highlighted' : '',
+  ].join(' ');
   return (
-    <Card
+    <div
+      className={className}
       data-scan-tile={scan.id ?? ''}
       data-selected={selected ? '' : undefined}
       data-highlighted={highlighted ? '' : undefined}
-      elevation={0}
-      sx={{
-        // The code fills its column (its size is half the width less its own margins), so
-        // the tiles sit edge to edge, told apart by their outlines. The outline is drawn
-        // inside the tile rather than as a border, which would take room from the code.
-        borderRadius: 0,
-        overflow: 'hidden',
-        boxShadow: (theme) =>
-          selected || highlighted
-            ? `inset 0 0 0 ${highlighted ? 4 : 2}px ${theme.palette.primary.main}`
-            : `inset 0 0 0 1px ${theme.palette.divider}`,
-        bgcolor: selected ? 'secondary.main' : undefined,
-        color: selected ? 'secondary.contrastText' : undefined,
-        transition: 'background-color 150ms, box-shadow 150ms',
-        // A long touch must not open the browser's own callout or select the text.
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
     >
       {interactive ? (
-        <CardActionArea
+        <button
+          type="button"
+          className="zk-tile-surface"
           {...press}
           data-item-index={index}
           // What the tile shows comes first and in its order, so that a user of voice control
@@ -141,10 +125,97 @@ export const ScanTile = memo(function ScanTile({
           aria-pressed={selecting ? selected : undefined}
         >
           {content}
-        </CardActionArea>
+        </button>
       ) : (
         content
       )}
-    </Card>
+    </div>
   );
 });
+
+/**
+ * The tiles' looks, once for the whole grid: a tile is plain elements with these classes
+ * rather than styled components, since a grid scrolled at speed builds tens of tiles a
+ * second and each styled layer works its styles out again for every tile it builds.
+ */
+export const ScanTileStyles = memo(function ScanTileStyles() {
+  return <GlobalStyles styles={tileStyles} />;
+});
+
+const oneLine = { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+function tileStyles(theme: Theme) {
+  const { palette, typography, spacing } = theme;
+  return {
+    '.zk-tile': {
+      position: 'relative',
+      overflow: 'hidden',
+      // The code fills its column (its size is half the width less its own margins), so
+      // the tiles sit edge to edge, told apart by their outlines. The outline is drawn
+      // inside the tile rather than as a border, which would take room from the code.
+      boxShadow: `inset 0 0 0 1px ${palette.divider}`,
+      backgroundColor: palette.background.paper,
+      color: palette.text.primary,
+      transition: 'background-color 150ms, box-shadow 150ms',
+      // A long touch must not open the browser's own callout or select the text.
+      WebkitTouchCallout: 'none',
+      userSelect: 'none',
+    },
+    '.zk-tile-selected': {
+      boxShadow: `inset 0 0 0 2px ${palette.primary.main}`,
+      backgroundColor: palette.secondary.main,
+      color: palette.secondary.contrastText,
+    },
+    '.zk-tile-highlighted': { boxShadow: `inset 0 0 0 4px ${palette.primary.main}` },
+    '.zk-tile-surface': {
+      position: 'relative',
+      display: 'block',
+      width: '100%',
+      margin: 0,
+      padding: 0,
+      border: 0,
+      borderRadius: 0,
+      background: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'inherit',
+      cursor: 'pointer',
+      outline: 0,
+      WebkitTapHighlightColor: 'transparent',
+      // The press's feedback: the tile darkens under the finger, and shows the focus.
+      '&::after': {
+        content: '""',
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        backgroundColor: 'currentcolor',
+        opacity: 0,
+        transition: 'opacity 150ms',
+      },
+      '@media (hover: hover)': {
+        '&:hover::after': { opacity: palette.action.hoverOpacity },
+      },
+      '&:focus-visible::after': { opacity: palette.action.focusOpacity },
+      '&:active::after': { opacity: palette.action.activatedOpacity },
+      '&:focus-visible': {
+        boxShadow: `inset 0 0 0 2px ${alpha(palette.primary.main, 0.9)}`,
+      },
+    },
+    '.zk-tile-row': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: spacing(1),
+      padding: `0 ${spacing(1.5)} ${spacing(1.5)}`,
+    },
+    '.zk-tile-text': { flex: 1, minWidth: 0 },
+    '.zk-tile-name': { ...typography.subtitle1, ...oneLine, minHeight: '1.75em' },
+    '.zk-tile-line': {
+      ...typography.body2,
+      ...oneLine,
+      minHeight: '1.43em',
+      color: palette.text.secondary,
+    },
+    '.zk-tile-selected .zk-tile-line': { color: 'inherit' },
+    '.zk-tile-date': { ...typography.caption, ...oneLine, display: 'block' },
+  } as const;
+}
