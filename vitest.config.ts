@@ -15,7 +15,7 @@ export default defineConfig({
     // take longer than a second, and the limit only matters when the condition never comes.
     expect: { poll: { timeout: 10_000 } },
     // A test may read only what the repository holds; see the script.
-    setupFiles: ['scripts/repository_reads_register.mjs'],
+    setupFiles: ['scripts/repository_reads_register.mjs', 'src/test_support/in_thread_codes.ts'],
     projects: [
       {
         extends: true,

@@ -1,5 +1,5 @@
 // The exported code image: `_imageData` of QRServiceImpl (encode, raster, PNG) for a text of
-// 100 characters, as QR code and as Data Matrix, beside the `qrcode` package's own PNG output
+// 100 characters (a new one each run), as QR code and as Data Matrix, beside the `qrcode` package's own PNG output
 // (`QRCode.toBuffer`, 200 × 200, level H, no margin) for the same text, measured in the same
 // run, interleaved, median over many runs. Target: faster than that peer.
 import { dirname, resolve } from 'node:path';
@@ -19,6 +19,8 @@ const bundle = await rolldown({
   input: {
     qr_service: resolve(root, 'src/services/qr_service.ts'),
     models: resolve(root, 'src/models/index.ts'),
+    in_thread_encoder: resolve(root, 'src/toolkit/codes/in_thread_encoder.ts'),
+    symbol_source: resolve(root, 'src/toolkit/codes/symbol_source.ts'),
   },
   cwd: root,
   platform: 'node',
@@ -28,32 +30,43 @@ const bundle = await rolldown({
 await bundle.write({ dir: outDir, format: 'esm', entryFileNames: '[name].mjs' });
 await bundle.close();
 const { QRServiceImpl } = await import(pathToFileURL(resolve(outDir, 'qr_service.mjs')).href);
+// Node has no workers: the encoders run on this thread, as in the unit tests.
+const { inThreadEncoder } = await import(
+  pathToFileURL(resolve(outDir, 'in_thread_encoder.mjs')).href
+);
+const { chooseSymbolEncoder } = await import(
+  pathToFileURL(resolve(outDir, 'symbol_source.mjs')).href
+);
+chooseSymbolEncoder(inThreadEncoder);
 const { Text, qrSymbology, dataMatrixSymbology } = await import(
   pathToFileURL(resolve(outDir, 'models.mjs')).href
 );
 
 // `_imageData` never touches the platform services.
 const service = new QRServiceImpl({ files: {}, share: {}, saveFile: {} });
-const qrText = new Text({ rawType: qrSymbology(), text: TEXT });
-const dmText = new Text({ rawType: dataMatrixSymbology(), text: TEXT });
 const peerOptions = { errorCorrectionLevel: 'H', width: 200, margin: 0, type: 'png' };
+// Every run draws a text of its own: the service keeps the symbols it made for the screen,
+// and a text drawn again would measure only the PNG.
+const textOf = (run) => TEXT.slice(0, -6) + String(run).padStart(6, '0');
 
 const cases = {
-  'ours, QR code': () => service._imageData(qrText),
-  'ours, Data Matrix': () => service._imageData(dmText),
-  'qrcode toBuffer, QR code': () => QRCode.toBuffer(TEXT, peerOptions),
+  'ours, QR code': (run) =>
+    service._imageData(new Text({ rawType: qrSymbology(), text: textOf(run) })),
+  'ours, Data Matrix': (run) =>
+    service._imageData(new Text({ rawType: dataMatrixSymbology(), text: textOf(run) })),
+  'qrcode toBuffer, QR code': (run) => QRCode.toBuffer(textOf(run), peerOptions),
 };
 
 const sizes = {};
 for (const [name, run] of Object.entries(cases)) {
-  sizes[name] = (await run()).length;
-  for (let i = 0; i < WARM_UP; i++) await run();
+  sizes[name] = (await run(RUNS + WARM_UP)).length;
+  for (let i = 0; i < WARM_UP; i++) await run(RUNS + i);
 }
 const times = Object.fromEntries(Object.keys(cases).map((name) => [name, []]));
 for (let i = 0; i < RUNS; i++) {
   for (const [name, run] of Object.entries(cases)) {
     const start = performance.now();
-    await run();
+    await run(i);
     times[name].push(performance.now() - start);
   }
 }

@@ -6,7 +6,7 @@ import { NodeSqliteConnection, databaseBytes } from '../platform/sqlite/node';
 import type { SqlRow } from '../platform/sqlite/sqlite';
 import { throwOnStreamError } from '../toolkit/streams';
 import { repositoryOver } from '../test_support/wallet_repository';
-import { CREATE_SCAN_FORMATS, SCHEMA_VERSION, migrations } from './migrations';
+import { CREATE_SCAN_FORMATS, INDEXES, SCHEMA_VERSION, migrations } from './migrations';
 import { payloadStoreOf } from './payload_stores';
 import { createTableStatement, creationOrder } from './tables';
 import { ZenkoraDatabase } from './zenkora_database';
@@ -91,6 +91,7 @@ describe('upgrading a version-1 file', () => {
       'PRAGMA user_version = 2;',
       'COMMIT TRANSACTION',
       'PRAGMA user_version = 2;',
+      ...INDEXES,
       'SELECT 1',
     ]);
     expect(await userVersion(node)).toBe(2);

@@ -37,3 +37,13 @@ export const SCHEMA_VERSION = FIRST_SCHEMA_VERSION + migrations.length;
 export function migrationsFrom(version: number): readonly Migration[] {
   return migrations.filter((migration) => migration.from >= version);
 }
+
+/**
+ * The indexes every open makes sure of. They change no row and no version: a file
+ * without them (written by an older build, or before they existed) reads the same, only
+ * slower, and gets them when this build opens it.
+ */
+export const INDEXES: readonly string[] = Object.freeze([
+  // The newest scans, the first screen's worth, read without sorting the whole wallet.
+  'CREATE INDEX IF NOT EXISTS scans_newest ON scans (date DESC, id) WHERE info IS NOT NULL;',
+]);

@@ -14,6 +14,24 @@ export interface SqlExecutor {
   executeLines(sql: string, bind?: readonly SqlValue[]): Promise<PackedLines>;
   /** Records a change of a table; announced at once, or when the transaction commits. */
   changed(table: string): void;
+  /**
+   * Records that the rows of `table` with these ids were deleted, and that this is all
+   * the statement changed: a change of the table like `changed`, told with what it was,
+   * so that a watched query can follow it without reading afresh.
+   */
+  deleted(table: string, ids: readonly number[]): void;
+}
+
+/** Every change announced since a watched query last ran, where each of them is known. */
+export interface KnownChanges {
+  /** The ids of the rows deleted, by table; nothing else changed. */
+  readonly deleted: ReadonlyMap<string, readonly number[]>;
+}
+
+/** What a watched query's run gets besides its executor: its last result and what changed since. */
+export interface SinceLastRun<T> {
+  readonly result: T;
+  readonly changes: KnownChanges;
 }
 
 /** The ways to run statements on the wallet: as one batch, as a transaction, or watched. */
@@ -25,6 +43,6 @@ export interface WalletExecutor {
   /** A query that delivers at once and again after each announced change of `tables`. */
   watch<T>(
     tables: readonly string[],
-    query: (executor: SqlExecutor) => Promise<T>,
+    query: (executor: SqlExecutor, since?: SinceLastRun<T>) => Promise<T>,
   ): Observable<Delivery<T>>;
 }

@@ -6,6 +6,7 @@ import { NodeSqliteConnection, databaseBytes, loadSqlite3 } from '../platform/sq
 import { throwOnStreamError } from '../toolkit/streams';
 import { SQLITE_KEYWORDS, sqlIdentifier } from './tables';
 import { SchemaVersionError, ZenkoraDatabase } from './zenkora_database';
+import { INDEXES } from './migrations';
 
 const CREATE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS dm_links (id INTEGER NULL PRIMARY KEY AUTOINCREMENT, link TEXT NULL);',
@@ -70,6 +71,7 @@ describe('opening the wallet file', () => {
       ...CREATE_STATEMENTS,
       CREATE_FORMATS,
       'PRAGMA user_version = 2;',
+      ...INDEXES,
       'SELECT count(*) AS n FROM scans',
     ]);
     const created = await tables(node);
@@ -93,6 +95,7 @@ describe('opening the wallet file', () => {
     expect(connection.sql()).toEqual([
       'PRAGMA user_version;',
       'PRAGMA user_version = 2;',
+      ...INDEXES,
       'SELECT link FROM qr_links',
     ]);
     expect(await userVersion(node)).toBe(2);

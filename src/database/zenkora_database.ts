@@ -1,4 +1,4 @@
-import { Observable, Subject, filter, type Subscription } from 'rxjs';
+import { Observable, Subject, map, type Subscription } from 'rxjs';
 import type {
   SqlValue,
   SqliteConnection,
@@ -6,18 +6,59 @@ import type {
   WalletAccess,
 } from '../platform/sqlite/sqlite';
 import { packResultLines, type PackedLines } from '../platform/sqlite/run_statement';
+import { log } from '../toolkit/log';
 import { StreamError, type Delivery } from '../toolkit/streams';
 import { QrDao } from './daos/qr_dao';
 import { ScanDao } from './daos/scan_dao';
 import type { Scan } from './models/scan';
 import { namedMembers, scanTable, type NamedPayloadTables } from './payload_stores';
-import type { SqlExecutor, WalletExecutor } from './sql_executor';
-import { FIRST_SCHEMA_VERSION, SCHEMA_VERSION, migrations, migrationsFrom } from './migrations';
+import type { KnownChanges, SinceLastRun, SqlExecutor, WalletExecutor } from './sql_executor';
+import {
+  FIRST_SCHEMA_VERSION,
+  INDEXES,
+  SCHEMA_VERSION,
+  migrations,
+  migrationsFrom,
+} from './migrations';
 import { StatementQueue } from './statement_queue';
 import type { Table } from './table';
 import { createTableStatement, creationOrder } from './tables';
 
 export type { SqlExecutor } from './sql_executor';
+
+/** One announcement: the tables changed, and of those, which were changed in ways not told. */
+interface Announcement {
+  readonly tables: ReadonlySet<string>;
+  /** Tables changed otherwise than by the deletions told in `deleted`. */
+  readonly untold: ReadonlySet<string>;
+  readonly deleted: ReadonlyMap<string, readonly number[]>;
+}
+
+/** What a batch or transaction records of its changes, announced when it ends. */
+class ChangeRecord {
+  readonly untold = new Set<string>();
+  readonly deleted = new Map<string, number[]>();
+
+  changed(table: string): void {
+    this.untold.add(table);
+  }
+
+  deletedRows(table: string, ids: readonly number[]): void {
+    this.deleted.set(table, [...(this.deleted.get(table) ?? []), ...ids]);
+  }
+
+  get empty(): boolean {
+    return this.untold.size === 0 && this.deleted.size === 0;
+  }
+
+  announcement(): Announcement {
+    return {
+      tables: new Set([...this.untold, ...this.deleted.keys()]),
+      untold: this.untold,
+      deleted: this.deleted,
+    };
+  }
+}
 
 /**
  * How long a watched query's re-run waits at most for the other statements to finish;
@@ -57,7 +98,7 @@ export class ZenkoraDatabase
   static readonly schemaVersion = SCHEMA_VERSION;
 
   private readonly queue = new StatementQueue();
-  private readonly tableChanges = new Subject<ReadonlySet<string>>();
+  private readonly tableChanges = new Subject<Announcement>();
   private opened = false;
   private lostAccess = false;
   private closed = false;
@@ -74,7 +115,7 @@ export class ZenkoraDatabase
         this.lostAccess = true;
       } else if (access === 'open' && this.lostAccess) {
         this.lostAccess = false;
-        this.announce(new Set(creationOrder.map((table) => table.name)));
+        this.announceUntold(new Set(creationOrder.map((table) => table.name)));
       }
     });
   }
@@ -95,7 +136,7 @@ export class ZenkoraDatabase
 
   /** Every announced change, as the set of tables that one statement or commit changed. */
   get changes(): Observable<ReadonlySet<string>> {
-    return this.tableChanges.asObservable();
+    return this.tableChanges.pipe(map((announcement) => announcement.tables));
   }
 
   /** The `scans` table; each payload table has its own accessor too (`qRLinks` …). */
@@ -132,15 +173,16 @@ export class ZenkoraDatabase
   batch<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
     return this.queue.hold(async () => {
       await this.ensureOpen();
-      const changed = new Set<string>();
+      const record = new ChangeRecord();
       try {
         return await work({
           execute: (sql, bind) => this.connection.execute(sql, bind),
           executeLines: (sql, bind) => this.executeLines(sql, bind),
-          changed: (table) => changed.add(table),
+          changed: (table) => record.changed(table),
+          deleted: (table, ids) => record.deletedRows(table, ids),
         });
       } finally {
-        if (changed.size > 0) this.announce(changed);
+        if (!record.empty) this.announce(record.announcement());
       }
     });
   }
@@ -154,11 +196,12 @@ export class ZenkoraDatabase
   transaction<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
     return this.queue.hold(async () => {
       await this.ensureOpen();
-      const changed = new Set<string>();
+      const record = new ChangeRecord();
       const executor: SqlExecutor = {
         execute: (sql, bind) => this.connection.execute(sql, bind),
         executeLines: (sql, bind) => this.executeLines(sql, bind),
-        changed: (table) => changed.add(table),
+        changed: (table) => record.changed(table),
+        deleted: (table, ids) => record.deletedRows(table, ids),
       };
       await this.connection.execute('BEGIN TRANSACTION');
       let result: T;
@@ -174,7 +217,7 @@ export class ZenkoraDatabase
         }
         throw error;
       }
-      if (changed.size > 0) this.announce(changed);
+      if (!record.empty) this.announce(record.announcement());
       return result;
     });
   }
@@ -187,16 +230,22 @@ export class ZenkoraDatabase
    * by one, costs one read of the list rather than one per write, and every change is
    * still followed by a run that sees it. A failing run delivers a `StreamError` and the
    * stream goes on: the next announced change runs the query again (a failed run is not
-   * retried by itself, since nothing suggests it would fare better).
+   * retried by itself, since nothing suggests it would fare better). Where every change
+   * announced since the last good run was a told deletion (of any table, watched or
+   * not), the run is given that run's result and the deletions (`since`), to follow
+   * them instead of reading afresh if it can.
    */
   watch<T>(
     tables: readonly string[],
-    query: (executor: SqlExecutor) => Promise<T>,
+    query: (executor: SqlExecutor, since?: SinceLastRun<T>) => Promise<T>,
   ): Observable<Delivery<T>> {
     return new Observable<Delivery<T>>((subscriber) => {
       let stale = true;
       let running = false;
       let first = true;
+      let last: { readonly result: T } | undefined;
+      // The deletions told since the last run began; undefined once anything else changed.
+      let known: Map<string, number[]> | undefined = new Map();
       const runs = async (): Promise<void> => {
         running = true;
         try {
@@ -205,9 +254,18 @@ export class ZenkoraDatabase
             first = false;
             // Cleared only now: whatever was announced while waiting is read by this run.
             stale = false;
-            const delivery = await this.batch(query).then(
-              (result): Delivery<T> => result,
-              (error: unknown) => new StreamError(error),
+            const changes: KnownChanges | undefined = known && { deleted: known };
+            const since = last && changes ? { result: last.result, changes } : undefined;
+            known = new Map();
+            const delivery = await this.batch((executor) => query(executor, since)).then(
+              (result): Delivery<T> => {
+                last = { result };
+                return result;
+              },
+              (error: unknown) => {
+                last = undefined;
+                return new StreamError(error);
+              },
             );
             if (!subscriber.closed) subscriber.next(delivery);
           }
@@ -215,12 +273,15 @@ export class ZenkoraDatabase
           running = false;
         }
       };
-      const changes = this.tableChanges
-        .pipe(filter((changed) => tables.some((table) => changed.has(table))))
-        .subscribe(() => {
-          stale = true;
-          if (!running) void runs();
-        });
+      const changes = this.tableChanges.subscribe((announcement) => {
+        if (announcement.untold.size > 0) known = undefined;
+        for (const [table, ids] of announcement.deleted) {
+          known?.set(table, [...(known.get(table) ?? []), ...ids]);
+        }
+        if (!tables.some((table) => announcement.tables.has(table))) return;
+        stale = true;
+        if (!running) void runs();
+      });
       void runs();
       return () => changes.unsubscribe();
     });
@@ -257,8 +318,12 @@ export class ZenkoraDatabase
     this.tableChanges.complete();
   }
 
-  private announce(changed: ReadonlySet<string>): void {
-    this.tableChanges.next(changed);
+  private announce(announcement: Announcement): void {
+    this.tableChanges.next(announcement);
+  }
+
+  private announceUntold(tables: ReadonlySet<string>): void {
+    this.announce({ tables, untold: tables, deleted: new Map() });
   }
 
   // Runs inside the queue, before the first statement. A failed opening is not kept: the
@@ -285,6 +350,15 @@ export class ZenkoraDatabase
       throw new SchemaVersionError(version, current);
     }
     await this.connection.execute(`PRAGMA user_version = ${current};`);
+    for (const statement of INDEXES) {
+      try {
+        await this.connection.execute(statement);
+      } catch (error) {
+        // Only reads are slower without it: the wallet opens all the same, and the next
+        // opening tries again.
+        log.w('Could not make an index of the wallet.', error);
+      }
+    }
     this.opened = true;
   }
 

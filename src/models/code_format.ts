@@ -147,6 +147,25 @@ export class ScannedFormat extends Equatable {
     return this.raw === undefined ? undefined : readTransmission(this.raw);
   }
 
+  /**
+   * The bytes to encode, where the raw bytes say more than the text: every segment's bytes
+   * in order (the ECIs left out), and whether the code starts with FNC1 (GS1, each later
+   * FNC1 a GS byte of `bytes`). Undefined when the code is drawn from its text.
+   */
+  get content(): { readonly bytes: Uint8Array; readonly gs1: boolean } | undefined {
+    const transmission = this.transmission;
+    if (transmission === undefined) return undefined;
+    const bytes = new Uint8Array(
+      transmission.segments.reduce((length, segment) => length + segment.bytes.length, 0),
+    );
+    let offset = 0;
+    for (const segment of transmission.segments) {
+      bytes.set(segment.bytes, offset);
+      offset += segment.bytes.length;
+    }
+    return { bytes, gs1: transmission.gs1 };
+  }
+
   /** The identifier the code transmits: from its raw bytes, or its format's plain one. */
   get symbologyIdentifier(): string {
     return this.transmission?.symbologyIdentifier ?? plainSymbologyIdentifiers[this.format];

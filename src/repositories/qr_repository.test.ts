@@ -22,6 +22,7 @@ import { RecordingConnection } from '../platform/sqlite/fake';
 import type { SqliteConnection } from '../platform/sqlite/sqlite';
 import { testWalletConnection } from '../test_support/test_wallet_connection';
 import { log, memorySink } from '../toolkit/log';
+import type { ScanList } from '../models/scan_list';
 import { StreamError, isStreamError, throwOnStreamError, type Delivery } from '../toolkit/streams';
 import { BarcodeRepository } from './qr_repository';
 import { repositoryOver } from '../test_support/in_memory_wallet';
@@ -308,6 +309,52 @@ describe('deleting a run of scans', () => {
       }
       // One new list for the whole run.
       expect(lists.length).toBe(2);
+      subscription.unsubscribe();
+    },
+  );
+
+  it.each([
+    // What happens before the run, behind the database's back; whether the list that
+    // follows the run is the last one without the deleted scans, or read afresh.
+    ['nothing', undefined, 'followed'],
+    // The second scan names the first one's payload row, which the run deletes.
+    ['a scan left names a deleted payload row', 'shared payload', 'read'],
+    // A scan stored without the database knowing: the count of listed scans tells.
+    ['a row written around the database', 'unannounced row', 'read'],
+  ] as const)(
+    'after a deletion run when %s, the list is the one a read gives, read again only where needed',
+    async (_, before, expected) => {
+      const scans = await storeFive();
+      const lists: Delivery<ScanList>[] = [];
+      const subscription = repository.list.subscribe((list) => lists.push(list));
+      await settle();
+      if (before === 'shared payload') {
+        await node.execute('UPDATE scans SET info = ? WHERE id = ?', [
+          scans[0]!.info!.id!,
+          scans[1]!.id!,
+        ]);
+      } else if (before === 'unannounced row') {
+        await node.execute(
+          "INSERT INTO qr_texts (text) VALUES ('late'); INSERT INTO scans (title, date, type, info) " +
+            "VALUES (NULL, 0, 'QR_TEXT', last_insert_rowid())",
+        );
+      }
+      const from = connection.statements.length;
+
+      await repository.deleteScans([scans[0]!, scans[3]!]);
+      await settle();
+      await settle();
+
+      expect(lists).toHaveLength(2);
+      const after = lists[1] as ScanList;
+      const read = await first(repository.list);
+      expect([...after]).toEqual([...read]);
+      expect(after.length).toBe(before === 'unannounced row' ? 4 : 3);
+      const reads = connection
+        .sql()
+        .slice(from)
+        .filter((sql) => sql.includes('group_concat'));
+      expect(reads).toHaveLength(expected === 'followed' ? 1 : 2);
       subscription.unsubscribe();
     },
   );

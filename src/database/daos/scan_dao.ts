@@ -17,7 +17,7 @@ import {
 } from '../payload_stores';
 import type { PackedLines } from '../../platform/sqlite/run_statement';
 import type { SqlValue } from '../../platform/sqlite/sqlite';
-import type { SqlExecutor, WalletExecutor } from '../sql_executor';
+import type { KnownChanges, SqlExecutor, WalletExecutor } from '../sql_executor';
 import type { Table } from '../table';
 import { KeptScans } from './kept_scans';
 import {
@@ -140,7 +140,12 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    */
   listedScans(tables: PayloadTablesByType): Observable<Delivery<ListedRows>> {
     const { sql, bind } = listQuery(tables, 'WHERE s.info IS NOT NULL');
-    return this.db.watch([scanTable.name], (ex) => ex.executeLines(sql, bind));
+    // After a deletion run and nothing else, the list is the last one without the scans
+    // deleted, checked in a few cheap statements instead of read whole again.
+    return this.db.watch([scanTable.name], async (ex, since) => {
+      const followed = since && (await afterDeletions(ex, since.result, since.changes, tables));
+      return followed ?? ex.executeLines(sql, bind);
+    });
   }
 
   /**
@@ -461,7 +466,9 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
         const result = await ex.execute(`DELETE FROM ${table} WHERE ${key} ${inList}`, [
           JSON.stringify(ids),
         ]);
-        if (result.changes > 0) ex.changed(table);
+        // Told with the ids (of the key, the rowid of each of these tables): some may have
+        // been gone already, which changes nothing for whoever follows the deletion.
+        if (result.changes > 0) ex.deleted(table, ids);
       };
       for (const [table, ids] of byTable) await remove(table.name, 'id', ids);
       await remove(FORMATS, 'scan_id', scanIds);
@@ -537,8 +544,17 @@ async function savepoint<T>(
   work: (executor: SqlExecutor) => Promise<T>,
 ): Promise<T> {
   await executor.execute('SAVEPOINT step');
+  // Deletions are told only for a step that stays: one rolled back deleted nothing.
+  const told: [string, readonly number[]][] = [];
   try {
-    return await work(executor);
+    const result = await work({
+      execute: (sql, bind) => executor.execute(sql, bind),
+      executeLines: (sql, bind) => executor.executeLines(sql, bind),
+      changed: (table) => executor.changed(table),
+      deleted: (table, ids) => void told.push([table, ids]),
+    });
+    for (const [table, ids] of told) executor.deleted(table, ids);
+    return result;
   } catch (error) {
     try {
       await executor.execute('ROLLBACK TO step');
@@ -642,6 +658,75 @@ function listQuery(
       `FROM ${scanTable.name} s LEFT JOIN ${FORMATS} f ON f.scan_id = s.id ${where}`,
     bind: [...tables.map(([type]) => type), ...whereBind],
   };
+}
+
+/**
+ * The list `rows` after the deletions `changes` tells of, where it can be known without
+ * reading the list: the lines of the scans deleted taken out, every other line as it
+ * was. Undefined where that might not be the list a read would give: a payload row
+ * deleted that a scan still names, a format row of a scan not deleted, or a number of
+ * listed scans that does not match what is stored.
+ */
+async function afterDeletions(
+  ex: SqlExecutor,
+  rows: ListedRows,
+  changes: KnownChanges,
+  tables: PayloadTablesByType,
+): Promise<ListedRows | undefined> {
+  const gone = new Set(changes.deleted.get(scanTable.name) ?? []);
+  for (const [table, ids] of changes.deleted) {
+    if (table === scanTable.name) continue;
+    if (table === FORMATS) {
+      if (ids.some((id) => !gone.has(id))) return undefined;
+      continue;
+    }
+    const types = tables.filter(([, name]) => name === table).map(([type]) => type);
+    if (types.length === 0) continue;
+    const naming = await ex.execute(
+      `SELECT count(*) AS n FROM ${scanTable.name} WHERE info IN (SELECT value FROM json_each(?)) ` +
+        'AND type IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(ids), JSON.stringify(types)],
+    );
+    if (Number(naming.rows[0]?.n ?? 1) !== 0) return undefined;
+  }
+  const kept = withoutLines(rows, gone);
+  if (kept === undefined) return undefined;
+  const stored = await ex.execute(
+    `SELECT count(*) AS n FROM ${scanTable.name} WHERE info IS NOT NULL`,
+  );
+  return Number(stored.rows[0]?.n ?? -1) === kept.ends.length ? kept : undefined;
+}
+
+/** The lines of `rows` but those of the scans in `gone`; undefined where an id cannot be read. */
+function withoutLines(rows: ListedRows, gone: ReadonlySet<number>): ListedRows | undefined {
+  if (gone.size === 0) return rows;
+  const keep: number[] = [];
+  let size = 0;
+  for (let index = 0; index < rows.ends.length; index++) {
+    const id = listedId(rows, index);
+    if (id === undefined) return undefined;
+    if (gone.has(id)) continue;
+    keep.push(index);
+    size += (rows.ends[index] as number) - lineStart(rows, index) + (keep.length > 1 ? 1 : 0);
+  }
+  if (keep.length === rows.ends.length) return rows;
+  const bytes = new Uint8Array(size);
+  const ends = new Uint32Array(keep.length);
+  let at = 0;
+  keep.forEach((index, position) => {
+    if (position > 0) bytes[at++] = LINE_FEED;
+    const line = rows.bytes.subarray(lineStart(rows, index), rows.ends[index]);
+    bytes.set(line, at);
+    at += line.length;
+    ends[position] = at;
+  });
+  return { bytes, ends };
+}
+
+const LINE_FEED = 0x0a;
+
+function lineStart(rows: ListedRows, index: number): number {
+  return index === 0 ? 0 : (rows.ends[index - 1] as number) + 1;
 }
 
 const exactText = new TextDecoder('utf-8', { ignoreBOM: true });

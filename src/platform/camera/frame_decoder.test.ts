@@ -177,9 +177,7 @@ describe('decodeFrame', () => {
     expect(kept.raw).toEqual(result.transmittedBytes);
     const transmission = kept.transmission!;
     expect(transmission.gs1).toBe(isGs1Identifier(code.identifier));
-    expect(Buffer.concat(transmission.segments.map((segment) => segment.bytes))).toEqual(
-      Buffer.from(result.rawBytes!),
-    );
+    expect(kept.content).toEqual({ bytes: result.rawBytes, gs1: transmission.gs1 });
   });
 
   it('finds nothing on an empty field', async () => {

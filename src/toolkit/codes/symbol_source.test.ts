@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CodeNotDrawableError, EncoderUnavailableError } from './code_errors';
 import { codeRequest } from './code_request';
-import { chooseSymbolEncoder, codeSymbol, inThreadEncoder } from './symbol_source';
+import { inThreadEncoder } from './in_thread_encoder';
+import { chooseSymbolEncoder, codeSymbol } from './symbol_source';
 
 describe('the shared symbols', () => {
   it('forget a failure of the encoder’s loading, and keep a refusal of the code', async () => {

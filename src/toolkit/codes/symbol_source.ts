@@ -1,7 +1,6 @@
 import { EncoderUnavailableError } from './code_errors';
 import { requestKey, type CodeRequest } from './code_request';
 import type { CodeSymbol } from './code_symbol';
-import { encoderFor, loadEncoder, loadedEncoder, prefetchEncoders } from './load_encoder';
 import { encoderOf, type EncoderId, type SymbologyName } from './symbologies';
 import { WorkerSymbolEncoder } from './worker_encoder';
 
@@ -12,24 +11,6 @@ export interface SymbolEncoderService {
   /** Starts loading these encoders, for codes that will be drawn soon. */
   prefetch(encoders: Iterable<EncoderId>): void;
 }
-
-/** Encodes on this thread, at once once the encoder has loaded. */
-export const inThreadEncoder: SymbolEncoderService = {
-  encode(request) {
-    const id = encoderFor(request);
-    const encoder = loadedEncoder(id);
-    if (encoder) return encoder(request);
-    return loadEncoder(id).then(
-      (loaded) => loaded(request),
-      (error: unknown) => {
-        throw new EncoderUnavailableError(`The ${id} encoder could not be loaded.`, {
-          cause: error,
-        });
-      },
-    );
-  },
-  prefetch: prefetchEncoders,
-};
 
 export type SymbolResult =
   | { readonly ok: true; readonly symbol: CodeSymbol }
@@ -48,16 +29,22 @@ const pending = new Map<string, Promise<SymbolResult>>();
 let encodings = 0;
 
 /**
- * Chooses who makes the symbols, before the first is asked for; tests pick their own.
- * Without a choice: the worker where there are workers (every browser), this thread
- * elsewhere (Node).
+ * Chooses who makes the symbols, before the first is asked for. Without a choice: the
+ * encoder worker, where there are workers (every browser); Node, which has none, chooses
+ * `inThreadEncoder` (the unit tests' setup does).
  */
 export function chooseSymbolEncoder(chosen: SymbolEncoderService): void {
   service = chosen;
 }
 
 function encoderService(): SymbolEncoderService {
-  service ??= typeof Worker === 'function' ? new WorkerSymbolEncoder() : inThreadEncoder;
+  if (service) return service;
+  if (typeof Worker !== 'function') {
+    throw new Error(
+      'No code encoder: choose one with chooseSymbolEncoder (inThreadEncoder in Node).',
+    );
+  }
+  service = new WorkerSymbolEncoder();
   return service;
 }
 

@@ -13,6 +13,8 @@ const EXTRA_FOLDS: Readonly<Record<string, string>> = {
 };
 const EXTRA = /[ßẞæœøđðłς]/g;
 const MARKS = /\p{M}/gu;
+// eslint-disable-next-line no-control-regex -- every ASCII character, controls included
+const ASCII = /^[\u0000-\u007f]*$/;
 
 /**
  * The text as a search compares it: compatibility forms taken apart, accents and other
@@ -20,6 +22,9 @@ const MARKS = /\p{M}/gu;
  * alike are the same for a search whatever their case and accents.
  */
 export function foldForSearch(text: string): string {
+  // Most of a wallet is plain ASCII, which has nothing to take apart or drop: lower case is
+  // all its folding, at a fraction of the cost of normalising it.
+  if (ASCII.test(text)) return text.toLowerCase();
   return text
     .normalize('NFKD')
     .replace(MARKS, '')
