@@ -1,6 +1,7 @@
 // Measures, with the real worker and the real OPFS file, how long it takes from a save to
-// the delivery of the new list of scans: through the repository's list (one query per
-// payload table) and through the one-payload-read-per-scan way, on the same data.
+// the delivery of the new list of scans: through the list the dashboard follows (one packed
+// read whose scans are made when asked for) and through the one-payload-read-per-scan way,
+// on the same data.
 import { concatMap, firstValueFrom, type Observable } from 'rxjs';
 import { creationOrder } from '../../../src/database/tables';
 import { ZenkoraDatabase } from '../../../src/database/zenkora_database';
@@ -14,6 +15,7 @@ const db = new ZenkoraDatabase(new WebSqliteConnection());
 const repository = repositoryOver(db);
 // The benchmark wants failures loud: a failed read ends its measurement.
 const listed = repository.scans.pipe(throwOnStreamError());
+const followed = repository.list.pipe(throwOnStreamError());
 
 // The way the list used to be built: every scan's payload read by itself, in turn.
 const oneByOne: Observable<Scan[]> = db.scanDao.getScans().pipe(
@@ -67,7 +69,7 @@ async function seed(count: number): Promise<void> {
  * to the end of the save alone (its commit included).
  */
 async function saveToDelivery(
-  list: Observable<Scan[]>,
+  list: Observable<{ readonly length: number }>,
   expected: number,
 ): Promise<{ delivery: number; save: number }> {
   let started = 0;
@@ -148,7 +150,7 @@ const surface = {
     const [batched, single] = [await firstValueFrom(listed), await firstValueFrom(oneByOne)];
     return batched.length === single.length && batched.every((scan, i) => scan.equals(single[i]));
   },
-  batched: (expected: number) => saveToDelivery(listed, expected),
+  batched: (expected: number) => saveToDelivery(followed, expected),
   oneByOne: (expected: number) => saveToDelivery(oneByOne, expected),
 };
 
