@@ -1,3 +1,4 @@
+import { symbologyNames, type SymbologyName } from '../toolkit/codes/symbologies';
 import { Equatable } from '../toolkit/equality';
 import {
   isGs1Identifier,
@@ -10,27 +11,11 @@ import {
 /**
  * The symbologies a scanned code is kept in, by names of our own: the reader's names are
  * its business and may change between its versions, while these are stored in the wallet
- * file and must not.
+ * file and must not. They are the names the drawing knows the symbologies by.
  */
-export const codeFormats = [
-  'QR_CODE',
-  'MICRO_QR',
-  'DATA_MATRIX',
-  'AZTEC',
-  'PDF417',
-  'EAN_13',
-  'EAN_8',
-  'UPC_A',
-  'UPC_E',
-  'CODE_128',
-  'CODE_39',
-  'CODE_93',
-  'ITF',
-  'CODABAR',
-  'DATABAR',
-] as const;
+export const codeFormats = symbologyNames;
 
-export type CodeFormat = (typeof codeFormats)[number];
+export type CodeFormat = SymbologyName;
 
 const knownFormats: ReadonlySet<string> = new Set(codeFormats);
 

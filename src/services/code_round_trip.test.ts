@@ -6,7 +6,6 @@
 // "]d2") and the same bytes.
 import { decode, encode } from 'fast-png';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule } from 'zxing-wasm/reader';
@@ -18,6 +17,7 @@ import type { Scan } from '../models/scan';
 import { decodeFrame } from '../platform/camera/frame_decoder';
 import type { ScanResult } from '../platform/camera/scan_result';
 import { inMemoryWallet } from '../test_support/in_memory_wallet';
+import { compiledFrom } from '../test_support/zxing_wasm';
 import { DecoderServiceImpl } from './decoder_service';
 import { QRServiceImpl, type QRServicePlatform } from './qr_service';
 
@@ -40,19 +40,6 @@ const codes: Code[] = [
   { file: 'real-codes/datamatrix-1/zxing_URL_L_Kayway.png', format: 'DATA_MATRIX' },
   { file: 'real-codes/datamatrix-1/gs1-figure-4.15.1-2-32x32.png', format: 'DATA_MATRIX' },
 ];
-
-function compiledFrom(file: string) {
-  const wasm = readFileSync(createRequire(import.meta.url).resolve(file));
-  return {
-    instantiateWasm(
-      imports: WebAssembly.Imports,
-      receiveInstance: (instance: WebAssembly.Instance) => void,
-    ) {
-      void WebAssembly.instantiate(wasm, imports).then(({ instance }) => receiveInstance(instance));
-      return {};
-    },
-  };
-}
 
 beforeAll(async () => {
   await prepareZXingModule({

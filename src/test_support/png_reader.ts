@@ -1,28 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { compiledFrom } from './zxing_wasm';
 
-// Tests read our PNGs back with the same reader the app scans with. Its .wasm comes from
-// node_modules: the package's default would fetch it from a CDN.
-const require = createRequire(import.meta.url);
+// Tests read our PNGs back with the same reader the app scans with.
 let prepared = false;
 
 function prepare(): void {
   if (prepared) return;
-  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
   prepareZXingModule({
-    overrides: {
-      // Compiling the module ourselves means the loader never looks for a URL to fetch.
-      instantiateWasm(
-        imports: WebAssembly.Imports,
-        receiveInstance: (instance: WebAssembly.Instance) => void,
-      ) {
-        void WebAssembly.instantiate(wasm, imports).then(({ instance }) =>
-          receiveInstance(instance),
-        );
-        return {};
-      },
-    },
+    overrides: compiledFrom('zxing-wasm/reader/zxing_reader.wasm'),
     fireImmediately: true,
   });
   prepared = true;

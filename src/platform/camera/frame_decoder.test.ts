@@ -1,5 +1,4 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -17,23 +16,9 @@ import { prepareZXingModule } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 import { decodeFrame, glanceSize, type ReadingPass } from './frame_decoder';
 import { FramePacer, READING_SCHEDULE } from './frame_pacer';
+import { compiledFrom } from '../../test_support/zxing_wasm';
 
 const REAL_CODES = resolve(import.meta.dirname, '../../../tests/fixtures/real-codes');
-
-// In Node the reader's and writer's .wasm come from node_modules, compiled here: the
-// package's default location is a CDN.
-function compiledFrom(file: string) {
-  const wasm = readFileSync(createRequire(import.meta.url).resolve(file));
-  return {
-    instantiateWasm(
-      imports: WebAssembly.Imports,
-      receiveInstance: (instance: WebAssembly.Instance) => void,
-    ) {
-      void WebAssembly.instantiate(wasm, imports).then(({ instance }) => receiveInstance(instance));
-      return {};
-    },
-  };
-}
 
 beforeAll(async () => {
   await prepareZXingModule({
