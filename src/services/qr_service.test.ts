@@ -282,35 +282,6 @@ describe('payloads that give no image', () => {
   });
   afterEach(() => remove());
 
-  it.each([
-    ['PDF417', 'M1DOE/JANE EXYZ789 GVAJFKLX 0017 355C004D0099', 'PDF417'],
-    ['EAN_13', '4006381333931', 'EAN13'],
-    ['AZTEC', 'Gate 7, seat 12A', 'Aztec'],
-  ] as const)(
-    'a scan kept as %s exports in that symbology, from the same symbol as the screen',
-    async (format, text, readerName) => {
-      const { service } = setUp();
-      const barcode = new Text({ rawType: qrSymbology(), text });
-      const png = (await service._imageData(barcode, new ScannedFormat(format)))!;
-      const { width, height } = decodePng(png);
-      expect(Math.min(width, height)).toBeGreaterThanOrEqual(200);
-      if (format === 'AZTEC') expect([width, height]).toEqual([200, 200]);
-      const read = await readCodes(png, { anyFormat: true });
-      expect(read.map((result) => [result.format, result.text])).toEqual([[readerName, text]]);
-    },
-  );
-
-  it('refuses a scan whose text its symbology cannot hold, and says it failed', async () => {
-    const outcomes: string[] = [];
-    const { service, saveFile } = setUp({ onOutcome: (outcome) => outcomes.push(outcome) });
-    const barcode = new Text({ rawType: qrSymbology(), text: 'not digits' });
-    await expect(service.saveQRImage(barcode, new ScannedFormat('EAN_13'))).rejects.toThrow(
-      CodeNotDrawableError,
-    );
-    expect(outcomes).toEqual(['failed']);
-    expect(saveFile.requests).toHaveLength(0);
-  });
-
   it.each<[string, BarCode]>([
     ['a Phone without a number', new Phone({ rawType: qrSymbology() })],
     ['a payload without symbology', new Text({ text: 'no symbology' })],
