@@ -26,7 +26,7 @@
 // run, its figures printed beside ours with the ratio of ours to its. A loaded machine moves
 // both alike, so the ratio is the figure to read. ZENKORA_BENCH_DASHBOARD_SIZES picks the
 // sizes, ZENKORA_BENCH_DASHBOARD_PORT the first of the ports (the baseline takes the next).
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -42,6 +42,14 @@ const baselineRoot = process.env.ZENKORA_BENCH_BASELINE
   ? resolve(process.env.ZENKORA_BENCH_BASELINE)
   : undefined;
 const COLD_STARTS = Number(process.env.ZENKORA_BENCH_DASHBOARD_STARTS ?? 3);
+// ZENKORA_BENCH_DASHBOARD_ONLY=scroll measures the touch scrolling alone (no cold starts
+// beyond the one it needs, no search, selection or deletion), for quick turns on the grid.
+const SCROLL_ONLY = process.env.ZENKORA_BENCH_DASHBOARD_ONLY === 'scroll';
+// ZENKORA_BENCH_DASHBOARD_TRACE names a folder: each build's slowed scroll is recorded there
+// as a Chromium trace (open it in the DevTools' Performance panel).
+const TRACE_DIR = process.env.ZENKORA_BENCH_DASHBOARD_TRACE
+  ? resolve(process.env.ZENKORA_BENCH_DASHBOARD_TRACE)
+  : undefined;
 const FIRST_TILES = 4;
 const DELETED = 500;
 // Touch drags: each 700 px at 6,000 px/s, a quick flick repeated down from the top, then
@@ -162,8 +170,9 @@ async function drag(cdp, direction) {
 }
 
 /** Drags the grid with a finger: down from the top, then up from the end. */
-async function touchScroll(page, cpuSlowdown = 1) {
+async function touchScroll(page, cpuSlowdown = 1, traceFile = undefined) {
   const cdp = await page.context().newCDPSession(page);
+  const tracing = traceFile ? await startTrace(cdp) : undefined;
   await page.evaluate(() => {
     document.querySelector('[data-testid="dashboard-grid"]').scrollTop = 0;
     window.__longTasks = [];
@@ -185,6 +194,7 @@ async function touchScroll(page, cpuSlowdown = 1) {
   await page.waitForTimeout(500);
   const seconds = (Date.now() - started) / 1000;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (tracing) await tracing(traceFile);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const tasks = await page.evaluate(() => window.__longTasks);
@@ -196,6 +206,34 @@ async function touchScroll(page, cpuSlowdown = 1) {
     longest: tasks.length ? Math.max(...tasks) : 0,
     heapMb: heap.usedSize / 2 ** 20,
     nodes,
+  };
+}
+
+/** Starts a trace on the session; the function it gives ends it and writes it to a file. */
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'latencyInfo',
+      ],
+    },
+  });
+  return async (file) => {
+    const done = new Promise((resolveDone) => cdp.once('Tracing.tracingComplete', resolveDone));
+    await cdp.send('Tracing.end');
+    await done;
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
   };
 }
 
@@ -460,7 +498,7 @@ try {
       results[b.label][size] = { starts: [] };
     }
     // The builds take turns, so that a change in the machine's load falls on both.
-    for (let round = 0; round < COLD_STARTS; round++) {
+    for (let round = 0; round < (SCROLL_ONLY ? 0 : COLD_STARTS); round++) {
       for (const b of builds) {
         progress(`${b.label}, ${size} scans: cold start ${round + 1}`);
         const { context, marks } = await coldStart(b);
@@ -475,14 +513,22 @@ try {
       await watchInteractions(page);
       results[b.label][size].scroll = await touchScroll(page);
       progress(`${b.label}, ${size} scans: touch scrolling, CPU slowed ${SLOWDOWN}×`);
-      results[b.label][size].slowScroll = await touchScroll(page, SLOWDOWN);
+      results[b.label][size].slowScroll = await touchScroll(
+        page,
+        SLOWDOWN,
+        TRACE_DIR && join(TRACE_DIR, `scroll-${b.label}-${size}.json`),
+      );
+      if (SCROLL_ONLY) {
+        await context.close();
+        continue;
+      }
       progress(`${b.label}, ${size} scans: searching`);
       results[b.label][size].search = await searchKeystrokes(page);
       progress(`${b.label}, ${size} scans: selecting by touch`);
       results[b.label][size].selection = await selectionTouches(page);
       await context.close();
     }
-    for (const b of builds) {
+    for (const b of SCROLL_ONLY ? [] : builds) {
       progress(`${b.label}, ${size} scans: selecting ${DELETED} after a cold start`);
       const { context, page } = await coldStart(b);
       await selectFirst(page, DELETED);
@@ -520,6 +566,14 @@ const MEASURES = [
   [`undo ${DELETED} → scans back on screen (ms)`, (r) => r.undo.ms],
   ['  list reads meanwhile', (r) => r.undo.reads],
 ];
+// A measure the run left out (a scroll-only run) gives no figure.
+const figure = (pick, result) => {
+  try {
+    return pick(result);
+  } catch {
+    return Number.NaN;
+  }
+};
 const fmt = (value) =>
   Number.isFinite(value) ? (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1)) : '–';
 const sizeName = (size) => size.toLocaleString('en');
@@ -537,7 +591,7 @@ for (const b of builds) {
   console.table(
     MEASURES.map(([name, pick]) => {
       const values = Object.fromEntries(
-        SIZES.map((size) => [sizeName(size), pick(results[b.label][size])]),
+        SIZES.map((size) => [sizeName(size), figure(pick, results[b.label][size])]),
       );
       const growth = values[sizeName(last)] / values[sizeName(first)];
       return {
@@ -557,7 +611,7 @@ if (baselineRoot) {
       measure: name,
       ...Object.fromEntries(
         SIZES.map((size) => {
-          const ratio = pick(results.ours[size]) / pick(results.baseline[size]);
+          const ratio = figure(pick, results.ours[size]) / figure(pick, results.baseline[size]);
           return [sizeName(size), Number.isFinite(ratio) ? ratio.toFixed(2) : '–'];
         }),
       ),
