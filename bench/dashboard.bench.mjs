@@ -73,7 +73,9 @@ async function serve(label, appRoot, appPort) {
     symlinkSync(join(root, 'node_modules'), join(appRoot, 'node_modules'));
   }
   const outDir = resolve(root, `bench/out/dist-dashboard-${label}`);
-  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // ZENKORA_BENCH_DASHBOARD_MINIFY=0 keeps the code's names, for reading a trace.
+  const minify = process.env.ZENKORA_BENCH_DASHBOARD_MINIFY !== '0';
+  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
   const server = await preview({
     root: appRoot,
     logLevel: 'warn',

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -149,24 +150,20 @@ export function StaggeredGridViewAds({
   const columnWidth = 100 / crossAxisCount;
   const slots: ReactNode[] = [];
   for (let position = range.first; position < range.last; position++) {
-    const slot = slotAt(position, adInterval);
     const key = keyOf(position);
     slots.push(
-      <div
+      <GridSlotView
         key={key}
-        ref={observeSlot}
-        data-grid-position={position}
-        data-grid-key={String(key)}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: `${controller.layout.lane(position) * columnWidth}%`,
-          width: `${columnWidth}%`,
-          transform: `translateY(${controller.layout.start(position)}px)`,
-        }}
-      >
-        {slot.kind === 'ad' ? adBuilder(slot.position) : itemBuilder(slot.index)}
-      </div>,
+        position={position}
+        slotKey={String(key)}
+        left={controller.layout.lane(position) * columnWidth}
+        width={columnWidth}
+        top={controller.layout.start(position)}
+        adInterval={adInterval}
+        itemBuilder={itemBuilder}
+        adBuilder={adBuilder}
+        observe={observeSlot}
+      />,
     );
   }
   return (
@@ -180,3 +177,38 @@ export function StaggeredGridViewAds({
     </Box>
   );
 }
+
+/**
+ * One slot, built again only when its place or what it shows changes: a scroll that brings
+ * in a row of new slots builds those, not every slot on screen again.
+ */
+const GridSlotView = memo(function GridSlotView(props: {
+  readonly position: number;
+  readonly slotKey: string;
+  readonly left: number;
+  readonly width: number;
+  readonly top: number;
+  readonly adInterval: number;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly adBuilder: (position: number) => ReactNode;
+  readonly observe: (element: HTMLElement | null) => void;
+}) {
+  const { position, adInterval } = props;
+  const slot = slotAt(position, adInterval);
+  return (
+    <div
+      ref={props.observe}
+      data-grid-position={position}
+      data-grid-key={props.slotKey}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: `${props.left}%`,
+        width: `${props.width}%`,
+        transform: `translateY(${props.top}px)`,
+      }}
+    >
+      {slot.kind === 'ad' ? props.adBuilder(slot.position) : props.itemBuilder(slot.index)}
+    </div>
+  );
+});
