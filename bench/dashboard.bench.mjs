@@ -206,6 +206,9 @@ async function touchScroll(page, cpuSlowdown = 1, traceFile = undefined) {
     seconds,
     longTasks: tasks.length,
     longest: tasks.length ? Math.max(...tasks) : 0,
+    // Total blocking time: what the long tasks held the thread beyond 50 ms each. Steadier
+    // than their count on a loaded machine, where a task of 49 or 51 ms is chance.
+    blockingMs: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
     heapMb: heap.usedSize / 2 ** 20,
     nodes,
   };
@@ -557,6 +560,7 @@ const MEASURES = [
   ['touch scroll: DOM nodes after', (r) => r.scroll.nodes],
   [`touch scroll, CPU ${SLOWDOWN}× slower: long tasks`, (r) => r.slowScroll.longTasks],
   ['  longest task (ms)', (r) => r.slowScroll.longest],
+  ['  total blocking time (ms)', (r) => r.slowScroll.blockingMs],
   ['search keystroke → grid painted, p95 (ms)', (r) => percentile(r.search?.times, 95)],
   ['  longest (ms)', (r) => longestOf(r.search?.times)],
   ['search keystroke INP: p95 (ms)', (r) => percentile(r.search?.interactions, 95)],

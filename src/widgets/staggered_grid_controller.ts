@@ -47,31 +47,21 @@ export class StaggeredGridController {
   });
 
   private _takeInHeights(): void {
-    // Where the reporting slots stood, read before any of the new heights is taken in:
-    // the heights of one frame are then placed in a single pass.
-    const reports: { position: number; height: number; start: number }[] = [];
+    // The slot at the top of the view and how far into it the view is, before any of the
+    // new heights is taken in: the view is kept on it, so that what the user looks at
+    // stays put whatever grows or shrinks above it, in any column, and whichever way the
+    // slots are placed again. The heights of one frame are placed in a single pass.
+    const anchor = this._element ? this.anchor() : undefined;
+    let changed = false;
     for (const [element, height] of this._pendingHeights) {
       if (!this._built.has(element)) continue;
       const position = Number(element.dataset.gridPosition);
       if (!Number.isInteger(position)) continue;
-      reports.push({ position, height, start: this.layout.start(position) });
+      if (this.layout.measure(position, height)) changed = true;
     }
     this._pendingHeights.clear();
-    let changed = false;
-    let above = 0;
-    for (const { position, height, start } of reports) {
-      const before = this.layout.height(position);
-      if (!this.layout.measure(position, height)) continue;
-      changed = true;
-      // A slot above the visible part that grows or shrinks would push what the user is
-      // looking at: the scroll position follows it.
-      if (start < this._top) above += height - before;
-    }
     if (!changed) return;
-    if (above !== 0 && this._element) {
-      this._element.scrollTop += above;
-      this._top = this._element.scrollTop;
-    }
+    if (anchor) this._keepAt(anchor);
     this._changed();
   }
 
@@ -218,6 +208,19 @@ export class StaggeredGridController {
     };
   }
 
+  /**
+   * The grid has been built again with another controller (other columns): this one lets
+   * go of the slots it watched, which the new one now watches, so that their heights are
+   * not taken in twice and the old controller is not kept alive by them.
+   */
+  dispose(): void {
+    if (this._heightsFrame !== undefined) cancelAnimationFrame(this._heightsFrame);
+    this._heightsFrame = undefined;
+    this._pendingHeights.clear();
+    this._slots.disconnect();
+    this._built.clear();
+  }
+
   /** Given every built slot (as its ref). */
   observeSlot(element: HTMLElement | null): void {
     if (!element) return;
@@ -249,13 +252,19 @@ export class StaggeredGridController {
 
   /** Scrolls so that the anchor's slot is at the top again, as far into it as it was. */
   scrollToAnchor(anchor: { readonly position: number; readonly offset: number }): void {
+    if (this._keepAt(anchor)) this._rangeMayHaveChanged();
+  }
+
+  private _keepAt(anchor: { readonly position: number; readonly offset: number }): boolean {
     const element = this._element;
-    if (!element || anchor.position >= this.layout.count) return;
+    if (!element || anchor.position >= this.layout.count) return false;
     const height = this.layout.height(anchor.position);
-    element.scrollTop =
+    const top =
       this.layout.start(anchor.position) + Math.min(anchor.offset, Math.max(height - 1, 0));
+    // Only a real move: setting the same offset again would still cost a scroll event.
+    if (Math.abs(element.scrollTop - top) >= 1) element.scrollTop = top;
     this._top = element.scrollTop;
-    this._rangeMayHaveChanged();
+    return true;
   }
 
   /** Scrolls just far enough for the slot at `position` to be fully visible. */

@@ -85,7 +85,9 @@ export function StaggeredGridViewAds({
   const previous = useRef<StaggeredGridController | undefined>(undefined);
   useLayoutEffect(() => {
     if (!scrollElement) return undefined;
-    const anchor = previous.current !== controller ? previous.current?.anchor() : undefined;
+    const before = previous.current !== controller ? previous.current : undefined;
+    const anchor = before?.anchor();
+    before?.dispose();
     previous.current = controller;
     const detach = controller.attach(scrollElement);
     if (anchor) controller.scrollToAnchor(anchor);
@@ -170,8 +172,17 @@ export function StaggeredGridViewAds({
     <Box
       ref={setScrollElement}
       data-testid="dashboard-grid"
+      data-grid-columns={crossAxisCount}
       onKeyDown={onKeyDown}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      // The grid keeps its own place when heights change (see the controller): the
+      // browser's anchoring would move the view a second time.
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        overflowAnchor: 'none',
+      }}
     >
       <Box sx={{ position: 'relative', width: '100%', height: totalHeight }}>{slots}</Box>
     </Box>
