@@ -204,22 +204,23 @@ const GridSlotView = memo(function GridSlotView(props: {
   readonly adBuilder: (position: number) => ReactNode;
   readonly observe: (element: HTMLElement | null) => void;
 }) {
-  const { position, adInterval } = props;
+  const { position, slotKey, left, width, top, adInterval, itemBuilder, adBuilder, observe } =
+    props;
   const slot = slotAt(position, adInterval);
   return (
     <div
-      ref={props.observe}
+      ref={observe}
       data-grid-position={position}
-      data-grid-key={props.slotKey}
+      data-grid-key={slotKey}
       style={{
         position: 'absolute',
         top: 0,
-        left: `${props.left}%`,
-        width: `${props.width}%`,
-        transform: `translateY(${props.top}px)`,
+        left: `${left}%`,
+        width: `${width}%`,
+        transform: `translateY(${top}px)`,
       }}
     >
-      {slot.kind === 'ad' ? props.adBuilder(slot.position) : props.itemBuilder(slot.index)}
+      {slot.kind === 'ad' ? adBuilder(slot.position) : itemBuilder(slot.index)}
     </div>
   );
 });
