@@ -1,5 +1,21 @@
 import { StaggeredLayout } from './staggered_layout';
 
+// Callbacks for the task after this one: a message to oneself is the first task the
+// browser runs after the current one (a timer may wait for a frame, or longer).
+const nextTask: (() => void)[] = [];
+let nextTaskChannel: MessageChannel | undefined;
+
+function inNextTask(callback: () => void): void {
+  if (!nextTaskChannel) {
+    nextTaskChannel = new MessageChannel();
+    nextTaskChannel.port1.onmessage = () => {
+      for (const run of nextTask.splice(0)) run();
+    };
+  }
+  nextTask.push(callback);
+  if (nextTask.length === 1) nextTaskChannel.port2.postMessage(undefined);
+}
+
 /** What tells a slot apart across changes of the list: the key its view is built with. */
 export type SlotKey = string | number | bigint;
 
@@ -74,7 +90,22 @@ export class StaggeredGridController {
     });
   });
 
+  // Scroll events come inside the browser's frame, just before it lays out and paints: the
+  // slots a scroll brings in are built in a task of their own after that frame, not in it,
+  // so that no frame pays both for building new tiles and for drawing the last ones. The
+  // rows built ahead of the visible part cover the user's view meanwhile.
+  private _scrollTask = false;
+
   private readonly _onScroll = () => {
+    if (!this._element) return;
+    this._top = this._element.scrollTop;
+    if (this._scrollTask) return;
+    this._scrollTask = true;
+    inNextTask(this._onScrollTask);
+  };
+
+  private readonly _onScrollTask = () => {
+    this._scrollTask = false;
     if (!this._element) return;
     this._top = this._element.scrollTop;
     this._rangeMayHaveChanged();
