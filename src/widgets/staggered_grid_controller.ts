@@ -96,9 +96,15 @@ export class StaggeredGridController {
   // rows built ahead of the visible part cover the user's view meanwhile.
   private _scrollTask = false;
 
+  // The slot the view was last kept on, and where that left it: a scroll elsewhere (the
+  // user's) lets go of it.
+  private _anchorPosition: number | undefined;
+  private _keptTop = 0;
+
   private readonly _onScroll = () => {
     if (!this._element) return;
     this._top = this._element.scrollTop;
+    if (Math.abs(this._top - this._keptTop) >= 1) this._anchorPosition = undefined;
     if (this._scrollTask) return;
     this._scrollTask = true;
     inNextTask(this._onScrollTask);
@@ -277,6 +283,17 @@ export class StaggeredGridController {
    */
   anchor(): { readonly position: number; readonly offset: number } | undefined {
     if (this.layout.count === 0) return undefined;
+    // The slot the view was last kept on, while it is still in view: heights that come in
+    // over several frames (an ad opening) move the slots of each column differently, and a
+    // slot of another column that moves into the top line must not take its place.
+    const kept = this._anchorPosition;
+    if (kept !== undefined && kept < this.layout.count) {
+      const start = this.layout.start(kept);
+      const end = start + this.layout.height(kept);
+      if (end > this._top && start < this._top + Math.max(this._viewportHeight, 1)) {
+        return { position: kept, offset: this._top - start };
+      }
+    }
     const { first } = this.layout.range(this._top, this._top + 1);
     return { position: first, offset: this._top - this.layout.start(first) };
   }
@@ -295,6 +312,8 @@ export class StaggeredGridController {
     // Only a real move: setting the same offset again would still cost a scroll event.
     if (Math.abs(element.scrollTop - top) >= 1) element.scrollTop = top;
     this._top = element.scrollTop;
+    this._anchorPosition = anchor.position;
+    this._keptTop = this._top;
     return true;
   }
 
