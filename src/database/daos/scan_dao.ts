@@ -607,7 +607,7 @@ async function writeFormats(
   ]);
   await ex.execute(
     `INSERT OR REPLACE INTO ${FORMATS} (scan_id, format, raw) ` +
-      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM json_each(?)',
+      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM jsonb_each(?)',
     [JSON.stringify(values)],
   );
   ex.changed(FORMATS);

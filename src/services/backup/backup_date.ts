@@ -12,6 +12,8 @@ function pad(value: number, width = 2): string {
 
 function utcInstant(year: number, month: number, day: number, h = 0, m = 0, s = 0): number {
   // Date.UTC reads the years 0 to 99 as 1900 to 1999; setUTCFullYear takes them as given.
+  // Every other year goes the quick way: an import reads hundreds of thousands of dates.
+  if (year >= 100) return Date.UTC(year, month - 1, day, h, m, s);
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(h, m, s, 0);
@@ -28,8 +30,12 @@ export const LAST_KEPT_DATE = utcInstant(9999, 12, 31, 23, 59, 59);
  * whole seconds: 9999-12-31T23:59:59.999Z is kept, as …:59Z.
  */
 export function isKeptDate(date: Date): boolean {
-  const time = toWholeSecond(date).getTime();
-  return time >= FIRST_KEPT_DATE && time <= LAST_KEPT_DATE;
+  return isKeptTime(date.getTime());
+}
+
+function isKeptTime(time: number): boolean {
+  const second = Math.floor(time / 1000) * 1000;
+  return second >= FIRST_KEPT_DATE && second <= LAST_KEPT_DATE;
 }
 
 /** `date` cut to its second, toward the earlier one: 1969-12-31T23:59:59.5Z gives …:59Z. */
@@ -112,9 +118,9 @@ export function readBackupDate(text: string): BackupDateReading {
   if (Math.abs(year) > 10_000) return { kind: 'dateOutOfRange' };
   const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
   const time = utcInstant(year, month, day, hour, minute, second) + millis;
-  const date = new Date(time - offsetMinutes * 60_000);
-  if (!isKeptDate(date)) return { kind: 'dateOutOfRange' };
-  return { kind: 'date', date };
+  const instant = time - offsetMinutes * 60_000;
+  if (!isKeptTime(instant)) return { kind: 'dateOutOfRange' };
+  return { kind: 'date', date: new Date(instant) };
 }
 
 /** The instant of a backup date text, or undefined when `readBackupDate` refuses it. */

@@ -7,7 +7,12 @@ import type { BackupProblem } from '../../models/backup_problem';
 import { log } from '../../toolkit/log';
 import { BackupFormatError } from './backup_problem';
 import { readBackupText } from './backup_text';
-import { payloadFieldsOf, payloadOf, readBackup, type WalletBackup } from './wallet_backup_format';
+import {
+  payloadFieldsOf,
+  payloadOf,
+  readBackupEach,
+  type WalletBackup,
+} from './wallet_backup_format';
 
 /** Reads and checks the bytes of a backup file (see `readBackup`). */
 export interface BackupReader {
@@ -20,9 +25,16 @@ export interface BackupReader {
 
 /** The bytes of a file as a checked backup, or a `BackupFormatError`; on this thread. */
 export function readBackupBytes(bytes: Uint8Array): WalletBackup {
+  const scans: Scan[] = [];
+  const exportedAt = readBackupBytesEach(bytes, (scan) => scans.push(scan));
+  return { exportedAt, scans };
+}
+
+/** `readBackupBytes`, handing on each scan as it is checked (see `readBackupEach`). */
+export function readBackupBytesEach(bytes: Uint8Array, take: (scan: Scan) => void): Date {
   const text = readBackupText(bytes);
   if (text.kind !== 'text') throw new BackupFormatError({ kind: text.kind });
-  return readBackup(text.text);
+  return readBackupEach(text.text, take);
 }
 
 /** Reads on the calling thread: for tests, and where no worker can start. */
