@@ -353,8 +353,9 @@ export class BarcodeRepository {
    */
   async addScans(scans: readonly Scan[], onProgress?: (done: number) => void): Promise<AddedScans> {
     // A large import is hundreds of thousands of scans: every pass over them runs in
-    // slices, so that the page stays responsive while it runs.
-    const prepared = await mapInSlices(scans, (scan) => this.newRowsOf(scan));
+    // slices, so that the page stays responsive while it runs. Each scan is checked here,
+    // before the transaction; its rows are made batch by batch while the database writes.
+    await forEachInSlices(scans, (scan) => this.requireNew(scan));
     const keys = await mapInSlices(scans, sameScanKey);
     let alreadyStored = 0;
     const added = await this.scanDao.addScans(
@@ -366,33 +367,47 @@ export class BarcodeRepository {
           held.set(key, (held.get(key) ?? 0) + 1);
         });
         alreadyStored = 0;
-        const chosen: NewScanRows[] = [];
-        await forEachInSlices(prepared, (rows, index) => {
+        const chosen: Scan[] = [];
+        await forEachInSlices(scans, (scan, index) => {
           const key = keys[index] as string;
           const left = held.get(key) ?? 0;
           if (left > 0) {
             held.set(key, left - 1);
             alreadyStored++;
           } else {
-            chosen.push(rows);
+            chosen.push(scan);
           }
         });
         onProgress?.(alreadyStored);
         return chosen;
       },
+      (scan) => this.newRowsOf(scan),
       (written) => onProgress?.(alreadyStored + written),
     );
     log.i(`Added ${added} scans, ${alreadyStored} already stored`);
     return { added, alreadyStored };
   }
 
-  private newRowsOf(scan: Scan): NewScanRows {
+  /** A TypeError for a scan that `newRowsOf` could not make rows of. */
+  private requireNew(scan: Scan): void {
     if (scan.id !== undefined || scan.info?.id !== undefined) {
       throw new TypeError(`A scan to add cannot carry ids: ${scan.toString()}`);
     }
-    const payload = this.payloadRowOf(scan);
-    if (payload === undefined) {
+    const mapper = scan.type === undefined ? undefined : this.mappers.get(scan.type);
+    if (scan.info === undefined || mapper === undefined) {
       throw new TypeError(`A scan to add needs a type and a payload: ${scan.toString()}`);
+    }
+    if (!mapper.accepts(scan.info)) {
+      // The mapper's own words for it.
+      mapper.toDb(scan.info);
+    }
+  }
+
+  private newRowsOf(scan: Scan): NewScanRows {
+    // Checked by `requireNew` already; checked again, since a row with an id would replace one.
+    const payload = this.payloadRowOf(scan);
+    if (payload === undefined || scan.id !== undefined || scan.info?.id !== undefined) {
+      throw new TypeError(`A scan to add needs a type, a payload and no ids: ${scan.toString()}`);
     }
     return { scan: this.scanMapper.toDb(scan), payload };
   }

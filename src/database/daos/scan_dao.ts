@@ -195,10 +195,14 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    * fails, and the whole transaction is rolled back, as it is for any other failure.
    * The rows go in a few thousand scans at a time, each batch a handful of statements, so
    * that no step holds the page for long; `onWritten` hears how many are in after each
-   * batch (not yet committed). Completes with the number of scans added.
+   * batch (not yet committed). `rowsOf` makes the rows of each chosen item when its batch
+   * is made, so that making them runs while the database writes the batch before; an
+   * error it throws rolls the whole transaction back. Completes with the number of scans
+   * added.
    */
-  async addScans(
-    choose: (stored: WalletRows) => readonly NewScanRows[] | Promise<readonly NewScanRows[]>,
+  async addScans<T>(
+    choose: (stored: WalletRows) => readonly T[] | Promise<readonly T[]>,
+    rowsOf: (chosen: T) => NewScanRows,
     onWritten?: (written: number) => void,
   ): Promise<number> {
     try {
@@ -214,7 +218,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
         }
         let inFlight: { readonly sent: Promise<void>; readonly written: number } | undefined;
         for (let start = 0; start < chosen.length; start += SCANS_PER_BATCH) {
-          const batch = chosen.slice(start, start + SCANS_PER_BATCH);
+          const batch = chosen.slice(start, start + SCANS_PER_BATCH).map(rowsOf);
           const sent = this.insertNew(ex, batch, nextIds);
           // Should an earlier batch fail first, this one's failure has nobody to hear it.
           sent.catch(() => undefined);

@@ -10,8 +10,9 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Small enough that the page takes one piece in a few milliseconds.
-const SCANS_PER_PIECE = 2000;
+// Small enough that the page takes one piece in a few milliseconds, also while this worker
+// keeps a core busy beside it.
+const SCANS_PER_PIECE = 1000;
 
 function post(message: FromBackupReader): void {
   self.postMessage(message);
