@@ -25,7 +25,7 @@ import {
   insertKeepingIds,
   insertOrReplace,
   firstNewId,
-  insertFromId,
+  insertValuesFromId,
   selectAllFromTables,
   selectRows,
   single,
@@ -57,10 +57,16 @@ export interface ListedRow {
   readonly payload: readonly SqlValue[] | undefined;
 }
 
-/** A scan to add: its row (no id, no `info`) and its payload row (no id). */
-export interface NewScanRows {
-  readonly scan: Scan;
-  readonly payload: PayloadRow;
+/**
+ * A scan to add, as the values of its rows in column order: its payload row's (in
+ * `payloadTable`) and its scan row's, with the ids (and the scan row's `info`) left to be
+ * set when they are written, and its format row where it has one.
+ */
+export interface NewScanValues {
+  readonly payloadTable: Table<PayloadRow>;
+  readonly payload: SqlValue[];
+  readonly scan: SqlValue[];
+  readonly format: StoredFormat | undefined;
 }
 
 /**
@@ -202,7 +208,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    */
   async addScans<T>(
     choose: (stored: WalletRows) => readonly T[] | Promise<readonly T[]>,
-    rowsOf: (chosen: T) => NewScanRows,
+    rowsOf: (chosen: T) => NewScanValues,
     onWritten?: (written: number) => void,
   ): Promise<number> {
     try {
@@ -248,20 +254,18 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    */
   private async insertNew(
     ex: SqlExecutor,
-    entries: readonly NewScanRows[],
+    entries: readonly NewScanValues[],
     nextIds: Map<Table<Row>, number>,
   ): Promise<void> {
     const byTable = new Map<Table<PayloadRow>, number[]>();
     entries.forEach((entry, index) => {
-      requireNewRows(entry);
-      const table = this.payloadTable(entry.payload);
-      const positions = byTable.get(table);
+      const positions = byTable.get(entry.payloadTable);
       if (positions) positions.push(index);
-      else byTable.set(table, [index]);
+      else byTable.set(entry.payloadTable, [index]);
     });
     const statements: Promise<void>[] = [];
-    // Each statement is heard from even when a later row of the batch fails to be made.
-    // Between two statements the page gets its turn: making one table's rows of a batch
+    // Each statement is heard from even when a later one of the batch fails to be made.
+    // Between two statements the page gets its turn: making one table's text of a batch
     // takes a few milliseconds, all of them together could take a long task.
     const send = async (statement: Promise<void>) => {
       statement.catch(() => undefined);
@@ -275,31 +279,33 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     };
     // Every id of the batch is taken before its first statement goes out, so that the
     // rows get the ids of the file's order even while the next batch is being sent.
-    const infos = new Array<number>(entries.length);
-    const payloadInserts = [...byTable].map(([table, positions]) => {
-      const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
-      const first = takeIds(table as Table<Row>, payloads.length);
-      positions.forEach((position, index) => {
-        infos[position] = first + index;
-      });
-      return { table, payloads, first };
-    });
     const first = takeIds(scanTable as Table<Row>, entries.length);
+    const payloadInserts = [...byTable].map(([table, positions]) => {
+      const firstPayload = takeIds(table as Table<Row>, positions.length);
+      const payloads = positions.map((position, index) => {
+        const entry = entries[position] as NewScanValues;
+        // Each scan row names its payload row.
+        entry.scan[INFO_COLUMN] = firstPayload + index;
+        return entry.payload;
+      });
+      return { table, payloads, first: firstPayload };
+    });
     for (const insert of payloadInserts) {
-      await send(insertFromId(ex, insert.table, insert.payloads, insert.first));
+      await send(insertValuesFromId(ex, insert.table, insert.payloads, insert.first));
     }
-    const scans = entries.map((entry) => entry.scan);
-    // Each scan row names its payload row: set in its values, not in a copy of the row.
     await send(
-      insertFromId(ex, scanTable, scans, first, (values, index) => {
-        values[INFO_COLUMN] = infos[index] as number;
-      }),
+      insertValuesFromId(
+        ex,
+        scanTable,
+        entries.map((entry) => entry.scan),
+        first,
+      ),
     );
     await send(
       writeFormats(
         ex,
-        scans.flatMap((scan, index) =>
-          scan.format ? [{ scanId: first + index, format: scan.format }] : [],
+        entries.flatMap((entry, index) =>
+          entry.format ? [{ scanId: first + index, format: entry.format }] : [],
         ),
       ),
     );
@@ -837,16 +843,6 @@ function deletesOf(store: PayloadStore) {
   return function (this: ScanDao, scan: Scan, payload: Row): Promise<void> {
     return this.deletePayload(store.type, scan, payload);
   };
-}
-
-function requireNewRows(entry: NewScanRows): void {
-  if (!(entry.scan instanceof Scan)) {
-    throw new TypeError(`A new scan needs a scan row, not ${String(entry.scan)}.`);
-  }
-  if (entry.scan.id !== undefined || entry.payload.id !== undefined) {
-    // Rows that carry ids would replace stored ones; adding never changes what is stored.
-    throw new TypeError(`A new scan cannot carry an id: ${String(entry.scan)}.`);
-  }
 }
 
 function requireRows<R extends Row>(

@@ -1,12 +1,8 @@
 /// <reference lib="webworker" />
 // Reads and checks one backup file off the page's thread (see backup_reader.ts).
 import { BackupFormatError } from './backup_problem';
-import {
-  readBackupBytesEach,
-  wireScanOf,
-  type FromBackupReader,
-  type WireScan,
-} from './backup_reader';
+import { newScanRecordOf, type NewScanRecord } from '../../models/new_scan_record';
+import { readBackupBytesEach, type FromBackupReader } from './backup_reader';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -22,10 +18,10 @@ self.onmessage = (event: MessageEvent<ArrayBuffer>) => {
   try {
     // Each piece goes as soon as its scans are checked, so that the page takes them in
     // while the rest of the file is checked. The page keeps them only once 'read' comes.
-    let piece: WireScan[] = [];
+    let piece: NewScanRecord[] = [];
     let count = 0;
     const exportedAt = readBackupBytesEach(new Uint8Array(event.data), (scan) => {
-      piece.push(wireScanOf(scan));
+      piece.push(newScanRecordOf(scan));
       count++;
       if (piece.length === SCANS_PER_PIECE) {
         post({ kind: 'scans', scans: piece });
