@@ -420,23 +420,25 @@ export class BarcodeRepository {
     // A large import is hundreds of thousands of scans: every pass over them runs in
     // slices, so that the page stays responsive while it runs. The rows' values are made
     // batch by batch, while the database writes the batch before.
-    const keys = await mapInSlices(records, (record) => {
-      this.requireRecord(record);
-      return sameRecordKey(record);
-    });
+    await forEachInSlices(records, (record) => this.requireRecord(record));
     let alreadyStored = 0;
     const added = await this.scanDao.addScans(
       async (stored) => {
+        alreadyStored = 0;
+        // Into an empty wallet every scan goes, and no key need be made for any of them.
+        if (stored.scans.length === 0) {
+          onProgress?.(0);
+          return records;
+        }
         const held = new Map<string, number>();
         const payloads = await payloadsById(stored);
         await forEachInSlices(stored.scans, (row) => {
           const key = sameScanKey(this.storedScan(row, payloads));
           held.set(key, (held.get(key) ?? 0) + 1);
         });
-        alreadyStored = 0;
         const chosen: NewScanRecord[] = [];
-        await forEachInSlices(records, (record, index) => {
-          const key = keys[index] as string;
+        await forEachInSlices(records, (record) => {
+          const key = sameRecordKey(record);
           const left = held.get(key) ?? 0;
           if (left > 0) {
             held.set(key, left - 1);
