@@ -77,6 +77,8 @@ export function SearchedScanGrid({
     })();
     return () => {
       stopped = true;
+      // Not to hold a closed search's texts.
+      setLater(undefined);
     };
   }, [index]);
   // Until the whole wallet has been looked through, finding nothing yet is not "No scans

@@ -121,11 +121,11 @@ export class WalletSearchIndex {
     const until = performance.now() + budgetMs;
     const { scans } = this;
     const texts = this._texts;
-    const read = scans.storedTexts;
     while (texts.length < scans.length) {
-      if (read) {
+      if (scans.storedTexts) {
         const start = texts.length;
-        for (const stored of read(start, Math.min(scans.length, start + TEXTS_PER_READ))) {
+        const end = Math.min(scans.length, start + TEXTS_PER_READ);
+        for (const stored of scans.storedTexts(start, end)) {
           texts.push(foldedText(stored));
         }
         if (texts.length === start) throw new RangeError('The list told no texts.');
