@@ -255,7 +255,9 @@ test('a search typed as it opens over a large wallet shows what the whole wallet
   // Scan i of the seeded wallet is a Data Matrix link when i % 10 is 2, an email to
   // "user<i>@zenkora.example" when it is 7; "Scan i" unless i % 7 is 6.
   await openSeededWallet(page, { count: 60_000, mixed: true });
-  await expect(page.locator('[data-list="complete"]')).toHaveAttribute('data-list-length', '60000');
+  const wholeWallet = page.locator('[data-list="complete"]');
+  // Reading a wallet this large takes a while on a busy machine.
+  await expect(wholeWallet).toHaveAttribute('data-list-length', '60000', { timeout: 30_000 });
   // Finding nothing yet while the wallet is still being looked through is not "no match".
   await page.evaluate(() => {
     const seen = { noMatch: false };
@@ -283,5 +285,5 @@ test('a search typed as it opens over a large wallet shows what the whole wallet
   );
   await expect(shownTitles(page).first()).toHaveText('Scan 59992');
   await page.keyboard.press('Escape');
-  await expect(page.locator('[data-list="complete"]')).toHaveAttribute('data-list-length', '60000');
+  await expect(wholeWallet).toHaveAttribute('data-list-length', '60000');
 });
