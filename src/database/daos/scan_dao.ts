@@ -25,7 +25,7 @@ import {
   insertKeepingIds,
   insertOrReplace,
   firstNewId,
-  insertFromId,
+  insertValuesFromId,
   selectAllFromTables,
   selectRows,
   single,
@@ -57,10 +57,16 @@ export interface ListedRow {
   readonly payload: readonly SqlValue[] | undefined;
 }
 
-/** A scan to add: its row (no id, no `info`) and its payload row (no id). */
-export interface NewScanRows {
-  readonly scan: Scan;
-  readonly payload: PayloadRow;
+/**
+ * A scan to add, as the values of its rows in column order: its payload row's (in
+ * `payloadTable`) and its scan row's, with the ids (and the scan row's `info`) left to be
+ * set when they are written, and its format row where it has one.
+ */
+export interface NewScanValues {
+  readonly payloadTable: Table<PayloadRow>;
+  readonly payload: SqlValue[];
+  readonly scan: SqlValue[];
+  readonly format: StoredFormat | undefined;
 }
 
 /**
@@ -196,10 +202,14 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    * fails, and the whole transaction is rolled back, as it is for any other failure.
    * The rows go in a few thousand scans at a time, each batch a handful of statements, so
    * that no step holds the page for long; `onWritten` hears how many are in after each
-   * batch (not yet committed). Completes with the number of scans added.
+   * batch (not yet committed). `rowsOf` makes the rows of each chosen item when its batch
+   * is made, so that making them runs while the database writes the batch before; an
+   * error it throws rolls the whole transaction back. Completes with the number of scans
+   * added.
    */
-  async addScans(
-    choose: (stored: WalletRows) => readonly NewScanRows[] | Promise<readonly NewScanRows[]>,
+  async addScans<T>(
+    choose: (stored: WalletRows) => readonly T[] | Promise<readonly T[]>,
+    rowsOf: (chosen: T) => NewScanValues,
     onWritten?: (written: number) => void,
   ): Promise<number> {
     try {
@@ -215,7 +225,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
         }
         let inFlight: { readonly sent: Promise<void>; readonly written: number } | undefined;
         for (let start = 0; start < chosen.length; start += SCANS_PER_BATCH) {
-          const batch = chosen.slice(start, start + SCANS_PER_BATCH);
+          const batch = chosen.slice(start, start + SCANS_PER_BATCH).map(rowsOf);
           const sent = this.insertNew(ex, batch, nextIds);
           // Should an earlier batch fail first, this one's failure has nobody to hear it.
           sent.catch(() => undefined);
@@ -245,20 +255,18 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    */
   private async insertNew(
     ex: SqlExecutor,
-    entries: readonly NewScanRows[],
+    entries: readonly NewScanValues[],
     nextIds: Map<Table<Row>, number>,
   ): Promise<void> {
     const byTable = new Map<Table<PayloadRow>, number[]>();
     entries.forEach((entry, index) => {
-      requireNewRows(entry);
-      const table = this.payloadTable(entry.payload);
-      const positions = byTable.get(table);
+      const positions = byTable.get(entry.payloadTable);
       if (positions) positions.push(index);
-      else byTable.set(table, [index]);
+      else byTable.set(entry.payloadTable, [index]);
     });
     const statements: Promise<void>[] = [];
-    // Each statement is heard from even when a later row of the batch fails to be made.
-    // Between two statements the page gets its turn: making one table's rows of a batch
+    // Each statement is heard from even when a later one of the batch fails to be made.
+    // Between two statements the page gets its turn: making one table's text of a batch
     // takes a few milliseconds, all of them together could take a long task.
     const send = async (statement: Promise<void>) => {
       statement.catch(() => undefined);
@@ -272,31 +280,33 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     };
     // Every id of the batch is taken before its first statement goes out, so that the
     // rows get the ids of the file's order even while the next batch is being sent.
-    const infos = new Array<number>(entries.length);
-    const payloadInserts = [...byTable].map(([table, positions]) => {
-      const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
-      const first = takeIds(table as Table<Row>, payloads.length);
-      positions.forEach((position, index) => {
-        infos[position] = first + index;
-      });
-      return { table, payloads, first };
-    });
     const first = takeIds(scanTable as Table<Row>, entries.length);
+    const payloadInserts = [...byTable].map(([table, positions]) => {
+      const firstPayload = takeIds(table as Table<Row>, positions.length);
+      const payloads = positions.map((position, index) => {
+        const entry = entries[position] as NewScanValues;
+        // Each scan row names its payload row.
+        entry.scan[INFO_COLUMN] = firstPayload + index;
+        return entry.payload;
+      });
+      return { table, payloads, first: firstPayload };
+    });
     for (const insert of payloadInserts) {
-      await send(insertFromId(ex, insert.table, insert.payloads, insert.first));
+      await send(insertValuesFromId(ex, insert.table, insert.payloads, insert.first));
     }
-    const scans = entries.map((entry) => entry.scan);
-    // Each scan row names its payload row: set in its values, not in a copy of the row.
     await send(
-      insertFromId(ex, scanTable, scans, first, (values, index) => {
-        values[INFO_COLUMN] = infos[index] as number;
-      }),
+      insertValuesFromId(
+        ex,
+        scanTable,
+        entries.map((entry) => entry.scan),
+        first,
+      ),
     );
     await send(
       writeFormats(
         ex,
-        scans.flatMap((scan, index) =>
-          scan.format ? [{ scanId: first + index, format: scan.format }] : [],
+        entries.flatMap((entry, index) =>
+          entry.format ? [{ scanId: first + index, format: entry.format }] : [],
         ),
       ),
     );
@@ -620,7 +630,7 @@ async function writeFormats(
   ]);
   await ex.execute(
     `INSERT OR REPLACE INTO ${FORMATS} (scan_id, format, raw) ` +
-      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM json_each(?)',
+      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM jsonb_each(?)',
     [JSON.stringify(values)],
   );
   ex.inserted(
@@ -991,16 +1001,6 @@ function deletesOf(store: PayloadStore) {
   return function (this: ScanDao, scan: Scan, payload: Row): Promise<void> {
     return this.deletePayload(store.type, scan, payload);
   };
-}
-
-function requireNewRows(entry: NewScanRows): void {
-  if (!(entry.scan instanceof Scan)) {
-    throw new TypeError(`A new scan needs a scan row, not ${String(entry.scan)}.`);
-  }
-  if (entry.scan.id !== undefined || entry.payload.id !== undefined) {
-    // Rows that carry ids would replace stored ones; adding never changes what is stored.
-    throw new TypeError(`A new scan cannot carry an id: ${String(entry.scan)}.`);
-  }
 }
 
 function requireRows<R extends Row>(
