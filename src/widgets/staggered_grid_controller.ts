@@ -99,6 +99,7 @@ export class StaggeredGridController {
   // The slot the view was last kept on, and where that left it: a scroll elsewhere (the
   // user's) lets go of it.
   private _anchorPosition: number | undefined;
+  private _anchorOffset = 0;
   private _keptTop = 0;
 
   private readonly _onScroll = () => {
@@ -291,7 +292,9 @@ export class StaggeredGridController {
       const start = this.layout.start(kept);
       const end = start + this.layout.height(kept);
       if (end > this._top && start < this._top + Math.max(this._viewportHeight, 1)) {
-        return { position: kept, offset: this._top - start };
+        // As far into it as it was kept: a move of less than a pixel, left undone, must not
+        // add up over the frames.
+        return { position: kept, offset: this._anchorOffset };
       }
     }
     const { first } = this.layout.range(this._top, this._top + 1);
@@ -313,6 +316,7 @@ export class StaggeredGridController {
     if (Math.abs(element.scrollTop - top) >= 1) element.scrollTop = top;
     this._top = element.scrollTop;
     this._anchorPosition = anchor.position;
+    this._anchorOffset = anchor.offset;
     this._keptTop = this._top;
     return true;
   }

@@ -114,7 +114,8 @@ test('ads that open above the view leave the scan at its top where it was', asyn
   const tileHeight = (await page.locator('[data-grid-position="11"]').boundingBox())!.height;
   await expect.poll(async () => (await ad.boundingBox())?.height).toBeCloseTo(tileHeight, 0);
   const after = (await page.locator(`[data-scan-tile="${before.id}"]`).boundingBox())!;
-  expect(after.y).toBeCloseTo(before.y, 0);
+  // Within the pixel the view scrolls by.
+  expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(1);
 });
 
 test('a long press selects exactly one scan; taps toggle; the title counts them', async ({
