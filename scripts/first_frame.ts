@@ -94,6 +94,17 @@ const chooseFrame = (paths: readonly string[]) => `<script>
   })();
 </script>`;
 
+// The page paints its first frame without any of the app's scripts, so they need not come
+// before what that frame draws (its fonts): they are fetched at low priority. Chromium
+// gives a module script high priority by default, and Lighthouse, whose traces do not say
+// when a module ran, then counts a high-priority script that arrived before the first
+// paint as one the paint waited for.
+function scriptsAfterTheFrame(html: string): string {
+  const tags = /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g;
+  if (!tags.test(html)) throw new Error('index.html loads no module script of the app.');
+  return html.replace(tags, '<$1 fetchpriority="low"');
+}
+
 export function firstFrame(): Plugin {
   let root = process.cwd();
   return {
@@ -122,9 +133,8 @@ export function firstFrame(): Plugin {
           .join('\n');
         const rootElement = '<div id="root"></div>';
         if (!html.includes(rootElement)) throw new Error('index.html has no empty #root.');
-        return html.replace(
-          rootElement,
-          `${rootElement}\n${templates}\n${chooseFrame(FRAME_PATHS)}`,
+        return scriptsAfterTheFrame(
+          html.replace(rootElement, `${rootElement}\n${templates}\n${chooseFrame(FRAME_PATHS)}`),
         );
       },
     },
