@@ -24,14 +24,12 @@ test('the first screen loads the shell alone: other tabs, encoders and dialogs c
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const firstScreen = [...assets];
   expect(firstScreen.filter((name) => name.endsWith('.css'))).toEqual([]);
-  // The frame paints without the scripts: they come after the fonts it draws its text in.
-  const scripts = await page.evaluate(() =>
-    [...document.querySelectorAll('script[type=module][src], link[rel=modulepreload]')].map(
-      (element) => element.getAttribute('fetchpriority'),
-    ),
-  );
+  // The frame paints without the scripts: the page has them come after the fonts it draws
+  // its text in.
+  const html = await (await page.request.get('/')).text();
+  const scripts = html.match(/<(script type="module"|link rel="modulepreload")[^>]*>/g) ?? [];
   expect(scripts.length).toBeGreaterThan(0);
-  expect(scripts.every((priority) => priority === 'low')).toBe(true);
+  expect(scripts.filter((tag) => !tag.includes('fetchpriority="low"'))).toEqual([]);
   for (const later of [
     'camera_page',
     'qr_page',
