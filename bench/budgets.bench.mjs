@@ -61,6 +61,17 @@ for (const chunk of chunks)
 const gzipOf = (fileName) => gzipSync(readFileSync(resolve(outDir, fileName)), { level: 9 }).length;
 const initialGzip = [...initial].reduce((sum, fileName) => sum + gzipOf(fileName), 0);
 
+// The page also preloads the chunks its first screen loads after the app's script (the
+// dashboard's list views): reported beside the initial JS, not counted in it.
+const preloaded = [
+  ...readFileSync(resolve(outDir, 'index.html'), 'utf8').matchAll(
+    /<link rel="modulepreload"[^>]*href="\/([^"]+)"/g,
+  ),
+]
+  .map((match) => match[1])
+  .filter((fileName) => !initial.has(fileName));
+const preloadedGzip = preloaded.reduce((sum, fileName) => sum + gzipOf(fileName), 0);
+
 // What the initial JS is made of, by package, as rendered into the chunks.
 const parts = new Map();
 for (const fileName of initial) {
@@ -213,6 +224,7 @@ try {
 
   const rows = [
     ['initial JS (gzip)', '<= 160 KB', kb(initialGzip), initialGzip <= 160 * 1024],
+    [`first screen's JS the page preloads (gzip)`, 'reported', kb(preloadedGzip), true],
     ['first contentful paint (LH mobile)', '<= 1500 ms', ms(lh.fcp), lh.fcp <= 1500],
     ['largest contentful paint (LH mobile)', '-', ms(lh.lcp), true],
     ['total blocking time (LH mobile)', '-', ms(lh.tbt), true],
@@ -244,7 +256,7 @@ try {
   const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length), 6));
   const line = (cells) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 4)).join('  ');
   console.log(line(['budget', 'target', 'figure', 'met']));
-  for (const row of lighthouseOnly ? rows.slice(0, 8) : rows)
+  for (const row of lighthouseOnly ? rows.slice(0, 9) : rows)
     console.log(line([row[0], row[1], row[2], row[3] ? 'yes' : 'NO']));
 
   console.log(`\ninitial chunks: ${[...initial].join(', ')}`);
@@ -256,7 +268,7 @@ try {
   }
   if (lh.failing.length) console.log(`\nLighthouse audits not passed: ${lh.failing.join(', ')}`);
   for (const violation of violations) console.log(`axe: ${violation}`);
-  if ((lighthouseOnly ? rows.slice(0, 8) : rows).some((row) => !row[3])) process.exitCode = 1;
+  if ((lighthouseOnly ? rows.slice(0, 9) : rows).some((row) => !row[3])) process.exitCode = 1;
 } finally {
   await browser.close();
   await closeServer(server);

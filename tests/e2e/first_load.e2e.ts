@@ -30,6 +30,9 @@ test('the first screen loads the shell alone: other tabs, encoders and dialogs c
   const scripts = html.match(/<(script type="module"|link rel="modulepreload")[^>]*>/g) ?? [];
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((tag) => !tag.includes('fetchpriority="low"'))).toEqual([]);
+  // The list's views, which the dashboard loads once the app runs, come beside its script.
+  for (const view of ['searched_scan_grid', 'empty_dashboard'])
+    expect(scripts.some((tag) => tag.includes(`/assets/${view}-`))).toBe(true);
   for (const later of [
     'camera_page',
     'qr_page',
