@@ -12,6 +12,7 @@ import {
   type WalletRows,
 } from '../database/daos/scan_dao';
 import { ScanList } from '../models/scan_list';
+import { listedTextsReader, type ListedTexts } from './listed_texts';
 import type { ScanMapper } from '../database/mappers/scan_mapper';
 import type { PayloadMappers } from '../database/mappers/payload_mappers';
 import { allPayloadStores } from '../database/payload_stores';
@@ -130,6 +131,7 @@ export class BarcodeRepository {
   private readonly _payloadTables: ReadonlyMap<ScanType, PayloadTableName>;
   private readonly _payloadTablesByText: PayloadTablesByType;
   private readonly _tablesByName: ReadonlyMap<PayloadTableName, (typeof allPayloadStores)[number]>;
+  private readonly _listedTexts: ListedTexts;
 
   /**
    * Every stored scan that refers to a payload, newest first, with its payload attached;
@@ -174,6 +176,7 @@ export class BarcodeRepository {
     this._tablesByName = new Map(
       allPayloadStores.map((store) => [store.definition.name as PayloadTableName, store]),
     );
+    this._listedTexts = listedTextsReader((text) => scanMapper.typeOf(text));
     this.list = scanDao.listedScans(this._payloadTablesByText).pipe(
       map((delivery) => {
         if (isStreamError(delivery)) return delivery;
@@ -201,6 +204,8 @@ export class BarcodeRepository {
       (index) => this.listedScan(rows, index),
       [rows.bytes, rows.ends],
       (index) => listedId(rows, index),
+      // What a search reads of the whole wallet, without making its scans.
+      (start, end) => this._listedTexts(rows, start, end),
     );
   }
 
