@@ -582,7 +582,7 @@ try {
       results[b.label][size].undo = await undoDeletion(page, `Scan ${size - 1}`);
       await context.close();
     }
-    for (const b of size >= MANY_DELETED_FROM ? builds : []) {
+    for (const b of size >= MANY_DELETED_FROM && !SCROLL_ONLY ? builds : []) {
       progress(`${b.label}, ${size} scans: selecting ${MANY_DELETED} after a cold start`);
       const { context, page } = await coldStart(b);
       const tapMs = await selectFirst(page, MANY_DELETED);
