@@ -35,6 +35,23 @@ const outlinedFields = {
 };
 
 /**
+ * Every icon button takes a 48-pixel square, the least a fingertip hits reliably (MUI's own
+ * is 40). The small ones in a message's actions grow to the same square and give back what
+ * they add to the message's height, so that the message keeps its height.
+ */
+const touchTargets: ThemeOptions['components'] = {
+  MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
+  MuiSnackbarContent: {
+    styleOverrides: {
+      action: {
+        '& .MuiIconButton-sizeSmall': { padding: 14, marginTop: -8, marginBottom: -8 },
+        '& .MuiButton-root': { minHeight: 48, marginTop: -8, marginBottom: -8 },
+      },
+    },
+  },
+};
+
+/**
  * The focus ring: a ring in the text colour of the theme with a halo in its background
  * colour between the control and the ring, so that one of the two stands out on any
  * surface, the red app bar included. Controls that fill a bar or a list draw it inside
@@ -80,7 +97,7 @@ export const lightTheme: Theme = createTheme({
     // where the default light blue 700 gives 3.9:1.
     info: { main: lightBlue[900], contrastText: '#ffffff' },
   },
-  components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields },
+  components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields, ...touchTargets },
 });
 
 const darkFill = {
@@ -103,6 +120,7 @@ export const darkTheme: Theme = createTheme({
   components: {
     ...focusRings('#ffffff', '#000000'),
     ...outlinedFields,
+    ...touchTargets,
     MuiButton: {
       styleOverrides: {
         root: {

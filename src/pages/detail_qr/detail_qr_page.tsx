@@ -152,7 +152,9 @@ function TitleArea({ scan }: { readonly scan: Scan }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flex: 1, minWidth: 0 }}>
       {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
-      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      {/* With the symbology as a third line the bar grows past its own height: the lines
+          keep some room above and below them rather than touching its edges. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, py: 0.75 }}>
         {/* One line, cut with an ellipsis: the heading keeps the whole title, so it is
             read out and found in full. */}
         <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.3 }}>
