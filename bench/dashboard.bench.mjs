@@ -19,7 +19,9 @@
 // - deletion from a cold start: 500 scans selected, from the tap on delete to the
 //   shortened list on screen, and how many times the list was read meanwhile;
 // - "undo 500": that deletion undone from its snackbar, from the tap on "Undo" to the
-//   newest scan back at the top, and the list reads meanwhile.
+//   newest scan back at the top, and the list reads meanwhile;
+// - at 100,000 scans, the same for 5,000 selected one tap after another, with the time a
+//   tap takes among the last of them.
 //
 // ZENKORA_BENCH_BASELINE names another checkout of the app (say, a `git worktree` of main
 // without its node_modules, which this one lends it); it is built and measured in the same
@@ -44,6 +46,9 @@ const baselineRoot = process.env.ZENKORA_BENCH_BASELINE
 const COLD_STARTS = Number(process.env.ZENKORA_BENCH_DASHBOARD_STARTS ?? 3);
 const FIRST_TILES = 4;
 const DELETED = 500;
+// The large deletion, made in the largest wallet only.
+const MANY_DELETED = 5000;
+const MANY_DELETED_FROM = 100_000;
 // Touch drags: each 700 px at 6,000 px/s, a quick flick repeated down from the top, then
 // up from the end.
 const DRAG = { distance: 700, speed: 6000, count: 24 };
@@ -348,9 +353,13 @@ const percentile = (values, p) => {
 async function selectFirst(page, count) {
   await page.locator('[data-item-index="0"]').focus();
   await page.keyboard.press('Shift+F10');
-  await page.evaluate(async (n) => {
+  // The mean time of the last picks, key and tap each, to the next focus moved.
+  const lastTapMs = await page.evaluate(async (n) => {
     const frame = () => new Promise((resolveFrame) => requestAnimationFrame(resolveFrame));
+    const last = Math.max(1, n - 100);
+    let from = 0;
     for (let index = 1; index < n; index++) {
+      if (index === last) from = performance.now();
       document.activeElement.dispatchEvent(
         new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
       );
@@ -359,9 +368,12 @@ async function selectFirst(page, count) {
       }
       document.activeElement.click();
     }
+    await frame();
+    return (performance.now() - from) / (n - last);
   }, count);
   const title = await page.getByRole('banner').getByRole('heading').textContent();
   if (title !== `${count} elements selected`) throw new Error(`Selected: "${title}"`);
+  return lastTapMs;
 }
 
 /** Deletes the selection; times the tap to the new first tile on screen, counting list reads. */
@@ -493,6 +505,17 @@ try {
       results[b.label][size].undo = await undoDeletion(page, `Scan ${size - 1}`);
       await context.close();
     }
+    for (const b of size >= MANY_DELETED_FROM ? builds : []) {
+      progress(`${b.label}, ${size} scans: selecting ${MANY_DELETED} after a cold start`);
+      const { context, page } = await coldStart(b);
+      const tapMs = await selectFirst(page, MANY_DELETED);
+      progress(`${b.label}, ${size} scans: deleting ${MANY_DELETED}`);
+      const deletion = await deleteSelection(page, `Scan ${size - MANY_DELETED - 1}`);
+      progress(`${b.label}, ${size} scans: undo ${MANY_DELETED}`);
+      const undo = await undoDeletion(page, `Scan ${size - 1}`);
+      results[b.label][size].many = { tapMs, deletion, undo };
+      await context.close();
+    }
   }
 } finally {
   for (const b of builds) await b.close();
@@ -519,6 +542,11 @@ const MEASURES = [
   ['  list reads meanwhile', (r) => r.deletion.reads],
   [`undo ${DELETED} → scans back on screen (ms)`, (r) => r.undo.ms],
   ['  list reads meanwhile', (r) => r.undo.reads],
+  [`select ${MANY_DELETED}: one tap among the last (ms)`, (r) => r.many?.tapMs],
+  [`delete ${MANY_DELETED} → new list shown (ms)`, (r) => r.many?.deletion.ms],
+  ['  list reads meanwhile', (r) => r.many?.deletion.reads],
+  [`undo ${MANY_DELETED} → scans back on screen (ms)`, (r) => r.many?.undo.ms],
+  ['  list reads meanwhile', (r) => r.many?.undo.reads],
 ];
 const fmt = (value) =>
   Number.isFinite(value) ? (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1)) : '–';

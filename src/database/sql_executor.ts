@@ -20,12 +20,21 @@ export interface SqlExecutor {
    * so that a watched query can follow it without reading afresh.
    */
   deleted(table: string, ids: readonly number[]): void;
+  /**
+   * Records that rows were written to `table` under these ids (the key of each row: its
+   * rowid), inserted or in place of the rows that held them, and that this is all the
+   * statement changed: told as `deleted` is, so that a watched query can read those rows
+   * alone.
+   */
+  inserted(table: string, ids: readonly number[]): void;
 }
 
 /** Every change announced since a watched query last ran, where each of them is known. */
 export interface KnownChanges {
-  /** The ids of the rows deleted, by table; nothing else changed. */
+  /** The ids of the rows deleted, by table. */
   readonly deleted: ReadonlyMap<string, readonly number[]>;
+  /** The ids of the rows written (see `SqlExecutor.inserted`), by table; nothing else changed. */
+  readonly inserted: ReadonlyMap<string, readonly number[]>;
 }
 
 /** What a watched query's run gets besides its executor: its last result and what changed since. */

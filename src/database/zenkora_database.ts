@@ -29,33 +29,47 @@ export type { SqlExecutor } from './sql_executor';
 /** One announcement: the tables changed, and of those, which were changed in ways not told. */
 interface Announcement {
   readonly tables: ReadonlySet<string>;
-  /** Tables changed otherwise than by the deletions told in `deleted`. */
+  /** Tables changed otherwise than by the rows told in `deleted` and `inserted`. */
   readonly untold: ReadonlySet<string>;
   readonly deleted: ReadonlyMap<string, readonly number[]>;
+  readonly inserted: ReadonlyMap<string, readonly number[]>;
+}
+
+/** Adds `ids` to the ids of `table` in `byTable`. */
+function addIds(byTable: Map<string, number[]>, table: string, ids: readonly number[]): void {
+  const held = byTable.get(table);
+  if (held) for (const id of ids) held.push(id);
+  else byTable.set(table, [...ids]);
 }
 
 /** What a batch or transaction records of its changes, announced when it ends. */
 class ChangeRecord {
   readonly untold = new Set<string>();
   readonly deleted = new Map<string, number[]>();
+  readonly inserted = new Map<string, number[]>();
 
   changed(table: string): void {
     this.untold.add(table);
   }
 
   deletedRows(table: string, ids: readonly number[]): void {
-    this.deleted.set(table, [...(this.deleted.get(table) ?? []), ...ids]);
+    addIds(this.deleted, table, ids);
+  }
+
+  insertedRows(table: string, ids: readonly number[]): void {
+    addIds(this.inserted, table, ids);
   }
 
   get empty(): boolean {
-    return this.untold.size === 0 && this.deleted.size === 0;
+    return this.untold.size === 0 && this.deleted.size === 0 && this.inserted.size === 0;
   }
 
   announcement(): Announcement {
     return {
-      tables: new Set([...this.untold, ...this.deleted.keys()]),
+      tables: new Set([...this.untold, ...this.deleted.keys(), ...this.inserted.keys()]),
       untold: this.untold,
       deleted: this.deleted,
+      inserted: this.inserted,
     };
   }
 }
@@ -180,6 +194,7 @@ export class ZenkoraDatabase
           executeLines: (sql, bind) => this.executeLines(sql, bind),
           changed: (table) => record.changed(table),
           deleted: (table, ids) => record.deletedRows(table, ids),
+          inserted: (table, ids) => record.insertedRows(table, ids),
         });
       } finally {
         if (!record.empty) this.announce(record.announcement());
@@ -202,6 +217,7 @@ export class ZenkoraDatabase
         executeLines: (sql, bind) => this.executeLines(sql, bind),
         changed: (table) => record.changed(table),
         deleted: (table, ids) => record.deletedRows(table, ids),
+        inserted: (table, ids) => record.insertedRows(table, ids),
       };
       await this.connection.execute('BEGIN TRANSACTION');
       let result: T;
@@ -231,9 +247,9 @@ export class ZenkoraDatabase
    * still followed by a run that sees it. A failing run delivers a `StreamError` and the
    * stream goes on: the next announced change runs the query again (a failed run is not
    * retried by itself, since nothing suggests it would fare better). Where every change
-   * announced since the last good run was a told deletion (of any table, watched or
-   * not), the run is given that run's result and the deletions (`since`), to follow
-   * them instead of reading afresh if it can.
+   * announced since the last good run was told row by row, deleted or written (of any
+   * table, watched or not), the run is given that run's result and those rows (`since`),
+   * to follow them instead of reading afresh if it can.
    */
   watch<T>(
     tables: readonly string[],
@@ -244,8 +260,11 @@ export class ZenkoraDatabase
       let running = false;
       let first = true;
       let last: { readonly result: T } | undefined;
-      // The deletions told since the last run began; undefined once anything else changed.
-      let known: Map<string, number[]> | undefined = new Map();
+      // The rows told since the last run began; undefined once anything else changed.
+      let known: { deleted: Map<string, number[]>; inserted: Map<string, number[]> } | undefined = {
+        deleted: new Map(),
+        inserted: new Map(),
+      };
       const runs = async (): Promise<void> => {
         running = true;
         try {
@@ -254,9 +273,9 @@ export class ZenkoraDatabase
             first = false;
             // Cleared only now: whatever was announced while waiting is read by this run.
             stale = false;
-            const changes: KnownChanges | undefined = known && { deleted: known };
+            const changes: KnownChanges | undefined = known;
             const since = last && changes ? { result: last.result, changes } : undefined;
-            known = new Map();
+            known = { deleted: new Map(), inserted: new Map() };
             const delivery = await this.batch((executor) => query(executor, since)).then(
               (result): Delivery<T> => {
                 last = { result };
@@ -275,8 +294,9 @@ export class ZenkoraDatabase
       };
       const changes = this.tableChanges.subscribe((announcement) => {
         if (announcement.untold.size > 0) known = undefined;
-        for (const [table, ids] of announcement.deleted) {
-          known?.set(table, [...(known.get(table) ?? []), ...ids]);
+        if (known) {
+          for (const [table, ids] of announcement.deleted) addIds(known.deleted, table, ids);
+          for (const [table, ids] of announcement.inserted) addIds(known.inserted, table, ids);
         }
         if (!tables.some((table) => announcement.tables.has(table))) return;
         stale = true;
@@ -323,7 +343,7 @@ export class ZenkoraDatabase
   }
 
   private announceUntold(tables: ReadonlySet<string>): void {
-    this.announce({ tables, untold: tables, deleted: new Map() });
+    this.announce({ tables, untold: tables, deleted: new Map(), inserted: new Map() });
   }
 
   // Runs inside the queue, before the first statement. A failed opening is not kept: the

@@ -12,6 +12,8 @@ import {
   Phone,
   SMS,
   Scan,
+  ScannedFormat,
+  codeFormats,
   ScanType,
   Text,
   VCard,
@@ -317,8 +319,9 @@ describe('deleting a run of scans', () => {
     // What happens before the run, behind the database's back; whether the list that
     // follows the run is the last one without the deleted scans, or read afresh.
     ['nothing', undefined, 'followed'],
-    // The second scan names the first one's payload row, which the run deletes.
-    ['a scan left names a deleted payload row', 'shared payload', 'read'],
+    // The second scan names the first one's payload row, which the run deletes: that
+    // scan's line alone is read again.
+    ['a scan left names a deleted payload row', 'shared payload', 'followed'],
     // A scan stored without the database knowing: the count of listed scans tells.
     ['a row written around the database', 'unannounced row', 'read'],
   ] as const)(
@@ -350,10 +353,11 @@ describe('deleting a run of scans', () => {
       const read = await first(repository.list);
       expect([...after]).toEqual([...read]);
       expect(after.length).toBe(before === 'unannounced row' ? 4 : 3);
+      // Reads of the whole list (the last one just above), not of a few of its scans.
       const reads = connection
         .sql()
         .slice(from)
-        .filter((sql) => sql.includes('group_concat'));
+        .filter((sql) => sql.includes('group_concat') && !sql.includes('s.id IN'));
       expect(reads).toHaveLength(expected === 'followed' ? 1 : 2);
       subscription.unsubscribe();
     },
@@ -524,4 +528,105 @@ describe('the scan streams', () => {
     const texts = (await lists).map((list) => list.map((scan) => (scan.info as Text).text));
     expect(texts).toEqual([[], ['old'], ['new', 'old']]);
   });
+});
+
+describe('putting a deletion run back', () => {
+  // Titles whose JSON text holds quotes, backslashes and characters beyond one byte.
+  const TITLES = [undefined, 'say "hi"', 'back\\slash\\', 'Café 🎫 ,[1,2]', ''];
+
+  /**
+   * Twenty scans, three to a second (equal dates settle by id), of three kinds, some read
+   * in another symbology with bytes, and one whose date was cleared behind the database's
+   * back (listed last); newest first as listed.
+   */
+  async function storeTwenty(): Promise<Scan[]> {
+    for (let index = 0; index < 20; index++) {
+      const kind = index % 3;
+      await repository.saveScan(
+        new Scan({
+          title: TITLES[index % TITLES.length],
+          date: new Date(Date.UTC(2026, 0, 1, 0, 0, Math.floor(index / 3))),
+          type: [ScanType.QR_TEXT, ScanType.QR_LINK, ScanType.DM_PHONE][kind],
+          info: [
+            new Text({ text: `t${index}` }),
+            new Link({ link: `https://zenkora.example/${index}` }),
+            new Phone({ phone: `+1 ${index}`, rawType: DATA_MATRIX_SYMBOLOGY }),
+          ][kind],
+          ...(index % 4 === 0
+            ? { format: new ScannedFormat(codeFormats[2]!, Uint8Array.of(index, 0, 255)) }
+            : {}),
+        }),
+      );
+    }
+    await node.execute('UPDATE scans SET date = NULL WHERE id = 7');
+    return first(repository.scans);
+  }
+
+  /** The reads of the whole list, told from the reads of a few of its scans. */
+  const wholeReads = () =>
+    connection.sql().filter((sql) => sql.includes('group_concat') && !sql.includes('s.id IN'));
+
+  it.each([
+    // What happens between the deletion and its undo; how many times the whole list is
+    // read from the deletion on, before the undo's list is checked against a read.
+    ['nothing', 0],
+    // Other deletions, of a scan beside the deleted ones and of the newest one.
+    ['other scans deleted', 0],
+    // A save is not told row by row: the list is read whole after it, the undo followed.
+    ['a scan saved', 1],
+    ['a scan renamed', 1],
+    // Behind the database's back: the count of listed scans tells, and the list is read.
+    ['a row written around the database', 1],
+  ] as const)(
+    'when %s in between, the list after the undo is the one a read gives',
+    async (between, reads) => {
+      const scans = await storeTwenty();
+      const lists: Delivery<ScanList>[] = [];
+      const subscription = repository.list.subscribe((list) => lists.push(list));
+      await settle();
+      const from = wholeReads().length;
+      // Newest, oldest (the one without a date), equal dates on both sides, formats.
+      const run = [0, 4, 5, 9, 19].map((index) => scans[index]!);
+      const kept = await repository.keepScans(run);
+      await repository.deleteScans(run);
+      await settle();
+      if (between === 'other scans deleted') {
+        await repository.deleteScans([scans[6]!, scans[1]!]);
+      } else if (between === 'a scan saved') {
+        await repository.saveScan(
+          new Scan({
+            date: scans[5]!.date,
+            type: ScanType.QR_TEXT,
+            info: new Text({ text: 'between' }),
+          }),
+        );
+      } else if (between === 'a scan renamed') {
+        await repository.saveScan(scans[10]!.copyWith({ title: 'renamed' }));
+      } else if (between === 'a row written around the database') {
+        await node.execute(
+          "INSERT INTO qr_texts (text) VALUES ('late'); INSERT INTO scans (title, date, type, info) " +
+            "VALUES (NULL, 0, 'QR_TEXT', last_insert_rowid())",
+        );
+      }
+      await settle();
+      await repository.restoreScans(kept);
+      await settle();
+      await settle();
+
+      expect(wholeReads().length - from).toBe(reads);
+      const after = lists.at(-1) as ScanList;
+      const read = await first(repository.list);
+      expect(after.equals(read)).toBe(true);
+      expect([...after]).toEqual([...read]);
+      const expected = {
+        nothing: 20,
+        'other scans deleted': 18,
+        'a scan saved': 21,
+        'a scan renamed': 20,
+        'a row written around the database': 21,
+      }[between];
+      expect(after.length).toBe(expected);
+      subscription.unsubscribe();
+    },
+  );
 });

@@ -6,7 +6,12 @@ import type { CodeSymbol } from '../toolkit/codes/code_symbol';
 import type { ModuleMatrix } from '../toolkit/codes/module_matrix';
 import { forEachDarkRun } from '../toolkit/codes/raster';
 import type { SymbolShape, SymbologyName } from '../toolkit/codes/symbologies';
-import { codeSymbol, symbolEncodings, type SymbolResult } from '../toolkit/codes/symbol_source';
+import {
+  codeSymbol,
+  prepareSymbolEncoder,
+  symbolEncodings,
+  type SymbolResult,
+} from '../toolkit/codes/symbol_source';
 
 /**
  * A code ready to draw: its size in modules, one SVG path of all its dark modules and, for a
@@ -115,6 +120,15 @@ export function prepareDrawings(
     }
     if (request) void codeDrawing(request);
   }
+}
+
+/**
+ * Gets the drawing of codes ready while the page sets up, before any scan is known: in a
+ * browser the encoder worker starts and runs its script beside the wallet's first read,
+ * and the first screen's codes, asked for once their scans come, meet it ready.
+ */
+export function prepareCodeDrawing(): void {
+  prepareSymbolEncoder();
 }
 
 /** How many codes have been encoded since the start, cached or not; for tests and benchmarks. */

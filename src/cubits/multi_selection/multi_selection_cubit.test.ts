@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Scan, ScanType, Text } from '../../models';
+import { seededRandom } from '../../test_support/seeded_random.mjs';
 import { MultiSelectionCubit } from './multi_selection_cubit';
 import {
   DisabledMultiSelectionState,
@@ -105,5 +106,29 @@ describe('MultiSelectionCubit', () => {
     cubit.pick(scan('B'));
     cubit.pick(scan('A'));
     expect(show(held)).toBe('{A}');
+  });
+
+  it('after a long run of picks holds what a plain list would, in its order', () => {
+    // Each pick a fresh copy of one of a few scans, some of them renamed copies of others.
+    const random = seededRandom(25);
+    const cubit = new MultiSelectionCubit<Scan>();
+    const names = 'ABCDEFGHIJ'.split('');
+    let model: Scan[] = [];
+    for (let step = 0; step < 400; step++) {
+      const name = names[Math.floor(random() * names.length)] as string;
+      const picked = scan(name, random() < 0.3 ? 'renamed' : undefined);
+      model = model.some((held) => held.equals(picked))
+        ? model.filter((held) => !held.equals(picked))
+        : [...model, picked];
+      cubit.pick(picked);
+      const state = cubit.state as EnabledMultiSelectionState<Scan>;
+      expect(state.elements.map(String)).toEqual(model.map(String));
+      for (const other of names) {
+        for (const title of [undefined, 'renamed']) {
+          const probe = scan(other, title);
+          expect(state.has(probe)).toBe(model.some((held) => held.equals(probe)));
+        }
+      }
+    }
   });
 });

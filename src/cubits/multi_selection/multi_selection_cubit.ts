@@ -1,5 +1,4 @@
 import { Cubit } from '../../toolkit/bloc';
-import { equals } from '../../toolkit/equality';
 import {
   DisabledMultiSelectionState,
   EnabledMultiSelectionState,
@@ -39,14 +38,6 @@ export class MultiSelectionCubit<T> extends Cubit<MultiSelectionState<T>> {
    */
   pick(element: T): void {
     const current = this.state instanceof EnabledMultiSelectionState ? this.state : undefined;
-    if (current?.has(element)) {
-      this.emit(
-        new EnabledMultiSelectionState(
-          current.elements.filter((candidate) => !equals(candidate, element)),
-        ),
-      );
-    } else {
-      this.emit(new EnabledMultiSelectionState([...(current?.elements ?? []), element]));
-    }
+    this.emit(current ? current.toggled(element) : new EnabledMultiSelectionState([element]));
   }
 }

@@ -1,4 +1,4 @@
-import { Equatable, equals, hashOf, textOf } from '../../toolkit/equality';
+import { Equatable, equals, hashOf } from '../../toolkit/equality';
 
 /** Whether the dashboard is selecting, and what. */
 export abstract class MultiSelectionState<T> extends Equatable {
@@ -25,6 +25,14 @@ export class DisabledMultiSelectionState<T> extends MultiSelectionState<T> {
   }
 }
 
+/** A set and its index as a pick made them from a state's own: taken as they are. */
+class PickedSet<T> {
+  constructor(
+    readonly selected: ReadonlySet<T>,
+    readonly index: ReadonlyMap<number, readonly T[]>,
+  ) {}
+}
+
 /**
  * Selection mode is on. `selected` holds each chosen element once, judged by value, in the
  * order in which they were picked; two states are equal when their sets hold equal
@@ -34,17 +42,26 @@ export class EnabledMultiSelectionState<T> extends MultiSelectionState<T> {
   static override readonly displayName = 'EnabledMultiSelectionState';
 
   readonly selected: ReadonlySet<T>;
-  // Built on the first lookup: tiles ask for every element they show.
-  private _index: Map<number, T[]> | undefined;
+  // The selected elements by hash: tiles ask for every element they show, and a pick must
+  // find the element without comparing it with every other one.
+  private readonly _index: ReadonlyMap<number, readonly T[]>;
 
   /** `selected` is copied; equal elements after the first are dropped. */
-  constructor(selected: Iterable<T> = []) {
+  constructor(selected: Iterable<T> | PickedSet<T> = []) {
     super();
+    if (selected instanceof PickedSet) {
+      this.selected = selected.selected;
+      this._index = selected.index;
+      return;
+    }
     const unique: T[] = [];
     const index = new Map<number, T[]>();
     for (const element of selected) {
-      if (find(index, element) !== undefined) continue;
-      add(index, element);
+      const hash = hashOf(element);
+      const bucket = index.get(hash);
+      if (bucket?.some((candidate) => equals(candidate, element))) continue;
+      if (bucket) bucket.push(element);
+      else index.set(hash, [element]);
       unique.push(element);
     }
     this.selected = new Set(unique);
@@ -61,28 +78,38 @@ export class EnabledMultiSelectionState<T> extends MultiSelectionState<T> {
   }
 
   has(element: T): boolean {
-    this._index ??= buildIndex(this.selected);
-    return find(this._index, element) !== undefined;
+    return this._find(element) !== undefined;
   }
 
+  /**
+   * This selection with `element` removed when it is selected, else added at the end.
+   * Each pick costs a copy of the set, not a comparison of every element with the others:
+   * a selection of thousands stays quick to change.
+   */
+  toggled(element: T): EnabledMultiSelectionState<T> {
+    const hash = hashOf(element);
+    const bucket = this._index.get(hash) ?? [];
+    const held = bucket.find((candidate) => equals(candidate, element));
+    const index = new Map(this._index);
+    const selected = new Set(this.selected);
+    if (held === undefined) {
+      index.set(hash, [...bucket, element]);
+      selected.add(element);
+    } else {
+      const rest = bucket.filter((candidate) => candidate !== held);
+      if (rest.length > 0) index.set(hash, rest);
+      else index.delete(hash);
+      selected.delete(held);
+    }
+    return new EnabledMultiSelectionState(new PickedSet(selected, index));
+  }
+
+  private _find(element: T): T | undefined {
+    return this._index.get(hashOf(element))?.find((candidate) => equals(candidate, element));
+  }
+
+  // Logged on every pick: the count, not thousands of elements.
   override toString(): string {
-    return `EnabledMultiSelectionState(${this.selected.size}: ${textOf([...this.selected])})`;
+    return `EnabledMultiSelectionState(${this.selected.size} selected)`;
   }
-}
-
-function buildIndex<T>(elements: Iterable<T>): Map<number, T[]> {
-  const index = new Map<number, T[]>();
-  for (const element of elements) add(index, element);
-  return index;
-}
-
-function add<T>(index: Map<number, T[]>, element: T): void {
-  const hash = hashOf(element);
-  const bucket = index.get(hash);
-  if (bucket) bucket.push(element);
-  else index.set(hash, [element]);
-}
-
-function find<T>(index: Map<number, T[]>, element: T): T | undefined {
-  return index.get(hashOf(element))?.find((candidate) => equals(candidate, element));
 }

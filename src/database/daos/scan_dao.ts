@@ -140,10 +140,11 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    */
   listedScans(tables: PayloadTablesByType): Observable<Delivery<ListedRows>> {
     const { sql, bind } = listQuery(tables, 'WHERE s.info IS NOT NULL');
-    // After a deletion run and nothing else, the list is the last one without the scans
-    // deleted, checked in a few cheap statements instead of read whole again.
+    // After deletions and scans put back, and nothing else, the list is the last one with
+    // the lines of the scans they touched read again, checked in a few cheap statements
+    // instead of read whole.
     return this.db.watch([scanTable.name], async (ex, since) => {
-      const followed = since && (await afterDeletions(ex, since.result, since.changes, tables));
+      const followed = since && (await afterKnownChanges(ex, since.result, since.changes, tables));
       return followed ?? ex.executeLines(sql, bind);
     });
   }
@@ -328,7 +329,10 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
       const wanted = new Map<Table<PayloadRow>, number[]>();
       for (const row of rows) {
         const table = tableOfRow(row);
-        if (table) wanted.set(table, [...(wanted.get(table) ?? []), row.info as number]);
+        if (!table) continue;
+        const ids = wanted.get(table);
+        if (ids) ids.push(row.info as number);
+        else wanted.set(table, [row.info as number]);
       }
       const payloads = new Map<Table<PayloadRow>, Map<number, PayloadRow>>();
       for (const [table, ids] of wanted) {
@@ -354,7 +358,10 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     const entries = KeptScans.rowsOf(kept);
     const byTable = new Map<Table<Row>, Row[]>();
     for (const { payload } of entries) {
-      if (payload) byTable.set(payload.table, [...(byTable.get(payload.table) ?? []), payload.row]);
+      if (!payload) continue;
+      const rows = byTable.get(payload.table);
+      if (rows) rows.push(payload.row);
+      else byTable.set(payload.table, [payload.row]);
     }
     try {
       await this.db.transaction(async (ex) => {
@@ -364,9 +371,12 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
           scanTable,
           entries.map((entry) => entry.scan),
         );
-        for (const { scan } of entries) {
-          if (scan.format && scan.id !== undefined) await writeFormat(ex, scan.id, scan.format);
-        }
+        await writeFormats(
+          ex,
+          entries.flatMap(({ scan }) =>
+            scan.format && scan.id !== undefined ? [{ scanId: scan.id, format: scan.format }] : [],
+          ),
+        );
       });
     } catch (error) {
       log.e('Error restoring scans.', error);
@@ -456,7 +466,9 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
       const store = payloadStoreOf(type);
       requireRows(store.kind, store.row, scan, payload);
       const id = (payload as PayloadRow).id;
-      if (id !== undefined) byTable.set(store.table, [...(byTable.get(store.table) ?? []), id]);
+      const ids = byTable.get(store.table);
+      if (id !== undefined && ids) ids.push(id);
+      else if (id !== undefined) byTable.set(store.table, [id]);
       if (scan.id !== undefined) scanIds.push(scan.id);
     }
     const inList = 'IN (SELECT value FROM json_each(?))';
@@ -544,16 +556,17 @@ async function savepoint<T>(
   work: (executor: SqlExecutor) => Promise<T>,
 ): Promise<T> {
   await executor.execute('SAVEPOINT step');
-  // Deletions are told only for a step that stays: one rolled back deleted nothing.
-  const told: [string, readonly number[]][] = [];
+  // Rows are told only for a step that stays: one rolled back changed nothing.
+  const told: (() => void)[] = [];
   try {
     const result = await work({
       execute: (sql, bind) => executor.execute(sql, bind),
       executeLines: (sql, bind) => executor.executeLines(sql, bind),
       changed: (table) => executor.changed(table),
-      deleted: (table, ids) => void told.push([table, ids]),
+      deleted: (table, ids) => void told.push(() => executor.deleted(table, ids)),
+      inserted: (table, ids) => void told.push(() => executor.inserted(table, ids)),
     });
-    for (const [table, ids] of told) executor.deleted(table, ids);
+    for (const tell of told) tell();
     return result;
   } catch (error) {
     try {
@@ -610,7 +623,10 @@ async function writeFormats(
       'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM json_each(?)',
     [JSON.stringify(values)],
   );
-  ex.changed(FORMATS);
+  ex.inserted(
+    FORMATS,
+    rows.map((row) => row.scanId),
+  );
 }
 
 function hexOf(bytes: Uint8Array): string {
@@ -661,59 +677,117 @@ function listQuery(
 }
 
 /**
- * The list `rows` after the deletions `changes` tells of, where it can be known without
- * reading the list: the lines of the scans deleted taken out, every other line as it
- * was. Undefined where that might not be the list a read would give: a payload row
- * deleted that a scan still names, a format row of a scan not deleted, or a number of
- * listed scans that does not match what is stored.
+ * The list `rows` after the changes `changes` tells of, where it can be known without
+ * reading the whole list: the lines of every scan a told row belongs to taken out (the
+ * scans deleted or written, those whose format row changed, and those that name a payload
+ * row deleted or written), those of them still listed read again and put in their places
+ * by date and id, every other line as it was. Undefined where that might not be the list a
+ * read would give: a line whose id or date cannot be read, or a number of listed scans
+ * that does not match what is stored (a row written around the database).
  */
-async function afterDeletions(
+async function afterKnownChanges(
   ex: SqlExecutor,
   rows: ListedRows,
   changes: KnownChanges,
   tables: PayloadTablesByType,
 ): Promise<ListedRows | undefined> {
-  const gone = new Set(changes.deleted.get(scanTable.name) ?? []);
-  for (const [table, ids] of changes.deleted) {
-    if (table === scanTable.name) continue;
+  const scans = scanTable.name;
+  const deleted = changes.deleted.get(scans) ?? [];
+  const written = changes.inserted.get(scans) ?? [];
+  const touched = new Set<number>([...deleted, ...written]);
+  // Scans deleted and not written since have no line to read again; any other touched
+  // scan may have one.
+  const gone = new Set(deleted);
+  for (const id of written) gone.delete(id);
+  const naming: string[] = [];
+  const namingBind: string[] = [];
+  for (const [table, ids] of [...changes.deleted, ...changes.inserted]) {
+    if (table === scans) continue;
     if (table === FORMATS) {
-      if (ids.some((id) => !gone.has(id))) return undefined;
+      for (const id of ids) touched.add(id);
       continue;
     }
     const types = tables.filter(([, name]) => name === table).map(([type]) => type);
     if (types.length === 0) continue;
-    const naming = await ex.execute(
-      `SELECT count(*) AS n FROM ${scanTable.name} WHERE info IN (SELECT value FROM json_each(?)) ` +
-        'AND type IN (SELECT value FROM json_each(?))',
-      [JSON.stringify(ids), JSON.stringify(types)],
+    naming.push(
+      '(type IN (SELECT value FROM json_each(?)) AND info IN (SELECT value FROM json_each(?)))',
     );
-    if (Number(naming.rows[0]?.n ?? 1) !== 0) return undefined;
+    namingBind.push(JSON.stringify(types), JSON.stringify(ids));
   }
-  const kept = withoutLines(rows, gone);
-  if (kept === undefined) return undefined;
-  const stored = await ex.execute(
-    `SELECT count(*) AS n FROM ${scanTable.name} WHERE info IS NOT NULL`,
-  );
-  return Number(stored.rows[0]?.n ?? -1) === kept.ends.length ? kept : undefined;
+  if (naming.length > 0) {
+    const named = await ex.execute(
+      `SELECT json_group_array(id) AS ids FROM ${scans} WHERE ${naming.join(' OR ')}`,
+      namingBind,
+    );
+    for (const id of JSON.parse(String(named.rows[0]?.ids ?? '[]')) as number[]) touched.add(id);
+  }
+  let followed = withoutLines(rows, touched);
+  if (followed === undefined) return undefined;
+  const again = [...touched].filter((id) => !gone.has(id));
+  if (again.length > 0) {
+    const { sql, bind } = listQuery(
+      tables,
+      'WHERE s.info IS NOT NULL AND s.id IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(again)],
+    );
+    followed = mergedLines(followed, await ex.executeLines(sql, bind));
+    if (followed === undefined) return undefined;
+  }
+  const stored = await ex.execute(`SELECT count(*) AS n FROM ${scans} WHERE info IS NOT NULL`);
+  return Number(stored.rows[0]?.n ?? -1) === followed.ends.length ? followed : undefined;
 }
 
 /** The lines of `rows` but those of the scans in `gone`; undefined where an id cannot be read. */
 function withoutLines(rows: ListedRows, gone: ReadonlySet<number>): ListedRows | undefined {
   if (gone.size === 0) return rows;
   const keep: number[] = [];
-  let size = 0;
   for (let index = 0; index < rows.ends.length; index++) {
     const id = listedId(rows, index);
     if (id === undefined) return undefined;
-    if (gone.has(id)) continue;
-    keep.push(index);
-    size += (rows.ends[index] as number) - lineStart(rows, index) + (keep.length > 1 ? 1 : 0);
+    if (!gone.has(id)) keep.push(index);
   }
   if (keep.length === rows.ends.length) return rows;
+  return joinedLines(keep.map((index) => [rows, index] as const));
+}
+
+/**
+ * The lines of `list` and of `added`, two lists in the order of the list query, as one
+ * list in that order: each added line goes before the first line of `list` that sorts
+ * after it (see `listedKey`). Undefined where a line's id or date cannot be read.
+ */
+function mergedLines(list: ListedRows, added: ListedRows): ListedRows | undefined {
+  if (added.ends.length === 0) return list;
+  const lines: (readonly [ListedRows, number])[] = [];
+  let from = 0;
+  for (let index = 0; index < added.ends.length; index++) {
+    const key = listedKey(added, index);
+    if (key === undefined) return undefined;
+    // The first line of `list` from `from` on that sorts after this one: the lines of
+    // `added` come in order, so each search starts where the one before it ended.
+    let low = from;
+    let high = list.ends.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const other = listedKey(list, middle);
+      if (other === undefined) return undefined;
+      if (sortsBefore(other, key)) low = middle + 1;
+      else high = middle;
+    }
+    for (; from < low; from++) lines.push([list, from]);
+    lines.push([added, index]);
+  }
+  for (; from < list.ends.length; from++) lines.push([list, from]);
+  return joinedLines(lines);
+}
+
+/** The given lines, each of its own packed list, as one packed list in the order given. */
+function joinedLines(lines: readonly (readonly [ListedRows, number])[]): ListedRows {
+  let size = Math.max(0, lines.length - 1);
+  for (const [rows, index] of lines) size += (rows.ends[index] as number) - lineStart(rows, index);
   const bytes = new Uint8Array(size);
-  const ends = new Uint32Array(keep.length);
+  const ends = new Uint32Array(lines.length);
   let at = 0;
-  keep.forEach((index, position) => {
+  lines.forEach(([rows, index], position) => {
     if (position > 0) bytes[at++] = LINE_FEED;
     const line = rows.bytes.subarray(lineStart(rows, index), rows.ends[index]);
     bytes.set(line, at);
@@ -722,6 +796,65 @@ function withoutLines(rows: ListedRows, gone: ReadonlySet<number>): ListedRows |
   });
   return { bytes, ends };
 }
+
+/** Where a scan stands in the list: its date (seconds, null for none) and its id. */
+interface ListedKey {
+  readonly date: number | null;
+  readonly id: number;
+}
+
+/** Whether `a` comes before `b` in the list query's order: date descending, NULL last, then id. */
+function sortsBefore(a: ListedKey, b: ListedKey): boolean {
+  if (a.date !== b.date) {
+    if (a.date === null) return false;
+    return b.date === null || a.date > b.date;
+  }
+  return a.id < b.id;
+}
+
+/**
+ * The id and date of the scan on line `index`, read from the line's first bytes
+ * (`[[id,title,date,`) without decoding it. Undefined where the line does not begin so, or
+ * where the date is not a whole number of seconds or NULL: other values sort by rules of
+ * SQLite's own, and such a list is read whole.
+ */
+export function listedKey(rows: ListedRows, index: number): ListedKey | undefined {
+  const id = listedId(rows, index);
+  if (id === undefined) return undefined;
+  const bytes = rows.bytes;
+  const end = rows.ends[index] as number;
+  let at = lineStart(rows, index) + 2;
+  while (at < end && bytes[at] !== COMMA) at++;
+  at++;
+  // The title: NULL, or a JSON string, whose quotes inside are escaped (a UTF-8 byte of a
+  // longer character is never a quote nor a backslash).
+  if (bytes[at] === QUOTE) {
+    for (at++; at < end && bytes[at] !== QUOTE; at++) if (bytes[at] === BACKSLASH) at++;
+    at++;
+  } else {
+    while (at < end && bytes[at] !== COMMA) at++;
+  }
+  if (at >= end || bytes[at] !== COMMA) return undefined;
+  at++;
+  if (bytes[at] === N_LOWER) return bytes[at + 4] === COMMA ? { date: null, id } : undefined;
+  const negative = bytes[at] === MINUS;
+  if (negative) at++;
+  const digits = at;
+  let date = 0;
+  for (; at < end; at++) {
+    const byte = bytes[at] as number;
+    if (byte < DIGIT_0 || byte > DIGIT_9) break;
+    date = date * 10 + (byte - DIGIT_0);
+  }
+  if (at === digits || at - digits > 15 || bytes[at] !== COMMA) return undefined;
+  return { date: negative ? -date : date, id };
+}
+
+const COMMA = 0x2c;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const N_LOWER = 0x6e;
 
 const LINE_FEED = 0x0a;
 

@@ -123,10 +123,13 @@ export async function insertKeepingIds<R extends Row>(
   const key = table.primaryKey[0];
   if (!key) throw new Error(`${table.name} has no key.`);
   const names = table.columns.map((column) => column.sqlName);
+  const ids: number[] = [];
   const values = rows.map((row) => {
     row.assertInsertable();
     const columns = row.toColumns(false);
-    if (columns.get(key.sqlName) === null) throw new TypeError(`${String(row)} has no id.`);
+    const id = columns.get(key.sqlName);
+    if (typeof id !== 'number') throw new TypeError(`${String(row)} has no id.`);
+    ids.push(id);
     return names.map((name) => columns.get(name) ?? null);
   });
   await executor.execute(
@@ -135,7 +138,8 @@ export async function insertKeepingIds<R extends Row>(
       .join(', ')} FROM json_each(?)`,
     [JSON.stringify(values)],
   );
-  executor.changed(table.name);
+  // Told row by row: a watched list reads these rows alone.
+  executor.inserted(table.name, ids);
 }
 
 /**

@@ -29,7 +29,7 @@ import {
   useProvided,
 } from '../../toolkit/bloc';
 import { TitleBarPlace } from '../../widgets/app_title_bar';
-import { prepareDrawings } from '../../widgets/code_drawing';
+import { prepareCodeDrawing, prepareDrawings } from '../../widgets/code_drawing';
 import { PreferredSizeBlocBuilder } from '../../widgets/preferred_size_bloc_builder';
 import { PreparationWidget } from '../../widgets/preparation_widget';
 import { usePrerendering } from '../../widgets/prerender_context';
@@ -107,8 +107,12 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
     const read = () => dashboard.loadQrs();
     void loadListViews().then(read, read);
   }, [dashboard]);
-  // Asked for as the page is first rendered (the build's render loads nothing).
-  if (!usePrerendering()) void loadListViews();
+  // Asked for as the page is first rendered (the build's render loads nothing), with the
+  // encoder worker started beside the wallet's first read.
+  if (!usePrerendering()) {
+    void loadListViews();
+    prepareCodeDrawing();
+  }
   // The codes of the first tiles are encoded (their encoders loaded) as soon as their scans
   // are known, beside the building of the grid rather than after it.
   useEffect(() => {

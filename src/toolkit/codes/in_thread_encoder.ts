@@ -22,4 +22,6 @@ export const inThreadEncoder: SymbolEncoderService = {
     );
   },
   prefetch: prefetchEncoders,
+  // Nothing to start on this thread.
+  prepare: () => undefined,
 };

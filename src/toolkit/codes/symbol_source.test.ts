@@ -15,6 +15,7 @@ describe('the shared symbols', () => {
         return Promise.resolve(inThreadEncoder.encode(request));
       },
       prefetch: () => {},
+      prepare: () => {},
     });
     const ticket = codeRequest('AZTEC', 'Gate 7');
     const first = await codeSymbol(ticket);

@@ -10,6 +10,8 @@ export interface SymbolEncoderService {
   encode(request: CodeRequest): CodeSymbol | Promise<CodeSymbol>;
   /** Starts loading these encoders, for codes that will be drawn soon. */
   prefetch(encoders: Iterable<EncoderId>): void;
+  /** Gets ready to encode, loading no encoder yet: codes will be asked for soon. */
+  prepare(): void;
 }
 
 export type SymbolResult =
@@ -98,6 +100,15 @@ export function codeSymbol(request: CodeRequest): SymbolResult | Promise<SymbolR
   );
   pending.set(key, result);
   return result;
+}
+
+/**
+ * Gets the encoders' thread ready while the page sets up (a browser's worker started and
+ * its script run), so that the first screen's codes meet it ready. No encoder is loaded:
+ * which ones the first screen needs is known only with its scans.
+ */
+export function prepareSymbolEncoder(): void {
+  encoderService().prepare();
 }
 
 /** Starts loading the encoders that codes of these symbologies need, for a screen of them. */

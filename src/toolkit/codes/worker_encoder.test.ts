@@ -47,6 +47,12 @@ describe('the encoder worker’s bridge', () => {
       workers.push(new InProcessWorker());
       return workers.at(-1)!;
     });
+    // Made ready while the page sets up: started, asked for nothing, and the one that
+    // then encodes.
+    encoder.prepare();
+    encoder.prepare();
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.received).toEqual([]);
     const request = codeRequest('AZTEC', 'Gate 7, seat 12A');
     const [symbol, expected] = await Promise.all([encoder.encode(request), encodeSymbol(request)]);
     expect(symbol).toEqual(expected);

@@ -52,6 +52,10 @@ export class WorkerSymbolEncoder implements SymbolEncoderService {
     if (list.length > 0) this.start().postMessage({ kind: 'prefetch', encoders: list });
   }
 
+  prepare(): void {
+    this.start();
+  }
+
   private start(): EncoderWorker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
