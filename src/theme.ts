@@ -78,6 +78,13 @@ function focusRings(ring: string, halo: string): ThemeOptions['components'] {
         // A focused field shows it by its own outline in the primary colour: the ring of the
         // rule above, drawn round the bare input inside it, would add a bar beside the text.
         '.MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
+        // A select on a bare input (the creation page's type menu) has no outline of its
+        // own to show its focus: it rings as any other control does.
+        '.MuiInputBase-root:not(.MuiOutlinedInput-root) .MuiSelect-select:focus-visible': focusRing(
+          ring,
+          halo,
+          false,
+        ),
       },
     },
     MuiButtonBase: { styleOverrides: { root: outer } },

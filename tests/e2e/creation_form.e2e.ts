@@ -248,6 +248,8 @@ test('the page works with the keyboard alone, from the type menu to Save', async
   // The menu gives the focus back to its opener, and the form of the type picked is there,
   // before the first Tab: a Tab pressed earlier would start from somewhere else.
   await expect(typeMenu(page)).toBeFocused();
+  // Its focus shows: the bare field around it has no outline of its own to show it.
+  await expect(typeMenu(page)).toHaveCSS('outline-style', 'solid');
   await expect(field(page, 'URL')).toBeVisible();
   // Past the ad's own button, if one has loaded by now.
   await tabUntilFocused(page, 'Tab', field(page, 'URL'));
