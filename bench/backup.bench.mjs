@@ -16,11 +16,13 @@
 // to its; on a loaded machine the ratio is the figure to read. ZENKORA_BENCH_BACKUP_LARGE=0
 // leaves the large imports out, ZENKORA_BENCH_BACKUP_ROUNDS sets their rounds (3).
 //
-// Last, the same two files imported as users do it: the whole app in a new profile, its
-// dashboard open, "Import wallet" from its menu, from the chosen file to the message that
-// tells the count, with the long tasks meanwhile and whether the count of scans in was
-// shown ("Importing 12,000 of 100,000…"); beside the baseline's app when there is one.
-// ZENKORA_BENCH_BACKUP_APP=0 leaves this part out.
+// Last, the same two files and a third, 50 MB of the shortest scans (about 650,000 of
+// them: the most scans a file within the limit holds), imported as users do it: the whole
+// app in a new profile, its dashboard open, "Import wallet" from its menu, from the chosen
+// file to the message that tells the count, with the long tasks meanwhile and whether the
+// count of scans in was shown ("Importing 12,000 of 100,000…"); beside the baseline's app
+// when there is one, round for round, with the ratio. ZENKORA_BENCH_BACKUP_APP=0 leaves
+// this part out, ZENKORA_BENCH_BACKUP_SHORT=0 the file of short scans.
 import { existsSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -296,11 +298,19 @@ async function largeImports() {
   return ok;
 }
 
-/** A version-1 backup of `count` everyday scans (every build reads version 1), as text. */
-function backupFileText(count) {
+/**
+ * A version-1 backup (every build reads version 1) of `count` scans, as text: everyday
+ * scans of five types, or with `short` the shortest of scans (a short text each), which
+ * packs the most scans into a file of the limit's size.
+ */
+function backupFileText(count, short = false) {
   const entries = [];
   for (let i = 0; i < count; i++) {
     const date = new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString();
+    if (short) {
+      entries.push({ type: 'QR_TEXT', date, payload: { text: `t${i}` } });
+      continue;
+    }
     switch (i % 5) {
       case 0:
         entries.push({
@@ -364,16 +374,22 @@ async function appImports() {
     : undefined;
   const files = mkdtempSync(join(tmpdir(), 'zenkora-bench-backup-files-'));
   const sets = [{ name: '100,000 scans', count: 100_000, targetMs: 4000 }];
-  {
-    const perScan = Buffer.byteLength(backupFileText(10_000)) / 10_000;
+  // Just under the limit, so that every build takes it: of everyday scans, and of the
+  // shortest scans (ZENKORA_BENCH_BACKUP_SHORT=0 leaves that one out).
+  const limitFiles = [{ name: '50 MB file', short: false }];
+  if (process.env.ZENKORA_BENCH_BACKUP_SHORT !== '0') {
+    limitFiles.push({ name: '50 MB of short scans', short: true });
+  }
+  for (const { name, short } of limitFiles) {
+    const perScan = Buffer.byteLength(backupFileText(10_000, short)) / 10_000;
     let count = Math.floor((limitBytes - 512 * 1024) / perScan);
-    const bytes = Buffer.byteLength(backupFileText(count));
+    const bytes = Buffer.byteLength(backupFileText(count, short));
     if (bytes > limitBytes) count = Math.floor((count * (limitBytes - 512 * 1024)) / bytes);
-    sets.push({ name: '50 MB file', count, targetMs: 10_000 });
+    sets.push({ name, count, short, targetMs: 10_000 });
   }
   for (const set of sets) {
-    set.path = join(files, `${set.count}.json`);
-    writeFileSync(set.path, backupFileText(set.count));
+    set.path = join(files, `${set.count}${set.short ? '-short' : ''}.json`);
+    writeFileSync(set.path, backupFileText(set.count, set.short));
     set.bytes = statSync(set.path).size;
   }
 

@@ -10,10 +10,11 @@
 //   loading as their slots come into view: long tasks (over 50 ms), the longest, the JS
 //   heap after a garbage collection, and the DOM's size; then the same drags with the CPU
 //   slowed 4×;
-// - searching, after the scroll: from each keystroke in the search field to the first
-//   frame painted with the grid of what the field holds, over a few queries typed and
-//   erased key by key (p95 and the longest), and the keystrokes' Interaction to Next Paint
-//   (the browser's event timing); left out for a build without the search;
+// - searching, after the scroll: a first key pressed as soon as the search opens (while a
+//   large wallet may still be being prepared for it), then a few queries typed and erased
+//   key by key; from each keystroke to the first frame painted with the grid of what the
+//   field holds (p95 and the longest), and the keystrokes' Interaction to Next Paint (the
+//   browser's event timing); left out for a build without the search;
 // - selecting, after the search: a long press on a tile and taps on the next ones, their
 //   Interaction to Next Paint, and the long press from its firing to the selection painted;
 // - deletion from a cold start: 500 scans selected, from the tap on delete to the
@@ -242,19 +243,26 @@ async function takeInteractions(page) {
 async function searchKeystrokes(page) {
   const open = page.getByRole('banner').getByRole('button', { name: 'Search' });
   if ((await open.count()) === 0) return undefined;
-  await open.click();
-  const field = page.getByRole('searchbox', { name: 'Search the wallet' });
-  await field.waitFor();
   await page.evaluate(() => {
     window.__keystrokes = [];
-    const input = document.querySelector('input[type="search"]');
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (event.target.closest?.('header button[aria-label="Search"]')) {
+          window.__opened = performance.now();
+        }
+      },
+      true,
+    );
     document.addEventListener(
       'keydown',
       () => {
         const started = performance.now();
+        window.__keyAfterOpening ??= started - window.__opened;
         const check = () => {
+          const input = document.querySelector('input[type="search"]');
           const grid = document.querySelector('[data-list-query]');
-          if (grid && grid.getAttribute('data-list-query') === input.value) {
+          if (input && grid && grid.getAttribute('data-list-query') === input.value) {
             setTimeout(() => window.__keystrokes.push(performance.now() - started));
           } else requestAnimationFrame(check);
         };
@@ -263,6 +271,24 @@ async function searchKeystrokes(page) {
       true,
     );
   });
+  // The first key as soon as the field is there, while a large wallet's texts may still be
+  // folded for the search.
+  await open.click();
+  await page.waitForSelector('input[type="search"]');
+  await page.evaluate(() => window.__interactions.clear());
+  await page.keyboard.press(QUERIES[0][0]);
+  await page.waitForFunction(() => window.__keystrokes.length > 0, undefined, { polling: 16 });
+  const firstKey = await page.evaluate(() => ({
+    ms: window.__keystrokes[0],
+    afterOpening: window.__keyAfterOpening,
+  }));
+  const firstInteraction = Math.max(0, ...(await takeInteractions(page)));
+  await page.keyboard.press('Backspace');
+  // Time for the folding to end, as it would while the user reads the first results.
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => (window.__keystrokes = []));
+  const field = page.getByRole('searchbox', { name: 'Search the wallet' });
+  await field.waitFor();
   await takeInteractions(page);
   const found = [];
   for (const query of QUERIES) {
@@ -281,7 +307,7 @@ async function searchKeystrokes(page) {
   while (interactions.length < times.length) interactions.push(0);
   await page.keyboard.press('Escape');
   if (found.every((count) => count === 0)) throw new Error('The search found nothing.');
-  return { times, interactions };
+  return { times, interactions, firstKey, firstInteraction };
 }
 
 /**
@@ -532,6 +558,9 @@ const MEASURES = [
   ['touch scroll: DOM nodes after', (r) => r.scroll.nodes],
   [`touch scroll, CPU ${SLOWDOWN}× slower: long tasks`, (r) => r.slowScroll.longTasks],
   ['  longest task (ms)', (r) => r.slowScroll.longest],
+  ['search: first key right after opening → grid painted (ms)', (r) => r.search?.firstKey.ms],
+  ['  its INP (ms)', (r) => r.search?.firstInteraction],
+  ['  key pressed after the tap on Search (ms)', (r) => r.search?.firstKey.afterOpening],
   ['search keystroke → grid painted, p95 (ms)', (r) => percentile(r.search?.times, 95)],
   ['  longest (ms)', (r) => longestOf(r.search?.times)],
   ['search keystroke INP: p95 (ms)', (r) => percentile(r.search?.interactions, 95)],

@@ -11,7 +11,19 @@ export interface ScanSequence extends Iterable<Scan> {
   at(index: number): Scan | undefined;
   /** The scans from `start` up to (not including) `end`, as an array. */
   slice(start?: number, end?: number): Scan[];
+  /**
+   * The stored texts of the scans from `start` up to (not including) `end`, read without
+   * making the scans, where the list can tell them (see `StoredTexts`).
+   */
+  readonly storedTexts?: ((start: number, end: number) => StoredTexts[]) | undefined;
 }
+
+/**
+ * What a scan holds as text, as the scan made from the list would hold it: its title, then
+ * each field of its payload in the payload's field order (`PayloadKind.fields`); the title
+ * alone for a scan without a payload. Absent texts are undefined.
+ */
+export type StoredTexts = readonly (string | undefined)[];
 
 /**
  * How many scans made by a list are kept, so that asking again for a scan on screen gives
@@ -42,6 +54,8 @@ export class ScanList extends Equatable implements ScanSequence {
     private readonly content: readonly unknown[],
     /** The id of the scan at a position, where it can be had without making the scan. */
     private readonly idOf?: (index: number) => number | undefined,
+    /** The stored texts of a run of positions, where they can be had without the scans. */
+    readonly storedTexts?: (start: number, end: number) => StoredTexts[],
   ) {
     super();
   }

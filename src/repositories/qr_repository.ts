@@ -1,20 +1,23 @@
 import { concatMap, map, type Observable, type OperatorFunction } from 'rxjs';
-import type { BarCode, Scan, ScanType } from '../models';
+import { payloadKindOf, type BarCode, type Scan, type ScanType } from '../models';
+import { newScanRecordOf, type NewScanRecord } from '../models/new_scan_record';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
 import type { KeptScans } from '../database/daos/kept_scans';
 import {
   listedId,
   listedRow,
   type ListedRows,
-  type NewScanRows,
+  type NewScanValues,
   type PayloadTablesByType,
   type ScanDao,
   type WalletRows,
 } from '../database/daos/scan_dao';
 import { ScanList } from '../models/scan_list';
+import { listedTextsReader, type ListedTexts } from './listed_texts';
 import type { ScanMapper } from '../database/mappers/scan_mapper';
 import type { PayloadMappers } from '../database/mappers/payload_mappers';
-import { allPayloadStores } from '../database/payload_stores';
+import { allPayloadStores, scanTable } from '../database/payload_stores';
+import type { SqlValue } from '../platform/sqlite/sqlite';
 import type { Row } from '../database/models/row';
 import type { Scan as ScanRow } from '../database/models/scan';
 import { log, stackTraceOf } from '../toolkit/log';
@@ -43,9 +46,57 @@ export interface AddedScans {
  * scan the wallet holds.
  */
 export function sameScanKey(scan: Scan): string {
-  const seconds = Math.trunc(scan.date.getTime() / 1000);
-  const text = scan.info?.rawValue;
-  return `${scan.type ?? ''}|${seconds}|${text === undefined ? '-' : `=${text}`}`;
+  return scanKey(scan.type, scan.date.getTime(), scan.info?.rawValue);
+}
+
+/** `sameScanKey` of the scan a record stands for. */
+function sameRecordKey([type, date, , , , , text]: NewScanRecord): string {
+  return scanKey(type, date, text ?? undefined);
+}
+
+function scanKey(type: ScanType | undefined, time: number, text: string | undefined): string {
+  const seconds = Math.trunc(time / 1000);
+  return `${type ?? ''}|${seconds}|${text === undefined ? '-' : `=${text}`}`;
+}
+
+/** Where the values of a record of one type go: its payload table and its row's columns. */
+interface RecordLayout {
+  readonly table: PayloadTable;
+  /** For each column of the payload table, the index of the record's field, or -1. */
+  readonly sources: readonly number[];
+  readonly fieldCount: number;
+  readonly typeText: string;
+}
+
+type PayloadTable = (typeof allPayloadStores)[number]['table'];
+
+const columnOf = (field: string) => scanTable.columns.findIndex((column) => column.field === field);
+const SCAN_TITLE = columnOf('title');
+const SCAN_DATE = columnOf('date');
+const SCAN_TYPE = columnOf('type');
+
+/**
+ * The layout of each type's records: each payload field goes into the row field its store
+ * names for it, as the store's mapper puts it there.
+ */
+function recordLayouts(scanMapper: ScanMapper): ReadonlyMap<ScanType, RecordLayout> {
+  return new Map(
+    allPayloadStores.flatMap((store) => {
+      const typeText = scanMapper.textOf(store.type);
+      if (typeText === undefined) return [];
+      const fields = payloadKindOf(store.type).fields;
+      const sources = store.table.columns.map((column) => {
+        const field = Object.keys(store.columns).find(
+          (name) => store.columns[name] === column.field,
+        );
+        if (field !== undefined && column.kind !== 'text') {
+          throw new TypeError(`${store.table.name}.${column.sqlName} is no text column.`);
+        }
+        return field === undefined ? -1 : fields.indexOf(field);
+      });
+      return [[store.type, { table: store.table, sources, fieldCount: fields.length, typeText }]];
+    }),
+  );
 }
 
 type PayloadsById = ReadonlyMap<PayloadTableName, ReadonlyMap<number, PayloadRow>>;
@@ -130,6 +181,8 @@ export class BarcodeRepository {
   private readonly _payloadTables: ReadonlyMap<ScanType, PayloadTableName>;
   private readonly _payloadTablesByText: PayloadTablesByType;
   private readonly _tablesByName: ReadonlyMap<PayloadTableName, (typeof allPayloadStores)[number]>;
+  private readonly _recordLayouts: ReadonlyMap<ScanType, RecordLayout>;
+  private readonly _listedTexts: ListedTexts;
 
   /**
    * Every stored scan that refers to a payload, newest first, with its payload attached;
@@ -171,9 +224,11 @@ export class BarcodeRepository {
       const text = scanMapper.textOf(type);
       return text === undefined ? [] : [[text, definition.name as PayloadTableName] as const];
     });
+    this._recordLayouts = recordLayouts(scanMapper);
     this._tablesByName = new Map(
       allPayloadStores.map((store) => [store.definition.name as PayloadTableName, store]),
     );
+    this._listedTexts = listedTextsReader((text) => scanMapper.typeOf(text));
     this.list = scanDao.listedScans(this._payloadTablesByText).pipe(
       map((delivery) => {
         if (isStreamError(delivery)) return delivery;
@@ -201,6 +256,8 @@ export class BarcodeRepository {
       (index) => this.listedScan(rows, index),
       [rows.bytes, rows.ends],
       (index) => listedId(rows, index),
+      // What a search reads of the whole wallet, without making its scans.
+      (start, end) => this._listedTexts(rows, start, end),
     );
   }
 
@@ -352,49 +409,88 @@ export class BarcodeRepository {
    * back and passed on.
    */
   async addScans(scans: readonly Scan[], onProgress?: (done: number) => void): Promise<AddedScans> {
+    return this.addScanRecords(await mapInSlices(scans, newScanRecordOf), onProgress);
+  }
+
+  /**
+   * `addScans` of the scans these records stand for (see `NewScanRecord`), written without
+   * a scan or row object made for any of them: what a large import hands over. A record
+   * of no known type, or whose fields do not fit its type, is a TypeError before anything
+   * is written.
+   */
+  async addScanRecords(
+    records: readonly NewScanRecord[],
+    onProgress?: (done: number) => void,
+  ): Promise<AddedScans> {
     // A large import is hundreds of thousands of scans: every pass over them runs in
-    // slices, so that the page stays responsive while it runs.
-    const prepared = await mapInSlices(scans, (scan) => this.newRowsOf(scan));
-    const keys = await mapInSlices(scans, sameScanKey);
+    // slices, so that the page stays responsive while it runs. The rows' values are made
+    // batch by batch, while the database writes the batch before.
+    await forEachInSlices(records, (record) => this.requireRecord(record));
     let alreadyStored = 0;
     const added = await this.scanDao.addScans(
       async (stored) => {
+        alreadyStored = 0;
+        // Into an empty wallet every scan goes, and no key need be made for any of them.
+        if (stored.scans.length === 0) {
+          onProgress?.(0);
+          return records;
+        }
         const held = new Map<string, number>();
         const payloads = await payloadsById(stored);
         await forEachInSlices(stored.scans, (row) => {
           const key = sameScanKey(this.storedScan(row, payloads));
           held.set(key, (held.get(key) ?? 0) + 1);
         });
-        alreadyStored = 0;
-        const chosen: NewScanRows[] = [];
-        await forEachInSlices(prepared, (rows, index) => {
-          const key = keys[index] as string;
+        const chosen: NewScanRecord[] = [];
+        await forEachInSlices(records, (record) => {
+          const key = sameRecordKey(record);
           const left = held.get(key) ?? 0;
           if (left > 0) {
             held.set(key, left - 1);
             alreadyStored++;
           } else {
-            chosen.push(rows);
+            chosen.push(record);
           }
         });
         onProgress?.(alreadyStored);
         return chosen;
       },
+      (record) => this.valuesOf(record),
       (written) => onProgress?.(alreadyStored + written),
     );
     log.i(`Added ${added} scans, ${alreadyStored} already stored`);
     return { added, alreadyStored };
   }
 
-  private newRowsOf(scan: Scan): NewScanRows {
-    if (scan.id !== undefined || scan.info?.id !== undefined) {
-      throw new TypeError(`A scan to add cannot carry ids: ${scan.toString()}`);
-    }
-    const payload = this.payloadRowOf(scan);
-    if (payload === undefined) {
-      throw new TypeError(`A scan to add needs a type and a payload: ${scan.toString()}`);
-    }
-    return { scan: this.scanMapper.toDb(scan), payload };
+  private requireRecord(record: NewScanRecord): void {
+    const [type, date, title, fields, format, raw] = record;
+    const layout = this._recordLayouts.get(type);
+    const fits =
+      layout !== undefined &&
+      Number.isFinite(date) &&
+      (title === null || typeof title === 'string') &&
+      fields.length === layout.fieldCount &&
+      fields.every((field) => field === null || typeof field === 'string') &&
+      (format === null || typeof format === 'string') &&
+      (raw === null || (format !== null && raw instanceof Uint8Array));
+    if (!fits) throw new TypeError(`No scan to add: ${String(type)} at ${date}`);
+  }
+
+  /** The values of a checked record's rows (see `requireRecord`). */
+  private valuesOf([type, date, title, fields, format, raw]: NewScanRecord): NewScanValues {
+    const layout = this._recordLayouts.get(type) as RecordLayout;
+    const payload = layout.sources.map((source) => (source < 0 ? null : (fields[source] ?? null)));
+    const scan = new Array<SqlValue>(scanTable.columns.length).fill(null);
+    scan[SCAN_TITLE] = title;
+    // Whole seconds, toward zero, as a scan row stores its date.
+    scan[SCAN_DATE] = Math.trunc(date / 1000);
+    scan[SCAN_TYPE] = layout.typeText;
+    return {
+      payloadTable: layout.table,
+      payload,
+      scan,
+      format: format === null ? undefined : raw === null ? { format } : { format, raw },
+    };
   }
 
   private scansOf(stored: WalletRows): Scan[] {

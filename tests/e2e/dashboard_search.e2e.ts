@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openWallet as openSeededWallet } from './dashboard_helpers';
 import type { ScanSpec } from './harness/wallet_seed';
 
 const SEED = '/tests/e2e/harness/wallet_seed.html';
@@ -105,6 +106,26 @@ const searchButton = (page: Page) =>
   page.getByRole('banner').getByRole('button', { name: 'Search' });
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search the wallet' });
 const shownTitles = (page: Page) => page.locator('[data-scan-tile] p:first-child');
+
+/**
+ * Opens the search and gives it `query` in the first frame the field is there: from the
+ * page itself, sooner than keys sent from outside could reach it.
+ */
+async function searchAsItOpens(page: Page, query: string) {
+  await page.evaluate(async (text) => {
+    const open = [...document.querySelectorAll('header button')].find(
+      (button) => button.getAttribute('aria-label') === 'Search',
+    ) as HTMLButtonElement;
+    open.click();
+    const field = async (): Promise<HTMLInputElement> =>
+      document.querySelector<HTMLInputElement>('input[type="search"]') ??
+      new Promise(requestAnimationFrame).then(field);
+    const input = await field();
+    // As typing sets it: through the element's own setter, so that React sees the change.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, query);
+}
 
 /** Presses Tab until `target` has the focus. */
 async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
@@ -226,4 +247,43 @@ test('back closes the search and shows the whole wallet, and leaves the history 
   await expect(tiles(page)).toHaveCount(12);
   await expect(searchField(page)).toHaveCount(0);
   expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+});
+
+test('a search typed as it opens over a large wallet shows what the whole wallet holds, in order', async ({
+  page,
+}) => {
+  // Scan i of the seeded wallet is a Data Matrix link when i % 10 is 2, an email to
+  // "user<i>@zenkora.example" when it is 7; "Scan i" unless i % 7 is 6.
+  await openSeededWallet(page, { count: 60_000, mixed: true });
+  const wholeWallet = page.locator('[data-list="complete"]');
+  // Reading a wallet this large takes a while on a busy machine.
+  await expect(wholeWallet).toHaveAttribute('data-list-length', '60000', { timeout: 30_000 });
+  // Finding nothing yet while the wallet is still being looked through is not "no match".
+  await page.evaluate(() => {
+    const seen = { noMatch: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('No scans match')) seen.noMatch = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  // The one scan that holds it is among the oldest, the last the search reaches.
+  await searchAsItOpens(page, 'user7@');
+  await expect(page.getByRole('status')).toHaveText('1 scan found');
+  await expect(shownTitles(page)).toHaveText(['Scan 7']);
+  await expect(page.locator('[data-list-query="user7@"]')).toHaveAttribute('data-list', 'complete');
+  expect(
+    await page.evaluate(() => (window as unknown as { seen: { noMatch: boolean } }).seen),
+  ).toEqual({ noMatch: false });
+
+  // Found all through the wallet, newest first.
+  await page.keyboard.press('Escape');
+  await searchAsItOpens(page, 'dm.zenkora');
+  await expect(page.getByRole('status')).toHaveText('6000 scans found');
+  await expect(page.locator('[data-list-query="dm.zenkora"]')).toHaveAttribute(
+    'data-list-length',
+    '6000',
+  );
+  await expect(shownTitles(page).first()).toHaveText('Scan 59992');
+  await page.keyboard.press('Escape');
+  await expect(wholeWallet).toHaveAttribute('data-list-length', '60000');
 });

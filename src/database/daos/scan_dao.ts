@@ -25,7 +25,7 @@ import {
   insertKeepingIds,
   insertOrReplace,
   firstNewId,
-  insertFromId,
+  insertValuesFromId,
   selectAllFromTables,
   selectRows,
   single,
@@ -57,10 +57,16 @@ export interface ListedRow {
   readonly payload: readonly SqlValue[] | undefined;
 }
 
-/** A scan to add: its row (no id, no `info`) and its payload row (no id). */
-export interface NewScanRows {
-  readonly scan: Scan;
-  readonly payload: PayloadRow;
+/**
+ * A scan to add, as the values of its rows in column order: its payload row's (in
+ * `payloadTable`) and its scan row's, with the ids (and the scan row's `info`) left to be
+ * set when they are written, and its format row where it has one.
+ */
+export interface NewScanValues {
+  readonly payloadTable: Table<PayloadRow>;
+  readonly payload: SqlValue[];
+  readonly scan: SqlValue[];
+  readonly format: StoredFormat | undefined;
 }
 
 /**
@@ -196,10 +202,14 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    * fails, and the whole transaction is rolled back, as it is for any other failure.
    * The rows go in a few thousand scans at a time, each batch a handful of statements, so
    * that no step holds the page for long; `onWritten` hears how many are in after each
-   * batch (not yet committed). Completes with the number of scans added.
+   * batch (not yet committed). `rowsOf` makes the rows of each chosen item when its batch
+   * is made, so that making them runs while the database writes the batch before; an
+   * error it throws rolls the whole transaction back. Completes with the number of scans
+   * added.
    */
-  async addScans(
-    choose: (stored: WalletRows) => readonly NewScanRows[] | Promise<readonly NewScanRows[]>,
+  async addScans<T>(
+    choose: (stored: WalletRows) => readonly T[] | Promise<readonly T[]>,
+    rowsOf: (chosen: T) => NewScanValues,
     onWritten?: (written: number) => void,
   ): Promise<number> {
     try {
@@ -215,7 +225,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
         }
         let inFlight: { readonly sent: Promise<void>; readonly written: number } | undefined;
         for (let start = 0; start < chosen.length; start += SCANS_PER_BATCH) {
-          const batch = chosen.slice(start, start + SCANS_PER_BATCH);
+          const batch = chosen.slice(start, start + SCANS_PER_BATCH).map(rowsOf);
           const sent = this.insertNew(ex, batch, nextIds);
           // Should an earlier batch fail first, this one's failure has nobody to hear it.
           sent.catch(() => undefined);
@@ -245,20 +255,18 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    */
   private async insertNew(
     ex: SqlExecutor,
-    entries: readonly NewScanRows[],
+    entries: readonly NewScanValues[],
     nextIds: Map<Table<Row>, number>,
   ): Promise<void> {
     const byTable = new Map<Table<PayloadRow>, number[]>();
     entries.forEach((entry, index) => {
-      requireNewRows(entry);
-      const table = this.payloadTable(entry.payload);
-      const positions = byTable.get(table);
+      const positions = byTable.get(entry.payloadTable);
       if (positions) positions.push(index);
-      else byTable.set(table, [index]);
+      else byTable.set(entry.payloadTable, [index]);
     });
     const statements: Promise<void>[] = [];
-    // Each statement is heard from even when a later row of the batch fails to be made.
-    // Between two statements the page gets its turn: making one table's rows of a batch
+    // Each statement is heard from even when a later one of the batch fails to be made.
+    // Between two statements the page gets its turn: making one table's text of a batch
     // takes a few milliseconds, all of them together could take a long task.
     const send = async (statement: Promise<void>) => {
       statement.catch(() => undefined);
@@ -272,31 +280,33 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     };
     // Every id of the batch is taken before its first statement goes out, so that the
     // rows get the ids of the file's order even while the next batch is being sent.
-    const infos = new Array<number>(entries.length);
-    const payloadInserts = [...byTable].map(([table, positions]) => {
-      const payloads = positions.map((position) => (entries[position] as NewScanRows).payload);
-      const first = takeIds(table as Table<Row>, payloads.length);
-      positions.forEach((position, index) => {
-        infos[position] = first + index;
-      });
-      return { table, payloads, first };
-    });
     const first = takeIds(scanTable as Table<Row>, entries.length);
+    const payloadInserts = [...byTable].map(([table, positions]) => {
+      const firstPayload = takeIds(table as Table<Row>, positions.length);
+      const payloads = positions.map((position, index) => {
+        const entry = entries[position] as NewScanValues;
+        // Each scan row names its payload row.
+        entry.scan[INFO_COLUMN] = firstPayload + index;
+        return entry.payload;
+      });
+      return { table, payloads, first: firstPayload };
+    });
     for (const insert of payloadInserts) {
-      await send(insertFromId(ex, insert.table, insert.payloads, insert.first));
+      await send(insertValuesFromId(ex, insert.table, insert.payloads, insert.first));
     }
-    const scans = entries.map((entry) => entry.scan);
-    // Each scan row names its payload row: set in its values, not in a copy of the row.
     await send(
-      insertFromId(ex, scanTable, scans, first, (values, index) => {
-        values[INFO_COLUMN] = infos[index] as number;
-      }),
+      insertValuesFromId(
+        ex,
+        scanTable,
+        entries.map((entry) => entry.scan),
+        first,
+      ),
     );
     await send(
       writeFormats(
         ex,
-        scans.flatMap((scan, index) =>
-          scan.format ? [{ scanId: first + index, format: scan.format }] : [],
+        entries.flatMap((entry, index) =>
+          entry.format ? [{ scanId: first + index, format: entry.format }] : [],
         ),
       ),
     );
@@ -620,7 +630,7 @@ async function writeFormats(
   ]);
   await ex.execute(
     `INSERT OR REPLACE INTO ${FORMATS} (scan_id, format, raw) ` +
-      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM json_each(?)',
+      'SELECT value ->> 0, value ->> 1, unhex(value ->> 2) FROM jsonb_each(?)',
     [JSON.stringify(values)],
   );
   ex.inserted(
@@ -740,14 +750,13 @@ async function afterKnownChanges(
 /** The lines of `rows` but those of the scans in `gone`; undefined where an id cannot be read. */
 function withoutLines(rows: ListedRows, gone: ReadonlySet<number>): ListedRows | undefined {
   if (gone.size === 0) return rows;
-  const keep: number[] = [];
+  const runs = new LineRuns();
   for (let index = 0; index < rows.ends.length; index++) {
     const id = listedId(rows, index);
     if (id === undefined) return undefined;
-    if (!gone.has(id)) keep.push(index);
+    if (!gone.has(id)) runs.add(rows, index, index + 1);
   }
-  if (keep.length === rows.ends.length) return rows;
-  return joinedLines(keep.map((index) => [rows, index] as const));
+  return runs.count === rows.ends.length ? rows : runs.joined();
 }
 
 /**
@@ -757,7 +766,7 @@ function withoutLines(rows: ListedRows, gone: ReadonlySet<number>): ListedRows |
  */
 function mergedLines(list: ListedRows, added: ListedRows): ListedRows | undefined {
   if (added.ends.length === 0) return list;
-  const lines: (readonly [ListedRows, number])[] = [];
+  const runs = new LineRuns();
   let from = 0;
   for (let index = 0; index < added.ends.length; index++) {
     const key = listedKey(added, index);
@@ -773,28 +782,54 @@ function mergedLines(list: ListedRows, added: ListedRows): ListedRows | undefine
       if (sortsBefore(other, key)) low = middle + 1;
       else high = middle;
     }
-    for (; from < low; from++) lines.push([list, from]);
-    lines.push([added, index]);
+    runs.add(list, from, low);
+    runs.add(added, index, index + 1);
+    from = low;
   }
-  for (; from < list.ends.length; from++) lines.push([list, from]);
-  return joinedLines(lines);
+  runs.add(list, from, list.ends.length);
+  return runs.joined();
 }
 
-/** The given lines, each of its own packed list, as one packed list in the order given. */
-function joinedLines(lines: readonly (readonly [ListedRows, number])[]): ListedRows {
-  let size = Math.max(0, lines.length - 1);
-  for (const [rows, index] of lines) size += (rows.ends[index] as number) - lineStart(rows, index);
-  const bytes = new Uint8Array(size);
-  const ends = new Uint32Array(lines.length);
-  let at = 0;
-  lines.forEach(([rows, index], position) => {
-    if (position > 0) bytes[at++] = LINE_FEED;
-    const line = rows.bytes.subarray(lineStart(rows, index), rows.ends[index]);
-    bytes.set(line, at);
-    at += line.length;
-    ends[position] = at;
-  });
-  return { bytes, ends };
+/**
+ * Lines taken from packed lists, in runs of neighbours, joined into one packed list: a
+ * list of a hundred thousand scans with a few taken out or put in is copied a run at a
+ * time, not a line at a time.
+ */
+class LineRuns {
+  private readonly runs: { rows: ListedRows; from: number; to: number }[] = [];
+  /** How many lines the runs hold. */
+  count = 0;
+
+  /** Adds lines `from` to `to` (not included) of `rows`, after those added before. */
+  add(rows: ListedRows, from: number, to: number): void {
+    if (to <= from) return;
+    this.count += to - from;
+    const last = this.runs.at(-1);
+    if (last && last.rows === rows && last.to === from) last.to = to;
+    else this.runs.push({ rows, from, to });
+  }
+
+  joined(): ListedRows {
+    let size = Math.max(0, this.count - 1);
+    for (const { rows, from, to } of this.runs) {
+      size += (rows.ends[to - 1] as number) - lineStart(rows, from) - (to - from - 1);
+    }
+    const bytes = new Uint8Array(size);
+    const ends = new Uint32Array(this.count);
+    let at = 0;
+    let line = 0;
+    for (const { rows, from, to } of this.runs) {
+      if (line > 0) bytes[at++] = LINE_FEED;
+      // A run is copied whole, the line feeds between its lines with it.
+      const start = lineStart(rows, from);
+      bytes.set(rows.bytes.subarray(start, rows.ends[to - 1]), at);
+      for (let index = from; index < to; index++) {
+        ends[line++] = at + (rows.ends[index] as number) - start;
+      }
+      at += (rows.ends[to - 1] as number) - start;
+    }
+    return { bytes, ends };
+  }
 }
 
 /** Where a scan stands in the list: its date (seconds, null for none) and its id. */
@@ -966,16 +1001,6 @@ function deletesOf(store: PayloadStore) {
   return function (this: ScanDao, scan: Scan, payload: Row): Promise<void> {
     return this.deletePayload(store.type, scan, payload);
   };
-}
-
-function requireNewRows(entry: NewScanRows): void {
-  if (!(entry.scan instanceof Scan)) {
-    throw new TypeError(`A new scan needs a scan row, not ${String(entry.scan)}.`);
-  }
-  if (entry.scan.id !== undefined || entry.payload.id !== undefined) {
-    // Rows that carry ids would replace stored ones; adding never changes what is stored.
-    throw new TypeError(`A new scan cannot carry an id: ${String(entry.scan)}.`);
-  }
 }
 
 function requireRows<R extends Row>(

@@ -13,8 +13,13 @@ export abstract class Mapper<R, M> {
     private readonly modelType: Class<M>,
   ) {}
 
+  /** Whether `toDb` takes `model`: a value of the model type. */
+  accepts(model: unknown): model is M {
+    return model instanceof this.modelType;
+  }
+
   toDb(model: M): R {
-    if (!(model instanceof this.modelType)) {
+    if (!this.accepts(model)) {
       throw new TypeError(
         `${this}.toDb needs a ${statedNameOf(this.modelType)}, not ${describe(model)}.`,
       );

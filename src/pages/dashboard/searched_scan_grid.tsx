@@ -1,15 +1,40 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
 import type { ScanSequence } from '../../models/scan_list';
-import { WalletSearchIndex } from '../../services/search/wallet_search';
+import { WalletSearchIndex, type SearchResult } from '../../services/search/wallet_search';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
 import { searchTerms } from '../../toolkit/text/search_folding';
 import { ScanGrid } from './scan_grid';
+import { FIRST_SCREEN_SCANS } from '../../blocs/dashboard';
 
 // How long each task of folding the wallet's texts for the search may take.
 const PREPARE_SLICE_MS = 8;
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-visible' }): Promise<void>;
+}
+
+/**
+ * Resolves in a new task of ordinary priority: the folding takes turns with whatever else
+ * the page has to do (a keystroke, a message from the database worker) instead of going
+ * before it, as a continuation of `scheduler.yield` would.
+ */
+function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'user-visible' });
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
 
 // Hidden from sight, read by assistive technology.
 const visuallyHidden = {
@@ -39,33 +64,65 @@ export function SearchedScanGrid({
   const terms = useMemo(() => (open ? searchTerms(query) : []), [open, query]);
   const searching = terms.length > 0;
   const index = useMemo(() => (open ? new WalletSearchIndex(scans) : undefined), [open, scans]);
+  // What the folding found since the last keystroke, for the query then searched.
+  const [later, setLater] = useState<{
+    readonly index: WalletSearchIndex;
+    readonly terms: readonly string[];
+    readonly result: SearchResult;
+  }>();
+  const shown = useMemo<SearchResult>(() => {
+    if (!index || !searching) return { scans, complete: true };
+    if (later?.index === index && later.terms === terms) return later.result;
+    return index.search(terms);
+  }, [index, searching, terms, scans, later]);
+  const shownRef = useRef({ terms, shown });
+  useEffect(() => {
+    shownRef.current = { terms, shown };
+  });
   // The texts are folded a slice per task from the moment the search opens, so that
-  // neither the tap on "Search" nor the first keystroke waits for a whole large wallet.
+  // neither the tap on "Search" nor a keystroke waits for a whole large wallet. A search
+  // typed meanwhile shows what the folded texts hold at once, and the scans found in the
+  // rest as the folding reaches them, in list order.
   useEffect(() => {
     if (!index) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = () => {
-      timer = index.prepare(PREPARE_SLICE_MS) ? undefined : setTimeout(step, 0);
+    let stopped = false;
+    void (async () => {
+      for (;;) {
+        await nextTurn();
+        if (stopped) return;
+        const done = index.prepare(PREPARE_SLICE_MS);
+        const { terms: searched, shown: before } = shownRef.current;
+        if (searched.length > 0 && !before.complete) {
+          // A first screen of scans found is shown as soon as it is found; the rest waits
+          // for the end, so that a long result is laid out once rather than once a slice.
+          const result = index.search(searched);
+          const shows = result.complete || before.scans.length < FIRST_SCREEN_SCANS;
+          if (result !== before && shows) setLater({ index, terms: searched, result });
+        }
+        if (done) return;
+      }
+    })();
+    return () => {
+      stopped = true;
+      // Not to hold a closed search's texts.
+      setLater(undefined);
     };
-    timer = setTimeout(step, 0);
-    return () => clearTimeout(timer);
   }, [index]);
-  const shown = useMemo(
-    () => (index && searching ? index.filter(terms) : scans),
-    [index, searching, terms, scans],
-  );
+  // Until the whole wallet has been looked through, finding nothing yet is not "No scans
+  // match": the grid stays, empty, marked as still to be completed.
+  const waiting = !shown.complete;
   return (
     <>
       {searching ? (
         <Box role="status" sx={visuallyHidden}>
-          {shown.length > 0 ? (texts?.found(shown.length) ?? '') : ''}
+          {shown.complete && shown.scans.length > 0 ? (texts?.found(shown.scans.length) ?? '') : ''}
         </Box>
       ) : null}
-      {shown.length > 0 ? (
+      {shown.scans.length > 0 || waiting ? (
         <ScanGrid
-          scans={shown}
+          scans={shown.scans}
           highlight={searching ? terms : undefined}
-          complete={complete}
+          complete={complete && shown.complete}
           query={open ? query : undefined}
         />
       ) : (

@@ -12,6 +12,8 @@ function pad(value: number, width = 2): string {
 
 function utcInstant(year: number, month: number, day: number, h = 0, m = 0, s = 0): number {
   // Date.UTC reads the years 0 to 99 as 1900 to 1999; setUTCFullYear takes them as given.
+  // Every other year goes the quick way: an import reads hundreds of thousands of dates.
+  if (year >= 100) return Date.UTC(year, month - 1, day, h, m, s);
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(h, m, s, 0);
@@ -28,8 +30,12 @@ export const LAST_KEPT_DATE = utcInstant(9999, 12, 31, 23, 59, 59);
  * whole seconds: 9999-12-31T23:59:59.999Z is kept, as …:59Z.
  */
 export function isKeptDate(date: Date): boolean {
-  const time = toWholeSecond(date).getTime();
-  return time >= FIRST_KEPT_DATE && time <= LAST_KEPT_DATE;
+  return isKeptTime(date.getTime());
+}
+
+function isKeptTime(time: number): boolean {
+  const second = Math.floor(time / 1000) * 1000;
+  return second >= FIRST_KEPT_DATE && second <= LAST_KEPT_DATE;
 }
 
 /** `date` cut to its second, toward the earlier one: 1969-12-31T23:59:59.5Z gives …:59Z. */
@@ -86,35 +92,110 @@ export type BackupDateReading =
  * of 30, or a time of 24:00 is no date; nor is an instant outside the kept range.
  */
 export function readBackupDate(text: string): BackupDateReading {
-  const match = ISO_DATE_TIME.exec(text);
-  if (!match) return { kind: 'badDate' };
-  const [, y, mo, d, h, mi, s, fraction, zulu, sign, oh, om] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (y === '-000000' || month < 1 || month > 12 || day < 1 || day > 31) {
-    return { kind: 'badDate' };
-  }
+  const parts = quickDateParts(text) ?? dateParts(text);
+  if (parts === undefined) return { kind: 'badDate' };
+  const { year, month, day, hour, minute, second, millis, offsetMinutes } = parts;
+  if (month < 1 || month > 12 || day < 1 || day > 31) return { kind: 'badDate' };
   if (hour > 23 || minute > 59 || second > 59) return { kind: 'badDate' };
-  let offsetMinutes = 0;
-  if (zulu === undefined) {
-    const hours = Number(oh);
-    const minutes = Number(om);
-    if (hours > 23 || minutes > 59) return { kind: 'badDate' };
-    offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+  if (offsetMinutes === undefined) return { kind: 'badDate' };
+  if (day > daysIn(year, month)) {
+    return { kind: 'noSuchDay', day: text.slice(0, text.indexOf('T')) };
   }
-  if (day > daysIn(year, month)) return { kind: 'noSuchDay', day: `${y}-${mo}-${d}` };
   // Outside about ±270,000 years the calendar would not even reach a Date; such a year is
   // out of range whatever its offset, and never computed with.
   if (Math.abs(year) > 10_000) return { kind: 'dateOutOfRange' };
-  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
   const time = utcInstant(year, month, day, hour, minute, second) + millis;
-  const date = new Date(time - offsetMinutes * 60_000);
-  if (!isKeptDate(date)) return { kind: 'dateOutOfRange' };
-  return { kind: 'date', date };
+  const instant = time - offsetMinutes * 60_000;
+  if (!isKeptTime(instant)) return { kind: 'dateOutOfRange' };
+  return { kind: 'date', date: new Date(instant) };
+}
+
+/** The fields of a date text, as written; `offsetMinutes` undefined for an offset of 24 h or more. */
+interface DateParts {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  /** The first three digits of the fraction, as milliseconds. */
+  readonly millis: number;
+  readonly offsetMinutes: number | undefined;
+}
+
+function dateParts(text: string): DateParts | undefined {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zulu, sign, oh, om] = match;
+  if (y === '-000000') return undefined;
+  let offsetMinutes: number | undefined = 0;
+  if (zulu === undefined) {
+    const hours = Number(oh);
+    const minutes = Number(om);
+    offsetMinutes =
+      hours > 23 || minutes > 59 ? undefined : (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+  }
+  return {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h),
+    minute: Number(mi),
+    second: Number(s),
+    millis: fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0')),
+    offsetMinutes,
+  };
+}
+
+/** The number written by the two digits at `at`, or NaN. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 0x30;
+  const ones = text.charCodeAt(at + 1) - 0x30;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : Number.NaN;
+}
+
+/**
+ * `dateParts` of the one shape an export writes and nearly every file holds (a four-digit
+ * year), read character by character: an import reads hundreds of thousands of dates.
+ * Undefined for any other text, which `dateParts` then reads.
+ */
+function quickDateParts(text: string): DateParts | undefined {
+  const length = text.length;
+  if (length < 20) return undefined;
+  const c = (at: number) => text.charCodeAt(at);
+  if (c(4) !== 0x2d || c(7) !== 0x2d || c(10) !== 0x54 || c(13) !== 0x3a || c(16) !== 0x3a) {
+    return undefined;
+  }
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (Number.isNaN(year + month + day + hour + minute + second)) return undefined;
+  let at = 19;
+  let millis = 0;
+  if (c(at) === 0x2e) {
+    const start = ++at;
+    while (at < length && at - start < 9 && c(at) >= 0x30 && c(at) <= 0x39) {
+      if (at - start < 3) millis += (c(at) - 0x30) * [100, 10, 1][at - start]!;
+      at++;
+    }
+    if (at === start) return undefined;
+  }
+  let offsetMinutes: number | undefined;
+  if (at === length - 1 && c(at) === 0x5a) {
+    offsetMinutes = 0;
+  } else if (at === length - 6 && (c(at) === 0x2b || c(at) === 0x2d) && c(at + 3) === 0x3a) {
+    const hours = twoDigits(text, at + 1);
+    const minutes = twoDigits(text, at + 4);
+    if (Number.isNaN(hours + minutes)) return undefined;
+    offsetMinutes =
+      hours > 23 || minutes > 59 ? undefined : (c(at) === 0x2d ? -1 : 1) * (hours * 60 + minutes);
+  } else {
+    return undefined;
+  }
+  return { year, month, day, hour, minute, second, millis, offsetMinutes };
 }
 
 /** The instant of a backup date text, or undefined when `readBackupDate` refuses it. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Email, Link, SMS, Scan, ScanType, ScannedFormat, Text, VCard } from '../../models';
+import { newScanRecordOf } from '../../models/new_scan_record';
+import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 import { BackupFormatError } from './backup_problem';
-import { scanOfWire, wireScanOf, workerBackupReader } from './backup_reader';
+import { workerBackupReader } from './backup_reader';
 import { backupParts, readBackup } from './wallet_backup_format';
 
 const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, seconds));
@@ -28,10 +30,19 @@ describe('a checked scan crossing from the reader worker', () => {
       info: new Text({ text: 'dm' }),
       format: new ScannedFormat('DATA_MATRIX'),
     }),
-  ])('arrives as the scan the worker read: %s', (scan) => {
+  ])('is stored as the scan the worker read: %s', async (scan) => {
     const [read] = readBackup([...backupParts([scan], at(0))].join('')).scans;
-    // Through a structured clone, as a message carries it.
-    expect(scanOfWire(structuredClone(wireScanOf(read!)))).toEqual(read);
+    const wallet = inMemoryWallet();
+    try {
+      // Through a structured clone, as a message carries it.
+      await wallet.repository.addScanRecords([structuredClone(newScanRecordOf(read!))]);
+      const stored = await wallet.repository.allScans();
+      // Everything a backup holds of a scan, which is all but its ids.
+      const written = (scans: Scan[]) => [...backupParts(scans, at(0))].join('');
+      expect(written(stored)).toBe(written([read!]));
+    } finally {
+      await wallet.close();
+    }
   });
 });
 

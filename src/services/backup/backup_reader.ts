@@ -2,12 +2,20 @@
 // it and a check of every scan take seconds on a phone. They run in a worker of their own,
 // so that the page answers meanwhile; the checked scans come back in pieces small enough
 // to take in between two frames.
-import { Scan, ScanType, ScannedFormat, codeFormatFromName } from '../../models';
+import type { Scan } from '../../models';
 import type { BackupProblem } from '../../models/backup_problem';
+import { newScanRecordOf, type NewScanRecord } from '../../models/new_scan_record';
 import { log } from '../../toolkit/log';
 import { BackupFormatError } from './backup_problem';
 import { readBackupText } from './backup_text';
-import { payloadFieldsOf, payloadOf, readBackup, type WalletBackup } from './wallet_backup_format';
+import { readBackupEach } from './wallet_backup_format';
+
+/** A backup read and checked in full, its scans as the wallet takes them in. */
+export interface BackupRecords {
+  readonly exportedAt: Date;
+  /** New scans, in the file's order. */
+  readonly scans: readonly NewScanRecord[];
+}
 
 /** Reads and checks the bytes of a backup file (see `readBackup`). */
 export interface BackupReader {
@@ -15,14 +23,21 @@ export interface BackupReader {
    * Fails with a `BackupFormatError` for bytes that are no readable backup. `bytes` may be
    * handed on and unusable afterwards; `again` reads them anew should that be needed.
    */
-  read(bytes: ArrayBuffer, again: () => Promise<ArrayBuffer>): Promise<WalletBackup>;
+  read(bytes: ArrayBuffer, again: () => Promise<ArrayBuffer>): Promise<BackupRecords>;
 }
 
 /** The bytes of a file as a checked backup, or a `BackupFormatError`; on this thread. */
-export function readBackupBytes(bytes: Uint8Array): WalletBackup {
+export function readBackupBytes(bytes: Uint8Array): BackupRecords {
+  const scans: NewScanRecord[] = [];
+  const exportedAt = readBackupBytesEach(bytes, (scan) => scans.push(newScanRecordOf(scan)));
+  return { exportedAt, scans };
+}
+
+/** `readBackupBytes`, handing on each scan as it is checked (see `readBackupEach`). */
+export function readBackupBytesEach(bytes: Uint8Array, take: (scan: Scan) => void): Date {
   const text = readBackupText(bytes);
   if (text.kind !== 'text') throw new BackupFormatError({ kind: text.kind });
-  return readBackup(text.text);
+  return readBackupEach(text.text, take);
 }
 
 /** Reads on the calling thread: for tests, and where no worker can start. */
@@ -30,54 +45,9 @@ export const inThreadBackupReader: BackupReader = {
   read: (bytes) => Promise.resolve().then(() => readBackupBytes(new Uint8Array(bytes))),
 };
 
-/**
- * A checked scan as it crosses from the worker: arrays of plain values clone several
- * times faster than objects, and class instances would not survive the crossing.
- * [type, date (ms), title or null, the payload's fields in their order (null where
- * absent), format or null, raw bytes or null]
- */
-export type WireScan = readonly [
-  type: string,
-  date: number,
-  title: string | null,
-  fields: readonly (string | null)[],
-  format: string | null,
-  raw: Uint8Array | null,
-];
-
-export function wireScanOf(scan: Scan): WireScan {
-  const type = scan.type as ScanType;
-  const info = scan.info as unknown as Record<string, string | undefined>;
-  return [
-    type,
-    scan.date.getTime(),
-    scan.title ?? null,
-    payloadFieldsOf(type).map((field) => info[field] ?? null),
-    scan.format?.format ?? null,
-    scan.format?.raw ?? null,
-  ];
-}
-
-export function scanOfWire([type, date, title, values, format, raw]: WireScan): Scan {
-  const scanType = type as ScanType;
-  const fields: Partial<Record<string, string>> = {};
-  payloadFieldsOf(scanType).forEach((field, index) => {
-    const value = values[index];
-    if (value !== null && value !== undefined) fields[field] = value;
-  });
-  const known = format === null ? undefined : codeFormatFromName(format);
-  return new Scan({
-    date: new Date(date),
-    type: scanType,
-    ...(title === null ? {} : { title }),
-    info: payloadOf(scanType, fields),
-    ...(known === undefined ? {} : { format: new ScannedFormat(known, raw ?? undefined) }),
-  });
-}
-
 /** What the worker answers, in order: pieces of scans, then the end of the file. */
 export type FromBackupReader =
-  | { readonly kind: 'scans'; readonly scans: readonly WireScan[] }
+  | { readonly kind: 'scans'; readonly scans: readonly NewScanRecord[] }
   | { readonly kind: 'read'; readonly exportedAt: number; readonly count: number }
   | { readonly kind: 'refused'; readonly problem: BackupProblem }
   | { readonly kind: 'failed'; readonly message: string };
@@ -96,7 +66,7 @@ function newReaderWorker(): Worker {
 export function workerBackupReader(newWorker: () => Worker = newReaderWorker): BackupReader {
   return {
     read: (bytes, again) =>
-      new Promise<WalletBackup>((resolve, reject) => {
+      new Promise<BackupRecords>((resolve, reject) => {
         let worker: Worker;
         try {
           worker = newWorker();
@@ -105,7 +75,7 @@ export function workerBackupReader(newWorker: () => Worker = newReaderWorker): B
           resolve(inThreadBackupReader.read(bytes, again));
           return;
         }
-        const scans: Scan[] = [];
+        const scans: NewScanRecord[] = [];
         let settled = false;
         const settle = (done: () => void) => {
           if (settled) return;
@@ -117,7 +87,7 @@ export function workerBackupReader(newWorker: () => Worker = newReaderWorker): B
           const message = event.data;
           switch (message.kind) {
             case 'scans':
-              for (const scan of message.scans) scans.push(scanOfWire(scan));
+              for (const scan of message.scans) scans.push(scan);
               break;
             case 'read':
               settle(() => {

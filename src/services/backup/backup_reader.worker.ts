@@ -1,12 +1,14 @@
 /// <reference lib="webworker" />
 // Reads and checks one backup file off the page's thread (see backup_reader.ts).
 import { BackupFormatError } from './backup_problem';
-import { readBackupBytes, wireScanOf, type FromBackupReader, type WireScan } from './backup_reader';
+import { newScanRecordOf, type NewScanRecord } from '../../models/new_scan_record';
+import { readBackupBytesEach, type FromBackupReader } from './backup_reader';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Small enough that the page takes one piece in a few milliseconds.
-const SCANS_PER_PIECE = 2000;
+// Small enough that the page takes one piece in a few milliseconds, also while this worker
+// keeps a core busy beside it.
+const SCANS_PER_PIECE = 1000;
 
 function post(message: FromBackupReader): void {
   self.postMessage(message);
@@ -14,12 +16,20 @@ function post(message: FromBackupReader): void {
 
 self.onmessage = (event: MessageEvent<ArrayBuffer>) => {
   try {
-    const backup = readBackupBytes(new Uint8Array(event.data));
-    for (let start = 0; start < backup.scans.length; start += SCANS_PER_PIECE) {
-      const piece: WireScan[] = backup.scans.slice(start, start + SCANS_PER_PIECE).map(wireScanOf);
-      post({ kind: 'scans', scans: piece });
-    }
-    post({ kind: 'read', exportedAt: backup.exportedAt.getTime(), count: backup.scans.length });
+    // Each piece goes as soon as its scans are checked, so that the page takes them in
+    // while the rest of the file is checked. The page keeps them only once 'read' comes.
+    let piece: NewScanRecord[] = [];
+    let count = 0;
+    const exportedAt = readBackupBytesEach(new Uint8Array(event.data), (scan) => {
+      piece.push(newScanRecordOf(scan));
+      count++;
+      if (piece.length === SCANS_PER_PIECE) {
+        post({ kind: 'scans', scans: piece });
+        piece = [];
+      }
+    });
+    if (piece.length > 0) post({ kind: 'scans', scans: piece });
+    post({ kind: 'read', exportedAt: exportedAt.getTime(), count });
   } catch (error) {
     if (error instanceof BackupFormatError) post({ kind: 'refused', problem: error.problem });
     else post({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });

@@ -217,16 +217,23 @@ function ownKeys(value: Record<string, unknown>): string[] {
 const MAX_DEPTH = 16;
 
 /** Whether the JSON text opens more than `limit` lists and objects inside one another. */
-function nestsDeeperThan(text: string, limit: number): boolean {
+export function nestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (inString) {
-      if (code === 0x5c) i++;
-      else if (code === 0x22) inString = false;
-    } else if (code === 0x22) {
-      inString = true;
+    if (code === 0x22) {
+      // Most of a backup is text inside quotes: the closing quote is searched for natively
+      // instead of looking at each character. A quote after an odd run of backslashes is
+      // escaped and part of the text.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        if (end < 0) return false;
+        let backslashes = 0;
+        while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes++;
+        if ((backslashes & 1) === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end;
     } else if (code === 0x5b || code === 0x7b) {
       if (++depth > limit) return true;
     } else if (code === 0x5d || code === 0x7d) {
@@ -327,6 +334,18 @@ function readEntry(value: unknown, entry: number, fieldNames: ReadonlySet<string
  * nested where a text belongs is refused, never walked.
  */
 export function readBackup(text: string): WalletBackup {
+  const scans: Scan[] = [];
+  const exportedAt = readBackupEach(text, (scan) => scans.push(scan));
+  return { exportedAt, scans };
+}
+
+/**
+ * `readBackup`, handing each scan to `take` as soon as it is checked, in the file's order,
+ * and giving the file's export date at the end: a reader can pass scans on while the rest
+ * of the file is checked. The same checks fail the same way; a failure may come after some
+ * scans were taken, and then none of them counts.
+ */
+export function readBackupEach(text: string, take: (scan: Scan) => void): Date {
   if (text.trim() === '') fail({ kind: 'empty' });
   if (nestsDeeperThan(text, MAX_DEPTH)) fail({ kind: 'tooDeep' });
   let document: unknown;
@@ -355,9 +374,8 @@ export function readBackup(text: string): WalletBackup {
   if (scans === undefined) fail({ kind: 'missingHeader', field: 'scans' });
   if (!Array.isArray(scans)) fail({ kind: 'badHeader', field: 'scans' });
   const fieldNames = version === 1 ? ENTRY_FIELDS_1 : ENTRY_FIELDS;
-  const read: Scan[] = new Array<Scan>(scans.length);
   for (let index = 0; index < scans.length; index++) {
-    read[index] = readEntry(scans[index], index + 1, fieldNames);
+    take(readEntry(scans[index], index + 1, fieldNames));
   }
-  return { exportedAt: exported.date, scans: read };
+  return exported.date;
 }

@@ -20,7 +20,7 @@ import { throwOnStreamError } from '../../toolkit/streams';
 import type { BackupProblem } from '../../models/backup_problem';
 import { BackupFormatError } from './backup_problem';
 import { formatBackupDate } from './backup_date';
-import { readBackup } from './wallet_backup_format';
+import { backupParts, readBackup } from './wallet_backup_format';
 import { WalletBackupService } from './wallet_backup_service';
 import { inMemoryWallet } from '../../test_support/in_memory_wallet';
 
@@ -198,6 +198,59 @@ describe('a backup', () => {
       alreadyStored: 10,
     });
     expect(await listed(target)).toEqual(after);
+  });
+
+  it('stores thousands of scans written a batch at a time, each with its own payload and format', async () => {
+    // Five payload tables of different columns, formats on some, across the batches' edges.
+    const many = Array.from({ length: 4503 }, (_, i) => {
+      const info = [
+        () => new Link({ link: `https://zenkora.example/${i}` }),
+        () => new SMS({ phone: `+${i}`, text: `sms ${i}` }),
+        () => new Email({ email: `${i}@zenkora.example`, text: `body ${i}` }),
+        () => new VCard({ name: `n${i}`, company: `c${i}`, notes: `${i}`, url: '' }),
+        () => new Text({ text: `text ${i}` }),
+      ][i % 5]!();
+      const type = [
+        ScanType.QR_LINK,
+        ScanType.QR_SMS,
+        ScanType.QR_EMAIL,
+        ScanType.QR_VCARD,
+        ScanType.DM_TEXT,
+      ][i % 5]!;
+      const format =
+        i % 3 === 0
+          ? new ScannedFormat(
+              'AZTEC',
+              type === ScanType.DM_TEXT ? undefined : Uint8Array.of(i & 0xff, i >> 8),
+            )
+          : undefined;
+      return new Scan({
+        type,
+        date: at(i),
+        info,
+        ...(i % 4 === 0 ? { title: `t${i}` } : {}),
+        ...(format === undefined ? {} : { format }),
+      });
+    });
+    // Scans the wallet holds already, where the batches of the rest begin and end.
+    const held = [0, 1999, 2000, 2001, 4002, 4502];
+    const target = await seeded(held.map((i) => many[i]!));
+    const file = [...backupParts(many, at(0))].join('');
+
+    const added = await target.service.importBackup(pickedFile('b.json', file));
+
+    expect(added).toEqual({ added: many.length - held.length, alreadyStored: held.length });
+    // Newest first, as the file reads.
+    const expected = [...readBackup(file).scans].reverse().map((scan) => ({
+      type: scan.type,
+      date: scan.date.getTime(),
+      title: scan.title,
+      info: scan.info?.constructor.name,
+      fields: { ...scan.info, id: undefined },
+      format: scan.format?.format,
+      raw: scan.format?.raw === undefined ? undefined : [...scan.format.raw],
+    }));
+    expect(await contents(target)).toEqual(expected);
   });
 
   it('gives imported scans new ids after the highest ever used, never a deleted one', async () => {
@@ -506,6 +559,14 @@ describe('a file that is no readable backup', () => {
         { type: 7 },
       ]),
       { kind: 'wrongKind', entry: 3, field: 'type', expected: 'text' },
+    ],
+    [
+      'a deep nesting after a text that ends in a backslash',
+      backupOf([{ ...good, title: 'C:\\', later: 'NEST' }]).replace(
+        '"NEST"',
+        '['.repeat(100) + ']'.repeat(100),
+      ),
+      { kind: 'tooDeep' },
     ],
     [
       'a type of megabytes',

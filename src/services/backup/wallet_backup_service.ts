@@ -1,4 +1,5 @@
 import type { Scan } from '../../models';
+import type { NewScanRecord } from '../../models/new_scan_record';
 import type { OpenFileDialog, PickedFile } from '../../platform/open_file/open_file';
 import type { SaveFileDialog } from '../../platform/save_file/save_file';
 import type { AddedScans } from '../../repositories/qr_repository';
@@ -20,7 +21,10 @@ import { CSV_MEDIA_TYPE, csvFileName, csvParts, type CsvColumns } from './wallet
 export interface BackupWallet {
   allScans(): Promise<Scan[]>;
   /** `onProgress` hears how many of `scans` are done (stored, or found already stored). */
-  addScans(scans: readonly Scan[], onProgress?: (done: number) => void): Promise<AddedScans>;
+  addScanRecords(
+    scans: readonly NewScanRecord[],
+    onProgress?: (done: number) => void,
+  ): Promise<AddedScans>;
 }
 
 /** How far an import has come: `done` of the file's `total` scans are in the wallet. */
@@ -104,7 +108,7 @@ export class WalletBackupService {
     }
     const backup = await this.reader.read(bytes, () => file.arrayBuffer());
     const total = backup.scans.length;
-    const added = await this.wallet.addScans(
+    const added = await this.wallet.addScanRecords(
       backup.scans,
       onProgress && ((done) => onProgress({ done, total })),
     );
