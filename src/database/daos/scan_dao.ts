@@ -757,14 +757,13 @@ async function afterKnownChanges(
 /** The lines of `rows` but those of the scans in `gone`; undefined where an id cannot be read. */
 function withoutLines(rows: ListedRows, gone: ReadonlySet<number>): ListedRows | undefined {
   if (gone.size === 0) return rows;
-  const keep: number[] = [];
+  const runs = new LineRuns();
   for (let index = 0; index < rows.ends.length; index++) {
     const id = listedId(rows, index);
     if (id === undefined) return undefined;
-    if (!gone.has(id)) keep.push(index);
+    if (!gone.has(id)) runs.add(rows, index, index + 1);
   }
-  if (keep.length === rows.ends.length) return rows;
-  return joinedLines(keep.map((index) => [rows, index] as const));
+  return runs.count === rows.ends.length ? rows : runs.joined();
 }
 
 /**
@@ -774,7 +773,7 @@ function withoutLines(rows: ListedRows, gone: ReadonlySet<number>): ListedRows |
  */
 function mergedLines(list: ListedRows, added: ListedRows): ListedRows | undefined {
   if (added.ends.length === 0) return list;
-  const lines: (readonly [ListedRows, number])[] = [];
+  const runs = new LineRuns();
   let from = 0;
   for (let index = 0; index < added.ends.length; index++) {
     const key = listedKey(added, index);
@@ -790,28 +789,54 @@ function mergedLines(list: ListedRows, added: ListedRows): ListedRows | undefine
       if (sortsBefore(other, key)) low = middle + 1;
       else high = middle;
     }
-    for (; from < low; from++) lines.push([list, from]);
-    lines.push([added, index]);
+    runs.add(list, from, low);
+    runs.add(added, index, index + 1);
+    from = low;
   }
-  for (; from < list.ends.length; from++) lines.push([list, from]);
-  return joinedLines(lines);
+  runs.add(list, from, list.ends.length);
+  return runs.joined();
 }
 
-/** The given lines, each of its own packed list, as one packed list in the order given. */
-function joinedLines(lines: readonly (readonly [ListedRows, number])[]): ListedRows {
-  let size = Math.max(0, lines.length - 1);
-  for (const [rows, index] of lines) size += (rows.ends[index] as number) - lineStart(rows, index);
-  const bytes = new Uint8Array(size);
-  const ends = new Uint32Array(lines.length);
-  let at = 0;
-  lines.forEach(([rows, index], position) => {
-    if (position > 0) bytes[at++] = LINE_FEED;
-    const line = rows.bytes.subarray(lineStart(rows, index), rows.ends[index]);
-    bytes.set(line, at);
-    at += line.length;
-    ends[position] = at;
-  });
-  return { bytes, ends };
+/**
+ * Lines taken from packed lists, in runs of neighbours, joined into one packed list: a
+ * list of a hundred thousand scans with a few taken out or put in is copied a run at a
+ * time, not a line at a time.
+ */
+class LineRuns {
+  private readonly runs: { rows: ListedRows; from: number; to: number }[] = [];
+  /** How many lines the runs hold. */
+  count = 0;
+
+  /** Adds lines `from` to `to` (not included) of `rows`, after those added before. */
+  add(rows: ListedRows, from: number, to: number): void {
+    if (to <= from) return;
+    this.count += to - from;
+    const last = this.runs.at(-1);
+    if (last && last.rows === rows && last.to === from) last.to = to;
+    else this.runs.push({ rows, from, to });
+  }
+
+  joined(): ListedRows {
+    let size = Math.max(0, this.count - 1);
+    for (const { rows, from, to } of this.runs) {
+      size += (rows.ends[to - 1] as number) - lineStart(rows, from) - (to - from - 1);
+    }
+    const bytes = new Uint8Array(size);
+    const ends = new Uint32Array(this.count);
+    let at = 0;
+    let line = 0;
+    for (const { rows, from, to } of this.runs) {
+      if (line > 0) bytes[at++] = LINE_FEED;
+      // A run is copied whole, the line feeds between its lines with it.
+      const start = lineStart(rows, from);
+      bytes.set(rows.bytes.subarray(start, rows.ends[to - 1]), at);
+      for (let index = from; index < to; index++) {
+        ends[line++] = at + (rows.ends[index] as number) - start;
+      }
+      at += (rows.ends[to - 1] as number) - start;
+    }
+    return { bytes, ends };
+  }
 }
 
 /** Where a scan stands in the list: its date (seconds, null for none) and its id. */
