@@ -47,15 +47,16 @@ export function newScanRecordOf(scan: Scan): NewScanRecord {
     throw new TypeError(`A scan to add needs a valid date: ${scan.toString()}`);
   }
   const values = info as unknown as Record<string, unknown>;
-  return [
+  const record: (string | number | Uint8Array | null)[] = [
     type,
     scan.date.getTime(),
     scan.title ?? null,
     scan.format?.format ?? null,
     scan.format?.raw ?? null,
     info.rawValue ?? null,
-    ...kind.fields.map((field) => textOrNull(values[field], scan)),
   ];
+  for (const field of kind.fields) record.push(textOrNull(values[field], scan));
+  return record as unknown as NewScanRecord;
 }
 
 function textOrNull(value: unknown, scan: Scan): string | null {
