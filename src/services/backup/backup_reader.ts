@@ -61,16 +61,17 @@ const RAW = 4;
 
 export function pieceOf(records: readonly NewScanRecord[]): RecordPiece {
   const raws: [number, Uint8Array][] = [];
-  records.forEach((record, index) => {
+  const written = records.map((record, index) => {
     const raw = record[RAW];
-    if (raw !== null) raws.push([index, raw]);
+    if (raw === null) return record;
+    raws.push([index, raw]);
+    const copy: unknown[] = [...record];
+    copy[RAW] = null;
+    return copy;
   });
   // JSON.stringify writes a NUL as an escape and JSON.parse reads it back: every text
   // and every whole number of milliseconds comes back exactly.
-  const text = JSON.stringify(records, (key, value: unknown) =>
-    value instanceof Uint8Array ? null : value,
-  );
-  return { text, raws };
+  return { text: JSON.stringify(written), raws };
 }
 
 export function recordsOf(piece: RecordPiece): NewScanRecord[] {
