@@ -8,7 +8,9 @@
 //     4x CPU throttling,
 // and prints one table with the targets beside the figures. Ports: ZENKORA_BENCH_PORT
 // (the app, 4551 unless told) and the next one (Chromium's debugging port).
-import { readFileSync } from 'node:fs';
+// ZENKORA_LIGHTHOUSE_ONLY=1 measures the initial JS and Lighthouse alone; every
+// Lighthouse report is kept in bench/out/lighthouse-<n>.json, to read where the time went.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -27,6 +29,7 @@ import { median, root } from './support/harness.mjs';
 const port = Number(process.env.ZENKORA_BENCH_PORT ?? 4551);
 const debuggingPort = port + 1;
 const lighthouseRuns = Number(process.env.ZENKORA_LIGHTHOUSE_RUNS ?? 3);
+const lighthouseOnly = process.env.ZENKORA_LIGHTHOUSE_ONLY === '1';
 const outDir = resolve(root, 'bench/out/budgets');
 const testOutDir = resolve(root, 'bench/out/budgets-with-test-pages');
 const origin = `http://127.0.0.1:${port}`;
@@ -57,6 +60,17 @@ for (const chunk of chunks)
   if (chunk.isEntry && !chunk.fileName.includes('worker')) visit(chunk.fileName);
 const gzipOf = (fileName) => gzipSync(readFileSync(resolve(outDir, fileName)), { level: 9 }).length;
 const initialGzip = [...initial].reduce((sum, fileName) => sum + gzipOf(fileName), 0);
+
+// The page also preloads the chunks its first screen loads after the app's script (the
+// dashboard's list views): reported beside the initial JS, not counted in it.
+const preloaded = [
+  ...readFileSync(resolve(outDir, 'index.html'), 'utf8').matchAll(
+    /<link rel="modulepreload"[^>]*href="\/([^"]+)"/g,
+  ),
+]
+  .map((match) => match[1])
+  .filter((fileName) => !initial.has(fileName));
+const preloadedGzip = preloaded.reduce((sum, fileName) => sum + gzipOf(fileName), 0);
 
 // What the initial JS is made of, by package, as rendered into the chunks.
 const parts = new Map();
@@ -97,6 +111,8 @@ try {
       onlyCategories: ['performance', 'accessibility', 'seo', 'best-practices'],
     });
     const { categories, audits } = result.lhr;
+    mkdirSync(resolve(root, 'bench/out'), { recursive: true });
+    writeFileSync(resolve(root, `bench/out/lighthouse-${i + 1}.json`), result.report);
     runs.push({
       performance: categories.performance.score * 100,
       accessibility: categories.accessibility.score * 100,
@@ -166,36 +182,40 @@ try {
       switches: median(runs.map((run) => run.switches)),
     };
   }
-  const unthrottled = await medianLongTasks(1);
-  const throttled = await medianLongTasks(4);
-
-  // axe over every screen, theme and viewport, on the build with the test pages.
-  await closeServer(server);
-  process.env.ZENKORA_E2E = '1';
-  await build({ root, logLevel: 'warn', build: { outDir: testOutDir, emptyOutDir: true } });
-  server = await serve(testOutDir);
   const violations = [];
-  for (const theme of themes) {
-    for (const viewport of viewports) {
-      for (const screen of screens) {
-        const context = await browser.newContext({
-          baseURL: origin,
-          colorScheme: theme,
-          viewport: { width: viewport.width, height: viewport.height },
-          serviceWorkers: 'block',
-        });
-        const page = await context.newPage();
-        try {
-          await openScreen(page, screen);
-          for (const line of await axeViolations(page)) {
-            violations.push(`${screen.name}, ${theme}, ${viewport.name}: ${line}`);
+  let unthrottled = { startUp: NaN, switches: NaN };
+  let throttled = unthrottled;
+  if (!lighthouseOnly) {
+    unthrottled = await medianLongTasks(1);
+    throttled = await medianLongTasks(4);
+
+    // axe over every screen, theme and viewport, on the build with the test pages.
+    await closeServer(server);
+    process.env.ZENKORA_E2E = '1';
+    await build({ root, logLevel: 'warn', build: { outDir: testOutDir, emptyOutDir: true } });
+    server = await serve(testOutDir);
+    for (const theme of themes) {
+      for (const viewport of viewports) {
+        for (const screen of screens) {
+          const context = await browser.newContext({
+            baseURL: origin,
+            colorScheme: theme,
+            viewport: { width: viewport.width, height: viewport.height },
+            serviceWorkers: 'block',
+          });
+          const page = await context.newPage();
+          try {
+            await openScreen(page, screen);
+            for (const line of await axeViolations(page)) {
+              violations.push(`${screen.name}, ${theme}, ${viewport.name}: ${line}`);
+            }
+          } catch (error) {
+            violations.push(
+              `${screen.name}, ${theme}, ${viewport.name}: not opened (${error.message})`,
+            );
           }
-        } catch (error) {
-          violations.push(
-            `${screen.name}, ${theme}, ${viewport.name}: not opened (${error.message})`,
-          );
+          await context.close();
         }
-        await context.close();
       }
     }
   }
@@ -204,6 +224,7 @@ try {
 
   const rows = [
     ['initial JS (gzip)', '<= 160 KB', kb(initialGzip), initialGzip <= 160 * 1024],
+    [`first screen's JS the page preloads (gzip)`, 'reported', kb(preloadedGzip), true],
     ['first contentful paint (LH mobile)', '<= 1500 ms', ms(lh.fcp), lh.fcp <= 1500],
     ['largest contentful paint (LH mobile)', '-', ms(lh.lcp), true],
     ['total blocking time (LH mobile)', '-', ms(lh.tbt), true],
@@ -235,7 +256,8 @@ try {
   const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length), 6));
   const line = (cells) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 4)).join('  ');
   console.log(line(['budget', 'target', 'figure', 'met']));
-  for (const row of rows) console.log(line([row[0], row[1], row[2], row[3] ? 'yes' : 'NO']));
+  for (const row of lighthouseOnly ? rows.slice(0, 9) : rows)
+    console.log(line([row[0], row[1], row[2], row[3] ? 'yes' : 'NO']));
 
   console.log(`\ninitial chunks: ${[...initial].join(', ')}`);
   console.log('initial JS by package (rendered, before minification of names and gzip):');
@@ -246,7 +268,7 @@ try {
   }
   if (lh.failing.length) console.log(`\nLighthouse audits not passed: ${lh.failing.join(', ')}`);
   for (const violation of violations) console.log(`axe: ${violation}`);
-  if (rows.some((row) => !row[3])) process.exitCode = 1;
+  if ((lighthouseOnly ? rows.slice(0, 9) : rows).some((row) => !row[3])) process.exitCode = 1;
 } finally {
   await browser.close();
   await closeServer(server);

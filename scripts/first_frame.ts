@@ -18,6 +18,16 @@ import type { FirstFrame } from '../src/first_frame.tsx';
 /** The addresses whose first frame is the dashboard's. */
 const FRAME_PATHS = ['/', '/dashboard'];
 
+/**
+ * What the dashboard loads for its first screen after the frame (the list's views: the
+ * grid, and the empty wallet's view), which the page then asks for beside the app's own
+ * script rather than once that script has run.
+ */
+const FIRST_SCREEN_MODULES = [
+  'src/pages/dashboard/searched_scan_grid.tsx',
+  'src/pages/dashboard/empty_dashboard.tsx',
+];
+
 type FirstFrameModule = typeof import('../src/first_frame.tsx');
 
 // What the app loads later (the other tabs and pages, the readers and their workers) is
@@ -94,13 +104,54 @@ const chooseFrame = (paths: readonly string[]) => `<script>
   })();
 </script>`;
 
+// The page paints its first frame without any of the app's scripts, so they need not come
+// before what that frame draws (its fonts): they are fetched at low priority. Chromium
+// gives a module script high priority by default, and Lighthouse, whose traces do not say
+// when a module ran, then counts a high-priority script that arrived before the first
+// paint as one the paint waited for.
+function scriptsAfterTheFrame(html: string): string {
+  const tags = /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g;
+  if (!tags.test(html)) throw new Error('index.html loads no module script of the app.');
+  return html.replace(tags, '<$1 fetchpriority="low"');
+}
+
+/**
+ * The chunks of the first screen's modules and what they import, less what the page loads
+ * anyway (`initial`): their addresses, each once.
+ */
+function firstScreenChunks(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  initial: ReadonlySet<string>,
+): string[] {
+  const chunks = Object.values(bundle).filter(
+    (item): item is Rolldown.OutputChunk => item.type === 'chunk',
+  );
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    if (found.has(fileName) || initial.has(fileName)) return;
+    found.add(fileName);
+    const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+    for (const imported of chunk?.imports ?? []) visit(imported);
+  };
+  for (const module of FIRST_SCREEN_MODULES) {
+    const id = resolve(root, module);
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId === id);
+    if (!chunk) throw new Error(`No chunk of its own holds ${module}, which the page preloads.`);
+    visit(chunk.fileName);
+  }
+  return [...found];
+}
+
 export function firstFrame(): Plugin {
   let root = process.cwd();
+  let base = '/';
   return {
     name: 'zenkora:first-frame',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
@@ -120,11 +171,26 @@ export function firstFrame(): Plugin {
               `<template data-first-frame="${escapeAttribute(JSON.stringify(frame.media))}">${frame.styles}${frame.html}</template>`,
           )
           .join('\n');
+        // What the page loads with its own script: the entry and what that imports.
+        const initial = new Set<string>();
+        const addInitial = (fileName: string) => {
+          if (initial.has(fileName)) return;
+          initial.add(fileName);
+          const chunk = context.bundle?.[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(addInitial);
+        };
+        if (context.chunk) addInitial(context.chunk.fileName);
+        const preloads = context.bundle
+          ? firstScreenChunks(context.bundle, root, initial)
+              .map((fileName) => `<link rel="modulepreload" crossorigin href="${base}${fileName}">`)
+              .join('\n')
+          : '';
         const rootElement = '<div id="root"></div>';
         if (!html.includes(rootElement)) throw new Error('index.html has no empty #root.');
-        return html.replace(
-          rootElement,
-          `${rootElement}\n${templates}\n${chooseFrame(FRAME_PATHS)}`,
+        return scriptsAfterTheFrame(
+          html
+            .replace('</head>', `${preloads}\n</head>`)
+            .replace(rootElement, `${rootElement}\n${templates}\n${chooseFrame(FRAME_PATHS)}`),
         );
       },
     },

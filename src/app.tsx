@@ -47,7 +47,7 @@ function TextsAndThemes(props: {
   }, [languages]);
   return (
     <LocalizationsProvider app={texts.app} validation={texts.validation}>
-      <ThemeProvider theme={prefersDark ? darkTheme : lightTheme}>
+      <ThemeProvider theme={prefersDark ? darkTheme() : lightTheme()}>
         <CssBaseline enableColorScheme />
         {props.children}
       </ThemeProvider>

@@ -13,6 +13,7 @@ import { onFrameworkError, onUncaughtErrors, runApp, type UncaughtErrorTarget } 
 import { AppRouter } from './routers/app_router';
 import { BlocBase } from './toolkit/bloc';
 import { consoleSink, log } from './toolkit/log';
+import { nextTask } from './toolkit/slices';
 
 /** What start-up works with; the browser's in the app, fakes in tests. */
 export interface StartUpEnvironment {
@@ -122,6 +123,9 @@ export async function main(): Promise<void> {
   // Before anything loads lazily: a part a new deploy removed reloads into the new build.
   reloadIntoNewBuild(browserNewBuildEnvironment());
   const env = webStartUpEnvironment(await platformServicesForThisDevice());
+  // The database worker is on its way; start-up goes on in a task of its own rather than
+  // lengthen the one that ran the app's code, which is long enough by itself.
+  await nextTask();
   await startUp(env);
   await afterStartUp();
   await env.platform.offline.install();

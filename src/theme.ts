@@ -71,17 +71,29 @@ function focusRings(ring: string, halo: string): ThemeOptions['components'] {
   };
 }
 
-export const lightTheme: Theme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: shades.light.fill, contrastText: '#ffffff' },
-    secondary: secondaryShades.light,
-    // Filled messages (the image scan's) carry white text: light blue 900 holds it at 7.3:1,
-    // where the default light blue 700 gives 3.9:1.
-    info: { main: lightBlue[900], contrastText: '#ffffff' },
-  },
-  components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields },
-});
+// Each theme is made the first time it is asked for: a device shows one of them, and making
+// a theme is a good part of what the app's code does before its first render.
+let light: Theme | undefined;
+let dark: Theme | undefined;
+
+/** The light theme. */
+export const lightTheme = (): Theme => (light ??= createLightTheme());
+
+/** The dark theme. */
+export const darkTheme = (): Theme => (dark ??= createDarkTheme());
+
+const createLightTheme = (): Theme =>
+  createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: shades.light.fill, contrastText: '#ffffff' },
+      secondary: secondaryShades.light,
+      // Filled messages (the image scan's) carry white text: light blue 900 holds it at 7.3:1,
+      // where the default light blue 700 gives 3.9:1.
+      info: { main: lightBlue[900], contrastText: '#ffffff' },
+    },
+    components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields },
+  });
 
 const darkFill = {
   backgroundColor: shades.dark.fill,
@@ -94,31 +106,32 @@ const darkFill = {
  * colour on a dark surface (text buttons, the selected navigation item, focused fields,
  * outlines) passes; the controls that fill with it use the deep red and white on it.
  */
-export const darkTheme: Theme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: shades.dark.onSurface, dark: shades.dark.fill, contrastText: '#000000' },
-    secondary: secondaryShades.dark,
-  },
-  components: {
-    ...focusRings('#ffffff', '#000000'),
-    ...outlinedFields,
-    MuiButton: {
-      styleOverrides: {
-        root: {
-          variants: [{ props: { variant: 'contained', color: 'primary' }, style: darkFill }],
+const createDarkTheme = (): Theme =>
+  createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: shades.dark.onSurface, dark: shades.dark.fill, contrastText: '#000000' },
+      secondary: secondaryShades.dark,
+    },
+    components: {
+      ...focusRings('#ffffff', '#000000'),
+      ...outlinedFields,
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            variants: [{ props: { variant: 'contained', color: 'primary' }, style: darkFill }],
+          },
+        },
+      },
+      MuiFab: {
+        styleOverrides: { root: { variants: [{ props: { color: 'primary' }, style: darkFill }] } },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            variants: [{ props: { variant: 'filled', color: 'primary' }, style: darkFill }],
+          },
         },
       },
     },
-    MuiFab: {
-      styleOverrides: { root: { variants: [{ props: { color: 'primary' }, style: darkFill }] } },
-    },
-    MuiChip: {
-      styleOverrides: {
-        root: {
-          variants: [{ props: { variant: 'filled', color: 'primary' }, style: darkFill }],
-        },
-      },
-    },
-  },
-});
+  });

@@ -49,6 +49,11 @@ export interface WalletExecutor {
   batch<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T>;
   /** Runs `work` in one transaction; rolled back when it fails. */
   transaction<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Where it can be told without opening the wallet: true only when the device certainly
+   * holds no wallet yet, so that a read has nothing to find (see `SqliteConnection`).
+   */
+  hasNoWalletYet?(): Promise<boolean>;
   /** A query that delivers at once and again after each announced change of `tables`. */
   watch<T>(
     tables: readonly string[],

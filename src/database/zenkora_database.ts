@@ -143,6 +143,20 @@ export class ZenkoraDatabase
     return this.connection.access;
   }
 
+  /**
+   * True only when the device certainly holds no wallet yet (see `SqliteConnection`), so
+   * that a read would find nothing; false once this database has opened the wallet, which
+   * makes the file, and false whenever the connection cannot tell.
+   */
+  async hasNoWalletYet(): Promise<boolean> {
+    if (this.opened || this.closed) return false;
+    try {
+      return (await this.connection.hasNoWalletYet?.()) === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Takes the wallet over from another tab; resolves once this tab holds it. */
   takeOver(): Promise<void> {
     return this.connection.takeOver();

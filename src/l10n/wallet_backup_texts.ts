@@ -40,10 +40,13 @@ export interface WalletBackupTexts {
 
 const plural = new Intl.PluralRules('en');
 const scans = (count: number) => `${count} ${plural.select(count) === 'one' ? 'scan' : 'scans'}`;
-const numbers = new Intl.NumberFormat('en');
+// Made on first use: the browser's first number format costs start-up several milliseconds
+// of the app's first task, and no text of the first screen needs it.
+let numberFormat: Intl.NumberFormat | undefined;
+const numbers = () => (numberFormat ??= new Intl.NumberFormat('en'));
 // Whole bytes, so that a file one byte over the limit reads as over it.
-const bytes = (size: number) => `${numbers.format(size)} ${size === 1 ? 'byte' : 'bytes'}`;
-const megabytes = (size: number) => `${numbers.format(size / (1024 * 1024))} MB`;
+const bytes = (size: number) => `${numbers().format(size)} ${size === 1 ? 'byte' : 'bytes'}`;
+const megabytes = (size: number) => `${numbers().format(size / (1024 * 1024))} MB`;
 const NOTHING = 'Nothing was imported.';
 
 function problemText(problem: BackupProblem): string {
@@ -114,7 +117,7 @@ export const walletBackupTextsEn: WalletBackupTexts = {
   exporting: 'Exporting the wallet…',
   importing: 'Importing the backup…',
   importingProgress: (done, total) =>
-    `Importing ${numbers.format(done)} of ${numbers.format(total)}…`,
+    `Importing ${numbers().format(done)} of ${numbers().format(total)}…`,
   csvHeader: ['Date', 'Type', 'Format', 'Title', 'Code text'],
   exported: (exported, location, leftOut) => {
     const reasons = [

@@ -530,6 +530,54 @@ describe('the scan streams', () => {
   });
 });
 
+describe('a device with no wallet yet', () => {
+  /** The recording connection, answering whether the device holds no wallet as told. */
+  function telling(answer: () => Promise<boolean>): SqliteConnection {
+    return {
+      execute: (sql, bind) => connection.execute(sql, bind),
+      access: connection.access,
+      takeOver: () => connection.takeOver(),
+      close: () => connection.close(),
+      hasNoWalletYet: answer,
+    };
+  }
+
+  it.each([
+    ['holds none', () => Promise.resolve(true), false],
+    ['holds one', () => Promise.resolve(false), true],
+    ['cannot tell', () => Promise.reject(new Error('no OPFS here')), true],
+  ])(
+    'where the connection says it %s, the newest scans are read from the wallet: %s',
+    async (_case, answer, reads) => {
+      const fresh = new ZenkoraDatabase(telling(answer));
+      try {
+        expect(await repositoryOver(fresh).newestScans(61)).toEqual([]);
+        // Without a wallet nothing is opened for them; otherwise they are read as ever.
+        expect(connection.statements.length > 0).toBe(reads);
+        // The list follows as before, and opens (makes) the wallet.
+        expect(await first(repositoryOver(fresh).list)).toHaveLength(0);
+        expect(connection.sql(/CREATE TABLE/)).not.toEqual([]);
+      } finally {
+        await fresh.close();
+      }
+    },
+  );
+
+  it('once the wallet is open, its newest scans are read, whatever the connection said', async () => {
+    const fresh = new ZenkoraDatabase(telling(() => Promise.resolve(true)));
+    const wallet = repositoryOver(fresh);
+    try {
+      await wallet.saveScan(
+        new Scan({ date: new Date(1000), type: ScanType.QR_TEXT, info: new Text({ text: 'a' }) }),
+      );
+      const newest = await wallet.newestScans(61);
+      expect(newest.map((scan) => (scan.info as Text).text)).toEqual(['a']);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
 describe('putting a deletion run back', () => {
   // Titles whose JSON text holds quotes, backslashes and characters beyond one byte.
   const TITLES = [undefined, 'say "hi"', 'back\\slash\\', 'Café 🎫 ,[1,2]', ''];

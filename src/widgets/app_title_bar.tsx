@@ -1,5 +1,14 @@
 import { AppBar, Toolbar, Typography } from '@mui/material';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useAppLocalizations } from '../l10n';
 import { useIsActiveTab } from '../toolkit/navigation';
@@ -16,14 +25,30 @@ const TitleBarSlotContext = createContext<HTMLElement | null | undefined>(undefi
  */
 export function TitleBarSlot(props: { readonly children?: ReactNode }) {
   const [slot, setSlot] = useState<HTMLElement | null>(null);
+  const prerendered = useRef<readonly ChildNode[]>([]);
   // The page built ahead of time has the first bar in the slot already. A portal is never
   // hydrated, so the slot's content is left to it (React takes no children of the slot
-  // over): that bar is replaced by the same bar from the portal in the commit that
-  // hydrates the page, before anything is painted.
+  // over): the portal's bar is rendered after the commit that hydrates the page, in a
+  // render of its own that yields like the hydration did, rather than in that commit's
+  // task; until the commit that puts it in, the page's bar stays, inert as the whole frame
+  // was until the app ran, so that a tap waits for the bar that answers it. A slot that
+  // comes empty gets its bar at once, before anything is painted.
   const claim = useCallback((node: HTMLElement | null) => {
-    node?.replaceChildren();
-    setSlot(node);
+    const built = node ? [...node.childNodes] : [];
+    prerendered.current = built;
+    if (node && built.length > 0) {
+      node.setAttribute('inert', '');
+      startTransition(() => setSlot(node));
+    } else {
+      setSlot(node);
+    }
   }, []);
+  useLayoutEffect(() => {
+    if (!slot) return;
+    for (const node of prerendered.current) node.remove();
+    prerendered.current = [];
+    slot.removeAttribute('inert');
+  }, [slot]);
   return (
     <TitleBarSlotContext.Provider value={slot}>
       <div

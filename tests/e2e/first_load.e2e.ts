@@ -24,6 +24,15 @@ test('the first screen loads the shell alone: other tabs, encoders and dialogs c
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const firstScreen = [...assets];
   expect(firstScreen.filter((name) => name.endsWith('.css'))).toEqual([]);
+  // The frame paints without the scripts: the page has them come after the fonts it draws
+  // its text in.
+  const html = await (await page.request.get('/')).text();
+  const scripts = html.match(/<(script type="module"|link rel="modulepreload")[^>]*>/g) ?? [];
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((tag) => !tag.includes('fetchpriority="low"'))).toEqual([]);
+  // The list's views, which the dashboard loads once the app runs, come beside its script.
+  for (const view of ['searched_scan_grid', 'empty_dashboard'])
+    expect(scripts.some((tag) => tag.includes(`/assets/${view}-`))).toBe(true);
   for (const later of [
     'camera_page',
     'qr_page',
@@ -118,6 +127,51 @@ test('the service worker registers only after the page has loaded and painted', 
   expect(loadEnd).toBeGreaterThan(0);
   expect(at).toBeGreaterThanOrEqual(loadEnd);
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null);
+});
+
+test.describe('a device with no wallet yet', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows the empty wallet before SQLite has loaded, then makes the wallet as ever', async ({
+    page,
+    context,
+  }) => {
+    // SQLite's WebAssembly, held until released: the wallet cannot be read meanwhile.
+    let release = () => {};
+    let requests = 0;
+    await context.route(/\/assets\/sqlite3-[\w-]+\.wasm$/, async (route) => {
+      requests++;
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    });
+    const hasPool = () =>
+      page.evaluate(async () => {
+        try {
+          await (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool');
+          return true;
+        } catch {
+          return false;
+        }
+      });
+
+    await page.goto('/');
+    await expect(page.getByText('No scans available')).toBeVisible();
+    expect(await hasPool()).toBe(false);
+    // The list is read as before: SQLite is fetched for it and makes the wallet.
+    await expect.poll(() => requests).toBe(1);
+    release();
+    await expect.poll(hasPool).toBe(true);
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
+
+    // From now on the device has a wallet: the dashboard waits for it to be read.
+    await page.reload();
+    await expect.poll(() => requests).toBe(2);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByText('No scans available')).toHaveCount(0);
+    release();
+    await expect(page.getByText('No scans available')).toBeVisible();
+  });
 });
 
 test.describe('the well-known files', () => {

@@ -159,7 +159,11 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    * The newest `count` scans of `listedScans`, exactly as its list begins and packed the
    * same way, read without reading the rest: the first screen's worth. One read, no stream.
    */
-  newestListedScans(tables: PayloadTablesByType, count: number): Promise<ListedRows> {
+  async newestListedScans(tables: PayloadTablesByType, count: number): Promise<ListedRows> {
+    // A device that never stored a wallet has no scans: its first screen is the empty
+    // wallet's at once, without waiting for SQLite to load. The list read next makes the file.
+    if (await this.db.hasNoWalletYet?.())
+      return { bytes: new Uint8Array(0), ends: new Uint32Array(0) };
     const scans = scanTable.name;
     const { sql, bind } = listQuery(
       tables,

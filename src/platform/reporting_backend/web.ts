@@ -1,4 +1,5 @@
 import { log } from '../../toolkit/log';
+import { nextTask } from '../../toolkit/slices';
 import type { ReportingBackend } from './reporting_backend';
 
 /**
@@ -10,6 +11,9 @@ export function webReportingBackend(
 ): ReportingBackend {
   return {
     async initialize() {
+      // The page's first touch of its storage waits for the browser to load it: a task of
+      // its own, rather than more of the long one that started the app.
+      await nextTask();
       try {
         const probe = 'zenkora.reporting.probe';
         storage?.setItem(probe, '1');

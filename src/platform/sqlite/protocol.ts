@@ -10,7 +10,10 @@ export const WALLET_FILE = '/zenkora.db';
 export const WALLET_LOCK = 'zenkora-wallet';
 
 export type ToWorker =
-  /** Fetch and compile SQLite now, before any statement; touches no file and no lock. */
+  /**
+   * Fetch and compile SQLite now, before any statement, unless the device has no wallet
+   * yet (then with the first statement); touches no file and no lock.
+   */
   | { readonly kind: 'prepare' }
   | { readonly kind: 'open' }
   | { readonly kind: 'exec'; readonly id: number; readonly sql: string; readonly bind: SqlValue[] }

@@ -57,6 +57,13 @@ export interface SqliteConnection {
    */
   executeLines?(sql: string, bind?: readonly SqlValue[]): Promise<PackedLines>;
   readonly access: Observable<WalletAccess>;
+  /**
+   * Where a connection can tell without opening the wallet: true only when this device
+   * certainly holds no wallet file yet (nothing was ever stored here), so that a first
+   * screen need not wait for SQLite to learn that the wallet is empty. The first statement
+   * still makes the file. Never fails: what it cannot be sure of is false.
+   */
+  hasNoWalletYet?(): Promise<boolean>;
   /** Takes the wallet for this tab; resolves once this tab holds the file open. */
   takeOver(): Promise<void>;
   /** Closes the file and releases it for other tabs; later statements fail. */

@@ -22,6 +22,7 @@ import {
 } from './protocol';
 import { runStatement, runLines } from './run_statement';
 import type { SqlValue } from './sqlite';
+import { WALLET_POOL_DIRECTORY, walletPoolIsMissing } from './wallet_pool';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -122,6 +123,10 @@ function executeLines(id: number, sql: string, bind: SqlValue[]): void {
 }
 
 async function prepare(): Promise<void> {
+  // On a device that never stored a wallet there is nothing to read at start-up: SQLite
+  // (some 400 KB) is fetched with the first statement instead, after the first screen's
+  // own downloads rather than beside them.
+  if (await walletPoolIsMissing(navigator.storage)) return;
   try {
     sqlite3 ??= await sqlite3InitModule();
   } catch {
@@ -226,6 +231,8 @@ async function openPool(): Promise<void> {
   sqlite3 ??= await sqlite3InitModule();
   if (!pool) {
     pool = await sqlite3.installOpfsSAHPoolVfs({
+      // Named, where it is the default too: the page looks for it there (wallet_pool.ts).
+      directory: WALLET_POOL_DIRECTORY,
       // With the default, a tab that fails to open tries to delete the whole pool.
       preserveOnInitFailure: true,
       forceReinitIfPreviouslyFailed: true,

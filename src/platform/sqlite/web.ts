@@ -10,12 +10,17 @@ import {
   type StatementResult,
   type WalletAccess,
 } from './sqlite';
+import { walletPoolIsMissing } from './wallet_pool';
 
 export interface WebSqliteOptions {
   /** Called with each worker made, so that a test can end it abruptly like a crash. */
   readonly onWorker?: (worker: Worker) => void;
-  /** The storage manager asked to keep the site's data; the browser's by default. */
-  readonly storage?: Pick<StorageManager, 'persist' | 'persisted'>;
+  /**
+   * The storage manager asked to keep the site's data, and whose OPFS tells whether a
+   * wallet exists yet; the browser's by default.
+   */
+  readonly storage?: Pick<StorageManager, 'persist' | 'persisted'> &
+    Partial<Pick<StorageManager, 'getDirectory'>>;
 }
 
 interface Pending {
@@ -64,6 +69,10 @@ export class WebSqliteConnection implements SqliteConnection {
       this.pending.set(id, { resolve, reject });
       this.send({ kind: 'lines', id, sql, bind: [...bind] });
     });
+  }
+
+  hasNoWalletYet(): Promise<boolean> {
+    return walletPoolIsMissing(this.options.storage ?? globalThis.navigator?.storage);
   }
 
   takeOver(): Promise<void> {
@@ -248,7 +257,8 @@ let preparedWorker: Worker | undefined;
 /**
  * Starts the database worker and has it fetch and compile SQLite at once, while the page
  * is still setting up, instead of on the first statement: the first read of the wallet
- * then finds the worker ready. Touches neither the file nor the lock between tabs, so it
+ * then finds the worker ready (on a device with no wallet yet, the worker leaves SQLite for
+ * the first statement). Touches neither the file nor the lock between tabs, so it
  * changes nothing another tab could see. The first connection to open takes the worker.
  */
 export function prepareWalletWorker(): void {

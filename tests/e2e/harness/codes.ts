@@ -97,7 +97,7 @@ function Harness() {
     { app: texts.app, validation: texts.validation },
     createElement(
       ThemeProvider,
-      { theme: prefersDark ? darkTheme : lightTheme },
+      { theme: prefersDark ? darkTheme() : lightTheme() },
       createElement(CssBaseline, { enableColorScheme: true }),
       body,
     ),
