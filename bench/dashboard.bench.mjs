@@ -29,7 +29,7 @@
 // run, its figures printed beside ours with the ratio of ours to its. A loaded machine moves
 // both alike, so the ratio is the figure to read. ZENKORA_BENCH_DASHBOARD_SIZES picks the
 // sizes, ZENKORA_BENCH_DASHBOARD_PORT the first of the ports (the baseline takes the next).
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -45,6 +45,14 @@ const baselineRoot = process.env.ZENKORA_BENCH_BASELINE
   ? resolve(process.env.ZENKORA_BENCH_BASELINE)
   : undefined;
 const COLD_STARTS = Number(process.env.ZENKORA_BENCH_DASHBOARD_STARTS ?? 3);
+// ZENKORA_BENCH_DASHBOARD_ONLY=scroll measures the touch scrolling alone (no cold starts
+// beyond the one it needs, no search, selection or deletion), for quick turns on the grid.
+const SCROLL_ONLY = process.env.ZENKORA_BENCH_DASHBOARD_ONLY === 'scroll';
+// ZENKORA_BENCH_DASHBOARD_TRACE names a folder: each build's slowed scroll is recorded there
+// as a Chromium trace (open it in the DevTools' Performance panel).
+const TRACE_DIR = process.env.ZENKORA_BENCH_DASHBOARD_TRACE
+  ? resolve(process.env.ZENKORA_BENCH_DASHBOARD_TRACE)
+  : undefined;
 const FIRST_TILES = 4;
 const DELETED = 500;
 // The large deletion, made in the largest wallet only.
@@ -71,7 +79,9 @@ async function serve(label, appRoot, appPort) {
     symlinkSync(join(root, 'node_modules'), join(appRoot, 'node_modules'));
   }
   const outDir = resolve(root, `bench/out/dist-dashboard-${label}`);
-  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // ZENKORA_BENCH_DASHBOARD_MINIFY=0 keeps the code's names, for reading a trace.
+  const minify = process.env.ZENKORA_BENCH_DASHBOARD_MINIFY !== '0';
+  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
   const server = await preview({
     root: appRoot,
     logLevel: 'warn',
@@ -168,8 +178,9 @@ async function drag(cdp, direction) {
 }
 
 /** Drags the grid with a finger: down from the top, then up from the end. */
-async function touchScroll(page, cpuSlowdown = 1) {
+async function touchScroll(page, cpuSlowdown = 1, traceFile = undefined) {
   const cdp = await page.context().newCDPSession(page);
+  const tracing = traceFile ? await startTrace(cdp) : undefined;
   await page.evaluate(() => {
     document.querySelector('[data-testid="dashboard-grid"]').scrollTop = 0;
     window.__longTasks = [];
@@ -191,6 +202,7 @@ async function touchScroll(page, cpuSlowdown = 1) {
   await page.waitForTimeout(500);
   const seconds = (Date.now() - started) / 1000;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (tracing) await tracing(traceFile);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const tasks = await page.evaluate(() => window.__longTasks);
@@ -200,8 +212,39 @@ async function touchScroll(page, cpuSlowdown = 1) {
     seconds,
     longTasks: tasks.length,
     longest: tasks.length ? Math.max(...tasks) : 0,
+    // Total blocking time: what the long tasks held the thread beyond 50 ms each. Steadier
+    // than their count on a loaded machine, where a task of 49 or 51 ms is chance.
+    blockingMs: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
     heapMb: heap.usedSize / 2 ** 20,
     nodes,
+  };
+}
+
+/** Starts a trace on the session; the function it gives ends it and writes it to a file. */
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'latencyInfo',
+      ],
+    },
+  });
+  return async (file) => {
+    const done = new Promise((resolveDone) => cdp.once('Tracing.tracingComplete', resolveDone));
+    await cdp.send('Tracing.end');
+    await done;
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
   };
 }
 
@@ -498,7 +541,7 @@ try {
       results[b.label][size] = { starts: [] };
     }
     // The builds take turns, so that a change in the machine's load falls on both.
-    for (let round = 0; round < COLD_STARTS; round++) {
+    for (let round = 0; round < (SCROLL_ONLY ? 0 : COLD_STARTS); round++) {
       for (const b of builds) {
         progress(`${b.label}, ${size} scans: cold start ${round + 1}`);
         const { context, marks } = await coldStart(b);
@@ -513,14 +556,22 @@ try {
       await watchInteractions(page);
       results[b.label][size].scroll = await touchScroll(page);
       progress(`${b.label}, ${size} scans: touch scrolling, CPU slowed ${SLOWDOWN}×`);
-      results[b.label][size].slowScroll = await touchScroll(page, SLOWDOWN);
+      results[b.label][size].slowScroll = await touchScroll(
+        page,
+        SLOWDOWN,
+        TRACE_DIR && join(TRACE_DIR, `scroll-${b.label}-${size}.json`),
+      );
+      if (SCROLL_ONLY) {
+        await context.close();
+        continue;
+      }
       progress(`${b.label}, ${size} scans: searching`);
       results[b.label][size].search = await searchKeystrokes(page);
       progress(`${b.label}, ${size} scans: selecting by touch`);
       results[b.label][size].selection = await selectionTouches(page);
       await context.close();
     }
-    for (const b of builds) {
+    for (const b of SCROLL_ONLY ? [] : builds) {
       progress(`${b.label}, ${size} scans: selecting ${DELETED} after a cold start`);
       const { context, page } = await coldStart(b);
       await selectFirst(page, DELETED);
@@ -558,6 +609,7 @@ const MEASURES = [
   ['touch scroll: DOM nodes after', (r) => r.scroll.nodes],
   [`touch scroll, CPU ${SLOWDOWN}× slower: long tasks`, (r) => r.slowScroll.longTasks],
   ['  longest task (ms)', (r) => r.slowScroll.longest],
+  ['  total blocking time (ms)', (r) => r.slowScroll.blockingMs],
   ['search: first key right after opening → grid painted (ms)', (r) => r.search?.firstKey.ms],
   ['  its INP (ms)', (r) => r.search?.firstInteraction],
   ['  key pressed after the tap on Search (ms)', (r) => r.search?.firstKey.afterOpening],
@@ -577,6 +629,14 @@ const MEASURES = [
   [`undo ${MANY_DELETED} → scans back on screen (ms)`, (r) => r.many?.undo.ms],
   ['  list reads meanwhile', (r) => r.many?.undo.reads],
 ];
+// A measure the run left out (a scroll-only run) gives no figure.
+const figure = (pick, result) => {
+  try {
+    return pick(result);
+  } catch {
+    return Number.NaN;
+  }
+};
 const fmt = (value) =>
   Number.isFinite(value) ? (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1)) : '–';
 const sizeName = (size) => size.toLocaleString('en');
@@ -594,7 +654,7 @@ for (const b of builds) {
   console.table(
     MEASURES.map(([name, pick]) => {
       const values = Object.fromEntries(
-        SIZES.map((size) => [sizeName(size), pick(results[b.label][size])]),
+        SIZES.map((size) => [sizeName(size), figure(pick, results[b.label][size])]),
       );
       const growth = values[sizeName(last)] / values[sizeName(first)];
       return {
@@ -614,7 +674,7 @@ if (baselineRoot) {
       measure: name,
       ...Object.fromEntries(
         SIZES.map((size) => {
-          const ratio = pick(results.ours[size]) / pick(results.baseline[size]);
+          const ratio = figure(pick, results.ours[size]) / figure(pick, results.baseline[size]);
           return [sizeName(size), Number.isFinite(ratio) ? ratio.toFixed(2) : '–'];
         }),
       ),

@@ -158,18 +158,13 @@ export const BarcodeRenderWidget = memo(function BarcodeRenderWidget({
   }, [cause]);
 
   return (
-    <Box
-      sx={{
-        p: `${MARGIN}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    // Plain elements with their style given inline: a grid scrolled at speed builds tens
+    // of these a second, and a styled component works its styles out again for each.
+    <div style={FRAME_STYLE}>
       {content.kind === 'code' ? (
         <DrawnCode drawing={content.drawing} size={size} format={format} />
       ) : content.kind === 'waiting' ? (
-        <Box sx={{ width: size, height: size }} />
+        <div style={{ width: size, height: size }} />
       ) : content.kind === 'placeholder' ? (
         <Placeholder size={size} />
       ) : content.kind === 'undrawable' && format ? (
@@ -177,9 +172,16 @@ export const BarcodeRenderWidget = memo(function BarcodeRenderWidget({
       ) : (
         <ErrorView />
       )}
-    </Box>
+    </div>
   );
 }, sameDrawing);
+
+const FRAME_STYLE: CSSProperties = {
+  padding: MARGIN,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 // A list read afresh brings new payload objects with the same codes: what is drawn depends
 // only on the code text, the symbology, the format kept with the scan and the two settings.

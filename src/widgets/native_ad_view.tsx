@@ -1,6 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Typography, useTheme, type Theme } from '@mui/material';
 import { amber } from '@mui/material/colors';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n';
 import {
   NativeAdFactory,
@@ -59,37 +59,91 @@ const clamp = (lines: number) => ({
   overflow: 'hidden',
 });
 
+/**
+ * The looks of a grid tile's ad, worked out once per theme: the grid builds its ads as
+ * they scroll into view, tens a second at speed, and a styled component would work its
+ * styles out again for each one.
+ */
+const dashboardStyles = new WeakMap<Theme, ReturnType<typeof makeDashboardStyles>>();
+
+function makeDashboardStyles(theme: Theme) {
+  const { typography, palette, spacing, shape } = theme;
+  const radius = Number(shape.borderRadius);
+  const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return {
+    frame: {
+      boxSizing: 'border-box',
+      overflow: 'hidden',
+      border: `2px solid ${amber[700]}`,
+      borderRadius: radius,
+      backgroundColor: palette.mode === 'dark' ? '#2b2410' : '#fff8e1',
+      color: palette.text.primary,
+    },
+    column: {
+      display: 'flex',
+      flexDirection: 'column',
+      height: '100%',
+      gap: spacing(0.75),
+      padding: spacing(1),
+    },
+    header: { display: 'flex', gap: spacing(1), alignItems: 'center', minWidth: 0 },
+    badge: {
+      flex: 'none',
+      alignSelf: 'flex-start',
+      padding: `0 ${spacing(0.75)}`,
+      borderRadius: radius * 0.5,
+      backgroundColor: amber[500],
+      color: palette.common.black,
+      fontSize: 12,
+      fontWeight: 700,
+      lineHeight: '18px',
+    },
+    advertiser: { margin: 0, ...typography.caption, ...noWrap, color: palette.text.secondary },
+    image: { flex: '1 1 0', minHeight: 0, width: '100%', objectFit: 'contain' },
+    spacer: { flex: '1 1 0' },
+    headline: { margin: 0, ...typography.subtitle2, ...clamp(2) },
+    body: { margin: 0, ...typography.body2, color: palette.text.secondary, ...clamp(2) },
+  } satisfies Record<string, CSSProperties>;
+}
+
+function useDashboardStyles() {
+  const theme = useTheme();
+  let styles = dashboardStyles.get(theme);
+  if (!styles) {
+    styles = makeDashboardStyles(theme);
+    dashboardStyles.set(theme, styles);
+  }
+  return styles;
+}
+
 /** A grid tile: image above, headline, body and the call to action below. */
 function DashboardLayout(props: { readonly content: NativeAdContent }) {
   const { content } = props;
+  const styles = useDashboardStyles();
+  const texts = useAppLocalizations();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 0.75, p: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
-        <AdBadge />
-        {content.advertiser ? (
-          <Typography variant="caption" noWrap color="text.secondary">
-            {content.advertiser}
-          </Typography>
-        ) : null}
-      </Box>
+    <div style={styles.column}>
+      <div style={styles.header}>
+        <span data-ad-label style={styles.badge}>
+          {texts?.adLabel ?? ''}
+        </span>
+        {content.advertiser ? <span style={styles.advertiser}>{content.advertiser}</span> : null}
+      </div>
       {content.image ? (
-        <Box
-          component="img"
+        // Decoded off the page's thread: an ad scrolled into view never holds up a frame.
+        <img
           src={content.image.url}
           alt={content.image.alt}
-          sx={{ flex: '1 1 0', minHeight: 0, width: '100%', objectFit: 'contain' }}
+          decoding="async"
+          style={styles.image}
         />
       ) : (
-        <Box sx={{ flex: '1 1 0' }} />
+        <div style={styles.spacer} />
       )}
-      <Typography variant="subtitle2" component="p" sx={clamp(2)}>
-        {content.headline}
-      </Typography>
-      <Typography variant="body2" color="text.secondary" sx={clamp(2)}>
-        {content.body}
-      </Typography>
+      <p style={styles.headline}>{content.headline}</p>
+      <p style={styles.body}>{content.body}</p>
       <CallToAction content={content} />
-    </Box>
+    </div>
   );
 }
 
@@ -172,6 +226,9 @@ export const NativeAdView = memo(function NativeAdView(props: {
       <NativeAdPlaceholder placement={ad.placement} factoryId={ad.factoryId} height={height} />
     );
   }
+  if (ad.factoryId === NativeAdFactory.DASHBOARD) {
+    return <DashboardFrame ad={ad} content={ad.content} height={height} />;
+  }
   return (
     <Box
       component="aside"
@@ -192,3 +249,22 @@ export const NativeAdView = memo(function NativeAdView(props: {
     </Box>
   );
 });
+
+/** The frame of a grid tile's ad, as plain elements (see `makeDashboardStyles`). */
+function DashboardFrame(props: {
+  readonly ad: NativeAd;
+  readonly content: NativeAdContent;
+  readonly height: number;
+}) {
+  const { ad, content, height } = props;
+  const styles = useDashboardStyles();
+  return (
+    <aside
+      data-native-ad={ad.factoryId}
+      aria-label={content.headline}
+      style={{ ...styles.frame, height }}
+    >
+      <DashboardLayout content={content} />
+    </aside>
+  );
+}

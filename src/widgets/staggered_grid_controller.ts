@@ -1,5 +1,21 @@
 import { StaggeredLayout } from './staggered_layout';
 
+// Callbacks for the task after this one: a message to oneself is the first task the
+// browser runs after the current one (a timer may wait for a frame, or longer).
+const nextTask: (() => void)[] = [];
+let nextTaskChannel: MessageChannel | undefined;
+
+function inNextTask(callback: () => void): void {
+  if (!nextTaskChannel) {
+    nextTaskChannel = new MessageChannel();
+    nextTaskChannel.port1.onmessage = () => {
+      for (const run of nextTask.splice(0)) run();
+    };
+  }
+  nextTask.push(callback);
+  if (nextTask.length === 1) nextTaskChannel.port2.postMessage(undefined);
+}
+
 /** What tells a slot apart across changes of the list: the key its view is built with. */
 export type SlotKey = string | number | bigint;
 
@@ -47,31 +63,21 @@ export class StaggeredGridController {
   });
 
   private _takeInHeights(): void {
-    // Where the reporting slots stood, read before any of the new heights is taken in:
-    // the heights of one frame are then placed in a single pass.
-    const reports: { position: number; height: number; start: number }[] = [];
+    // The slot at the top of the view and how far into it the view is, before any of the
+    // new heights is taken in: the view is kept on it, so that what the user looks at
+    // stays put whatever grows or shrinks above it, in any column, and whichever way the
+    // slots are placed again. The heights of one frame are placed in a single pass.
+    const anchor = this._element ? this.anchor() : undefined;
+    let changed = false;
     for (const [element, height] of this._pendingHeights) {
       if (!this._built.has(element)) continue;
       const position = Number(element.dataset.gridPosition);
       if (!Number.isInteger(position)) continue;
-      reports.push({ position, height, start: this.layout.start(position) });
+      if (this.layout.measure(position, height)) changed = true;
     }
     this._pendingHeights.clear();
-    let changed = false;
-    let above = 0;
-    for (const { position, height, start } of reports) {
-      const before = this.layout.height(position);
-      if (!this.layout.measure(position, height)) continue;
-      changed = true;
-      // A slot above the visible part that grows or shrinks would push what the user is
-      // looking at: the scroll position follows it.
-      if (start < this._top) above += height - before;
-    }
     if (!changed) return;
-    if (above !== 0 && this._element) {
-      this._element.scrollTop += above;
-      this._top = this._element.scrollTop;
-    }
+    if (anchor) this._keepAt(anchor);
     this._changed();
   }
 
@@ -84,7 +90,29 @@ export class StaggeredGridController {
     });
   });
 
+  // Scroll events come inside the browser's frame, just before it lays out and paints: the
+  // slots a scroll brings in are built in a task of their own after that frame, not in it,
+  // so that no frame pays both for building new tiles and for drawing the last ones. The
+  // rows built ahead of the visible part cover the user's view meanwhile.
+  private _scrollTask = false;
+
+  // The slot the view was last kept on, and where that left it: a scroll elsewhere (the
+  // user's) lets go of it.
+  private _anchorPosition: number | undefined;
+  private _anchorOffset = 0;
+  private _keptTop = 0;
+
   private readonly _onScroll = () => {
+    if (!this._element) return;
+    this._top = this._element.scrollTop;
+    if (Math.abs(this._top - this._keptTop) >= 1) this._anchorPosition = undefined;
+    if (this._scrollTask) return;
+    this._scrollTask = true;
+    inNextTask(this._onScrollTask);
+  };
+
+  private readonly _onScrollTask = () => {
+    this._scrollTask = false;
     if (!this._element) return;
     this._top = this._element.scrollTop;
     this._rangeMayHaveChanged();
@@ -218,6 +246,19 @@ export class StaggeredGridController {
     };
   }
 
+  /**
+   * The grid has been built again with another controller (other columns): this one lets
+   * go of the slots it watched, which the new one now watches, so that their heights are
+   * not taken in twice and the old controller is not kept alive by them.
+   */
+  dispose(): void {
+    if (this._heightsFrame !== undefined) cancelAnimationFrame(this._heightsFrame);
+    this._heightsFrame = undefined;
+    this._pendingHeights.clear();
+    this._slots.disconnect();
+    this._built.clear();
+  }
+
   /** Given every built slot (as its ref). */
   observeSlot(element: HTMLElement | null): void {
     if (!element) return;
@@ -243,19 +284,41 @@ export class StaggeredGridController {
    */
   anchor(): { readonly position: number; readonly offset: number } | undefined {
     if (this.layout.count === 0) return undefined;
+    // The slot the view was last kept on, while it is still in view: heights that come in
+    // over several frames (an ad opening) move the slots of each column differently, and a
+    // slot of another column that moves into the top line must not take its place.
+    const kept = this._anchorPosition;
+    if (kept !== undefined && kept < this.layout.count) {
+      const start = this.layout.start(kept);
+      const end = start + this.layout.height(kept);
+      if (end > this._top && start < this._top + Math.max(this._viewportHeight, 1)) {
+        // As far into it as it was kept: a move of less than a pixel, left undone, must not
+        // add up over the frames.
+        return { position: kept, offset: this._anchorOffset };
+      }
+    }
     const { first } = this.layout.range(this._top, this._top + 1);
     return { position: first, offset: this._top - this.layout.start(first) };
   }
 
   /** Scrolls so that the anchor's slot is at the top again, as far into it as it was. */
   scrollToAnchor(anchor: { readonly position: number; readonly offset: number }): void {
+    if (this._keepAt(anchor)) this._rangeMayHaveChanged();
+  }
+
+  private _keepAt(anchor: { readonly position: number; readonly offset: number }): boolean {
     const element = this._element;
-    if (!element || anchor.position >= this.layout.count) return;
+    if (!element || anchor.position >= this.layout.count) return false;
     const height = this.layout.height(anchor.position);
-    element.scrollTop =
+    const top =
       this.layout.start(anchor.position) + Math.min(anchor.offset, Math.max(height - 1, 0));
+    // Only a real move: setting the same offset again would still cost a scroll event.
+    if (Math.abs(element.scrollTop - top) >= 1) element.scrollTop = top;
     this._top = element.scrollTop;
-    this._rangeMayHaveChanged();
+    this._anchorPosition = anchor.position;
+    this._anchorOffset = anchor.offset;
+    this._keptTop = this._top;
+    return true;
   }
 
   /** Scrolls just far enough for the slot at `position` to be fully visible. */

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -84,7 +85,9 @@ export function StaggeredGridViewAds({
   const previous = useRef<StaggeredGridController | undefined>(undefined);
   useLayoutEffect(() => {
     if (!scrollElement) return undefined;
-    const anchor = previous.current !== controller ? previous.current?.anchor() : undefined;
+    const before = previous.current !== controller ? previous.current : undefined;
+    const anchor = before?.anchor();
+    before?.dispose();
     previous.current = controller;
     const detach = controller.attach(scrollElement);
     if (anchor) controller.scrollToAnchor(anchor);
@@ -149,34 +152,75 @@ export function StaggeredGridViewAds({
   const columnWidth = 100 / crossAxisCount;
   const slots: ReactNode[] = [];
   for (let position = range.first; position < range.last; position++) {
-    const slot = slotAt(position, adInterval);
     const key = keyOf(position);
     slots.push(
-      <div
+      <GridSlotView
         key={key}
-        ref={observeSlot}
-        data-grid-position={position}
-        data-grid-key={String(key)}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: `${controller.layout.lane(position) * columnWidth}%`,
-          width: `${columnWidth}%`,
-          transform: `translateY(${controller.layout.start(position)}px)`,
-        }}
-      >
-        {slot.kind === 'ad' ? adBuilder(slot.position) : itemBuilder(slot.index)}
-      </div>,
+        position={position}
+        slotKey={String(key)}
+        left={controller.layout.lane(position) * columnWidth}
+        width={columnWidth}
+        top={controller.layout.start(position)}
+        adInterval={adInterval}
+        itemBuilder={itemBuilder}
+        adBuilder={adBuilder}
+        observe={observeSlot}
+      />,
     );
   }
   return (
     <Box
       ref={setScrollElement}
       data-testid="dashboard-grid"
+      data-grid-columns={crossAxisCount}
       onKeyDown={onKeyDown}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      // The grid keeps its own place when heights change (see the controller): the
+      // browser's anchoring would move the view a second time.
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        overflowAnchor: 'none',
+      }}
     >
       <Box sx={{ position: 'relative', width: '100%', height: totalHeight }}>{slots}</Box>
     </Box>
   );
 }
+
+/**
+ * One slot, built again only when its place or what it shows changes: a scroll that brings
+ * in a row of new slots builds those, not every slot on screen again.
+ */
+const GridSlotView = memo(function GridSlotView(props: {
+  readonly position: number;
+  readonly slotKey: string;
+  readonly left: number;
+  readonly width: number;
+  readonly top: number;
+  readonly adInterval: number;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly adBuilder: (position: number) => ReactNode;
+  readonly observe: (element: HTMLElement | null) => void;
+}) {
+  const { position, slotKey, left, width, top, adInterval, itemBuilder, adBuilder, observe } =
+    props;
+  const slot = slotAt(position, adInterval);
+  return (
+    <div
+      ref={observe}
+      data-grid-position={position}
+      data-grid-key={slotKey}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: `${left}%`,
+        width: `${width}%`,
+        transform: `translateY(${top}px)`,
+      }}
+    >
+      {slot.kind === 'ad' ? adBuilder(slot.position) : itemBuilder(slot.index)}
+    </div>
+  );
+});

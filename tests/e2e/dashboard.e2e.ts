@@ -76,6 +76,42 @@ test.describe('when no ad loads', () => {
   });
 });
 
+test('ads that open above the view leave the scan at its top where it was', async ({ page }) => {
+  // The feed is held back until the ad slots near the top are scrolled out of view.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/ads/feed.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openWallet(page, { count: 40 });
+  const grid = page.getByTestId('dashboard-grid');
+  await expect(tile(page, 'Scan 39')).toBeVisible();
+  await grid.evaluate((element) => (element.scrollTop = 1900));
+  // The slot of the second ad is built above the view, still closed.
+  const ad = page.locator('[data-grid-position="10"]');
+  await expect(ad).toBeAttached();
+  // The scan at the top of the view: the first one more than a pixel of which shows.
+  const topTile = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-testid="dashboard-grid"]')!;
+      const top = box.getBoundingClientRect().top;
+      const tiles = [...box.querySelectorAll<HTMLElement>('[data-scan-tile]')]
+        .map((element) => ({ id: element.dataset.scanTile, rect: element.getBoundingClientRect() }))
+        .filter(({ rect }) => rect.bottom > top + 1)
+        .sort((a, b) => a.rect.top - b.rect.top);
+      return { id: tiles[0]!.id, y: tiles[0]!.rect.y };
+    });
+  const before = await topTile();
+  expect((await ad.boundingBox())!.y + 1).toBeLessThan(before.y);
+  release();
+  const tileHeight = (await page.locator('[data-grid-position="11"]').boundingBox())!.height;
+  await expect.poll(async () => (await ad.boundingBox())?.height).toBeCloseTo(tileHeight, 0);
+  const after = (await page.locator(`[data-scan-tile="${before.id}"]`).boundingBox())!;
+  // Within the pixel the view scrolls by.
+  expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(1);
+});
+
 test('a long press selects exactly one scan; taps toggle; the title counts them', async ({
   page,
 }) => {

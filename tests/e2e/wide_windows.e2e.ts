@@ -74,17 +74,24 @@ test.describe('the dashboard by window width', () => {
         tiles.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
         return tiles[0]?.dataset.scanTile ?? '';
       });
-    // Far down the wallet, step by step so the grid measures what it passes.
+    // Far down the wallet, step by step so the grid measures what it passes: each step
+    // waits for the tiles at the new place to be built.
     for (let i = 0; i < 12; i++) {
+      const from = await topTile();
       await grid.evaluate((element) => (element.scrollTop += 1500));
-      await page.waitForTimeout(50);
+      await expect.poll(topTile).not.toBe(from);
     }
     const before = await topTile();
     expect(before).not.toBe('');
     expect(Number(before)).toBeLessThan(550);
-    for (const width of [1280, 700, 412]) {
+    for (const [width, columns] of [
+      [1280, 5],
+      [700, 3],
+      [412, 2],
+    ] as const) {
       await page.setViewportSize({ width, height: 900 });
-      await page.waitForTimeout(300);
+      // Built again in the window's columns, then kept there as the heights come in.
+      await expect(grid).toHaveAttribute('data-grid-columns', String(columns));
       await expect(page.locator(`[data-scan-tile="${before}"]`), `at ${width} px`).toBeInViewport();
     }
   });

@@ -1,4 +1,3 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { GlobalStyles, alpha, type Theme } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import { formatScanDate, useAppLocalizations, type AppLocalizations } from '../../../l10n';
@@ -6,10 +5,10 @@ import type { Scan } from '../../../models/scan';
 import { payloadKindViews, symbologyName } from '../../../widgets/payload_kind_views';
 import { BarcodeRenderWidget } from '../../../widgets/barcode_render_widget';
 import { codeFormatName } from '../../../widgets/code_format_name';
-import { ScanTypeWidget } from '../../../widgets/scan_type_widget';
 import { HighlightedText } from './highlighted_text';
 import { usePress } from './long_press';
 import { scanContentLine } from './scan_content_line';
+import { ScanTypeGlyph, SelectedGlyph } from './tile_glyphs';
 
 export interface ScanTileProps {
   readonly scan: Scan;
@@ -77,7 +76,7 @@ export const ScanTile = memo(function ScanTile({
         showPlaceholder={false}
       />
       <div className="zk-tile-row">
-        {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
+        {scan.type !== undefined ? <ScanTypeGlyph type={scan.type} /> : null}
         <div className="zk-tile-text">
           {/* One line each, so that every tile has the same height. */}
           <p className="zk-tile-name">
@@ -96,7 +95,7 @@ export const ScanTile = memo(function ScanTile({
             </p>
           ) : null}
         </div>
-        {selected ? <CheckCircleIcon data-testid="scan-selected" /> : null}
+        {selected ? <SelectedGlyph /> : null}
       </div>
     </>
   );
@@ -208,6 +207,16 @@ function tileStyles(theme: Theme) {
       padding: `0 ${spacing(1.5)} ${spacing(1.5)}`,
     },
     '.zk-tile-text': { flex: 1, minWidth: 0 },
+    // As the theme's icons are drawn: 24 px, in the text's colour.
+    '.zk-tile-glyph': {
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentcolor',
+      fontSize: typography.pxToRem(24),
+      userSelect: 'none',
+    },
     '.zk-tile-name': { ...typography.subtitle1, ...oneLine, minHeight: '1.75em' },
     '.zk-tile-line': {
       ...typography.body2,
