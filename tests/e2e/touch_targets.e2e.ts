@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { transitionsEnded } from './a11y/screens.mjs';
 import { tabButton } from './clips/scan_helpers';
 import { field, pickType } from './creation/creation_helpers';
 import { longPress, openWallet, tile } from './dashboard_helpers';
@@ -11,6 +12,8 @@ test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true
 async function expectFingerSized(area: Locator, what: string): Promise<void> {
   const buttons = area.getByRole('button');
   await expect(buttons.first()).toBeVisible();
+  // Measured at their size: a message grows in from a smaller scale.
+  await transitionsEnded(area.page());
   for (const button of await buttons.all()) {
     const box = (await button.boundingBox())!;
     const name = (await button.getAttribute('aria-label')) ?? (await button.textContent());
