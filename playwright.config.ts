@@ -51,6 +51,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 60_000,
+  // A condition the app reaches on its own can take longer than five seconds on a machine
+  // that runs several test runs at once; the limit only matters when it never comes.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

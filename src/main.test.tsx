@@ -10,7 +10,6 @@ import { FakeReportingBackend } from './platform/reporting_backend/fake';
 import { AppRouter } from './routers/app_router';
 
 const later = (ms = 3) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const never = new Promise<void>(() => {});
 
 /** A start-up environment of fakes that writes each step, and the end of each wait, to `order`. */
 function environment() {
@@ -98,13 +97,19 @@ describe('start-up', () => {
     expect(app.props.platform).toBe(env.platform);
   });
 
-  it('shows no root view while the advertising SDK never finishes initialising', async () => {
+  it('shows no root view while the advertising SDK has not finished initialising', async () => {
     const { env, order, ads } = environment();
-    ads.gate = never;
-    void startUp(env);
-    await later(50);
+    let finish!: () => void;
+    ads.gate = new Promise<void>((resolve) => (finish = resolve));
+    const started = startUp(env);
+    await expect.poll(() => order).toContain('advertising SDK started');
+    // Start-up that did not wait for the SDK would show the app within the same task.
+    await later();
     expect(order.at(-1)).toBe('advertising SDK started');
     expect(order).not.toContain('root view');
+    finish();
+    await started;
+    expect(order.slice(-2)).toEqual(['advertising SDK done', 'root view']);
   });
 
   it.each([

@@ -35,6 +35,23 @@ const outlinedFields = {
 };
 
 /**
+ * Every icon button takes a 48-pixel square, the least a fingertip hits reliably (MUI's own
+ * is 40). The small ones in a message's actions grow to the same square and give back what
+ * they add to the message's height, so that the message keeps its height.
+ */
+const touchTargets: ThemeOptions['components'] = {
+  MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
+  MuiSnackbarContent: {
+    styleOverrides: {
+      action: {
+        '& .MuiIconButton-sizeSmall': { padding: 14, marginTop: -8, marginBottom: -8 },
+        '& .MuiButton-root': { minHeight: 48, marginTop: -8, marginBottom: -8 },
+      },
+    },
+  },
+};
+
+/**
  * The focus ring: a ring in the text colour of the theme with a halo in its background
  * colour between the control and the ring, so that one of the two stands out on any
  * surface, the red app bar included. Controls that fill a bar or a list draw it inside
@@ -61,6 +78,13 @@ function focusRings(ring: string, halo: string): ThemeOptions['components'] {
         // A focused field shows it by its own outline in the primary colour: the ring of the
         // rule above, drawn round the bare input inside it, would add a bar beside the text.
         '.MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
+        // A select on a bare input (the creation page's type menu) has no outline of its
+        // own to show its focus: it rings as any other control does.
+        '.MuiInputBase-root:not(.MuiOutlinedInput-root) .MuiSelect-select:focus-visible': focusRing(
+          ring,
+          halo,
+          false,
+        ),
       },
     },
     MuiButtonBase: { styleOverrides: { root: outer } },
@@ -92,7 +116,7 @@ const createLightTheme = (): Theme =>
       // where the default light blue 700 gives 3.9:1.
       info: { main: lightBlue[900], contrastText: '#ffffff' },
     },
-    components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields },
+    components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields, ...touchTargets },
   });
 
 const darkFill = {
@@ -116,6 +140,7 @@ const createDarkTheme = (): Theme =>
     components: {
       ...focusRings('#ffffff', '#000000'),
       ...outlinedFields,
+      ...touchTargets,
       MuiButton: {
         styleOverrides: {
           root: {

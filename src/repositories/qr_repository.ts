@@ -1,6 +1,6 @@
 import { concatMap, map, type Observable, type OperatorFunction } from 'rxjs';
 import { payloadKindOf, type BarCode, type Scan, type ScanType } from '../models';
-import { newScanRecordOf, type NewScanRecord } from '../models/new_scan_record';
+import { RECORD_FIELDS, newScanRecordOf, type NewScanRecord } from '../models/new_scan_record';
 import type { PayloadRow, PayloadTableName, QrDao } from '../database/daos/qr_dao';
 import type { KeptScans } from '../database/daos/kept_scans';
 import {
@@ -50,7 +50,7 @@ export function sameScanKey(scan: Scan): string {
 }
 
 /** `sameScanKey` of the scan a record stands for. */
-function sameRecordKey([type, date, , , , , text]: NewScanRecord): string {
+function sameRecordKey([type, date, , , , text]: NewScanRecord): string {
   return scanKey(type, date, text ?? undefined);
 }
 
@@ -463,23 +463,29 @@ export class BarcodeRepository {
   }
 
   private requireRecord(record: NewScanRecord): void {
-    const [type, date, title, fields, format, raw] = record;
+    const [type, date, title, format, raw] = record;
     const layout = this._recordLayouts.get(type);
-    const fits =
+    let fits =
       layout !== undefined &&
       Number.isFinite(date) &&
       (title === null || typeof title === 'string') &&
-      fields.length === layout.fieldCount &&
-      fields.every((field) => field === null || typeof field === 'string') &&
+      record.length === RECORD_FIELDS + layout.fieldCount &&
       (format === null || typeof format === 'string') &&
       (raw === null || (format !== null && raw instanceof Uint8Array));
+    for (let index = RECORD_FIELDS; fits && index < record.length; index++) {
+      const field = record[index];
+      fits = field === null || typeof field === 'string';
+    }
     if (!fits) throw new TypeError(`No scan to add: ${String(type)} at ${date}`);
   }
 
   /** The values of a checked record's rows (see `requireRecord`). */
-  private valuesOf([type, date, title, fields, format, raw]: NewScanRecord): NewScanValues {
+  private valuesOf(record: NewScanRecord): NewScanValues {
+    const [type, date, title, format, raw] = record;
     const layout = this._recordLayouts.get(type) as RecordLayout;
-    const payload = layout.sources.map((source) => (source < 0 ? null : (fields[source] ?? null)));
+    const payload = layout.sources.map((source) =>
+      source < 0 ? null : (record[RECORD_FIELDS + source] ?? null),
+    );
     const scan = new Array<SqlValue>(scanTable.columns.length).fill(null);
     scan[SCAN_TITLE] = title;
     // Whole seconds, toward zero, as a scan row stores its date.

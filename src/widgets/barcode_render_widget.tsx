@@ -316,11 +316,15 @@ function cardStyle(dark: boolean, divider: string): CSSProperties {
 function UndrawableCode({ size, format }: { size: number; format: ScannedFormat }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
+  const name = codeFormatName(format, texts);
+  const message = texts?.codeNotDrawable(name) ?? '';
+  // The symbology's name is one word to the reader: "EAN-13" does not break at its hyphen.
+  const at = name ? message.indexOf(name) : -1;
   return (
     <Box
       data-testid="barcode-undrawable"
       role="img"
-      aria-label={texts?.codeNotDrawable(codeFormatName(format, texts)) ?? ''}
+      aria-label={message}
       sx={{
         width: size,
         height: size,
@@ -335,7 +339,15 @@ function UndrawableCode({ size, format }: { size: number; format: ScannedFormat 
       style={cardStyle(theme.palette.mode === 'dark', theme.palette.divider)}
     >
       <Typography variant="body1" component="p" sx={{ textAlign: 'center' }} aria-hidden>
-        {texts?.codeNotDrawable(codeFormatName(format, texts)) ?? ''}
+        {at < 0 ? (
+          message
+        ) : (
+          <>
+            {message.slice(0, at)}
+            <span style={{ whiteSpace: 'nowrap' }}>{name}</span>
+            {message.slice(at + name.length)}
+          </>
+        )}
       </Typography>
     </Box>
   );

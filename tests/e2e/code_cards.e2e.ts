@@ -1,6 +1,7 @@
 import { decode as decodePng } from 'fast-png';
 import type { Locator, Page } from '@playwright/test';
 import { readCodes } from '../../src/test_support/png_reader';
+import { longPress } from './dashboard_helpers';
 import { expect, test } from './fixtures';
 import type { ScanSpec } from './harness/wallet_seed';
 import { systemReader } from './system_readers';
@@ -122,11 +123,7 @@ for (const theme of ['light', 'dark'] as const) {
       const unselected = await tile.evaluate(
         (element) => getComputedStyle(element).backgroundColor,
       );
-      const box = (await tile.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
+      await longPress(page, tile, tile.locator('button'));
       await expect(tile.getByTestId('scan-selected')).toBeVisible();
       // Selected: the brand's grey fill, the primary outline and the check; the card is as it was.
       const grey = theme === 'light' ? 'rgb(66, 66, 66)' : 'rgb(97, 97, 97)';

@@ -84,6 +84,31 @@ test('scans kept as Aztec and EAN-13 are drawn so on their tiles and detail page
   await expect(smudged.getByTestId('barcode-undrawable')).toHaveText(
     'This code cannot be drawn as EAN-13.',
   );
+  // The name stays whole on one line: no "EAN-" at the end of one line and "13." below it.
+  const lineOfEachPart = await smudged.getByTestId('barcode-undrawable').evaluate((card) => {
+    const text = card.querySelector('p')!;
+    const range = document.createRange();
+    const tops = (from: number, to: number) => {
+      const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      const found: number[] = [];
+      let offset = 0;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const length = node.textContent!.length;
+        const start = Math.max(from - offset, 0);
+        const end = Math.min(to - offset, length);
+        if (start < end) {
+          range.setStart(node, start);
+          range.setEnd(node, end);
+          for (const rect of range.getClientRects()) found.push(Math.round(rect.top));
+        }
+        offset += length;
+      }
+      return [...new Set(found)];
+    };
+    const at = text.textContent!.indexOf('EAN-13');
+    return tops(at, at + 'EAN-13'.length);
+  });
+  expect(lineOfEachPart, 'lines "EAN-13" is drawn on').toHaveLength(1);
   await expect(smudged.getByTestId('barcode-code')).toHaveCount(0);
   // The staggered grid relies on one height for every tile, whatever it draws.
   const heights = await tiles.evaluateAll((elements) =>
@@ -97,5 +122,14 @@ test('scans kept as Aztec and EAN-13 are drawn so on their tiles and detail page
     await expect(card).toHaveAttribute('data-symbology', code.format);
     expect(await card.boundingBox()).toMatchObject({ width: 250, height: 250 });
     expect(await readCard(card)).toEqual([[code.format, code.text]]);
+    // Name, date and symbology fit in the app bar, none of them against its edges.
+    const bar = (await page.getByRole('banner').boundingBox())!;
+    const name = (await page.getByRole('banner').getByRole('heading').boundingBox())!;
+    const symbology = (await page.getByTestId('detail-format').boundingBox())!;
+    expect(name.y - bar.y, 'room above the name').toBeGreaterThanOrEqual(4);
+    expect(
+      bar.y + bar.height - symbology.y - symbology.height,
+      'room below',
+    ).toBeGreaterThanOrEqual(4);
   }
 });

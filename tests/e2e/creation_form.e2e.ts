@@ -239,9 +239,18 @@ test('the page works with the keyboard alone, from the type menu to Save', async
   await typeMenu(page).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('option')).toHaveCount(10);
+  // Each key goes to the entry that has the focus by then, not to the one before it.
+  await expect(page.getByRole('option').first()).toBeFocused();
   await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('option').nth(1)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(typeMenu(page)).toContainText('Link');
+  // The menu gives the focus back to its opener, and the form of the type picked is there,
+  // before the first Tab: a Tab pressed earlier would start from somewhere else.
+  await expect(typeMenu(page)).toBeFocused();
+  // Its focus shows: the bare field around it has no outline of its own to show it.
+  await expect(typeMenu(page)).toHaveCSS('outline-style', 'solid');
+  await expect(field(page, 'URL')).toBeVisible();
   // Past the ad's own button, if one has loaded by now.
   await tabUntilFocused(page, 'Tab', field(page, 'URL'));
   await page.keyboard.type('https://zenkora.example/keys');

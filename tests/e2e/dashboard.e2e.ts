@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, logLine, test } from './fixtures';
-import { openWallet, tile } from './dashboard_helpers';
+import { longPress as longPressTile, openWallet, tile } from './dashboard_helpers';
 
 // A phone's screen: two columns of tiles, a few rows at a time.
 test.use({ viewport: { width: 412, height: 860 } });
@@ -16,13 +16,7 @@ async function titles(page: Page): Promise<string[]> {
   return page.locator('[data-grid-position] [data-scan-tile] p:first-of-type').allTextContents();
 }
 
-async function longPress(page: Page, title: string) {
-  const box = (await tile(page, title).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
+const longPress = (page: Page, title: string) => longPressTile(page, tile(page, title));
 
 test('an empty wallet says so and opens the camera tab from its button', async ({ page }) => {
   await openWallet(page, { count: 0 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { SeedOptions } from './harness/dashboard_seed';
 
 declare const dashboardSeed: { seed(options: SeedOptions): Promise<void> };
@@ -14,4 +14,20 @@ export async function openWallet(page: Page, options: SeedOptions, path = '/'): 
 /** The tile of the scan titled `title` (its accessible name starts with the title). */
 export function tile(page: Page, title: string) {
   return page.getByRole('button', { name: new RegExp(`^${title},`) });
+}
+
+/**
+ * Presses `target` with the mouse and holds it until the tile has been taken by the long
+ * press (it shows as pressed), then lets go, as a finger does: a busy page may run its
+ * timer late, and a release that came before it would be a tap.
+ */
+export async function longPress(page: Page, target: Locator, pressed: Locator = target) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await expect(pressed).toHaveAttribute('aria-pressed', 'true');
+  } finally {
+    await page.mouse.up();
+  }
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openScreen, screens } from './a11y/screens.mjs';
+import { openWallet, tile } from './dashboard_helpers';
 import { expect, test } from './fixtures';
 
 interface ShellSurface {
@@ -146,6 +147,27 @@ test.describe('the dialogs and menus of the pages', () => {
       await expect(popup(page)).toHaveCount(0);
       await expect(marked).toBeFocused();
       await expect(opener(page)).toBeFocused();
+    });
+  }
+});
+
+test.describe('a page opened from a tile', () => {
+  const leaves: [string, (page: Page) => Promise<void>][] = [
+    ['its Back button', (page) => page.getByRole('button', { name: 'Back' }).press('Enter')],
+    ["the browser's back", async (page) => void (await page.goBack())],
+  ];
+  for (const [how, leave] of leaves) {
+    test(`gives focus back to the tile when it goes by ${how}`, async ({ page }) => {
+      await openWallet(page, { count: 3 });
+      await tile(page, 'Scan 1').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Scan 1');
+      await leave(page);
+      await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Zenkora');
+      // The next key goes on from the tile, not from the top of the dashboard.
+      await expect(tile(page, 'Scan 1')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(tile(page, 'Scan 0')).toBeFocused();
     });
   }
 });

@@ -70,8 +70,7 @@ test.describe('the root navigator in the app', () => {
     test(`counts ${name}`, async ({ page }) => {
       await openShell(page);
       await act(page);
-      await page.waitForTimeout(50);
-      expect(await counts(page)).toMatchObject(expected);
+      await expect.poll(() => counts(page)).toMatchObject(expected);
     });
   }
 

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { longPress as longPressTile } from './dashboard_helpers';
 import { expect, test } from './fixtures';
 import type { ScanSpec, StoredScan } from './harness/wallet_seed';
 
@@ -40,6 +41,10 @@ async function shareSheet(page: Page, ending: 'shared' | 'dismissed') {
     Object.assign(Navigator.prototype, {
       canShare: () => true,
       share: async () => {
+        // Marked once the app has had the answer and whatever it does with it has run.
+        setTimeout(() => {
+          (window as { shareAnswered?: boolean }).shareAnswered = true;
+        });
         if (how === 'dismissed') throw new DOMException('Share canceled', 'AbortError');
       },
     });
@@ -72,8 +77,11 @@ test.describe('the detail page tells what an export or a share came to', () => {
     const [id] = await seed(page, [link]);
     await page.goto(`/detail-qr?id=${id}`);
     await choose(page, 'Share');
-    // The share has ended once the page is back in focus; a message would show at once.
-    await page.waitForTimeout(500);
+    // A message would be told as the answer comes and drawn in the frames after it.
+    await page.waitForFunction(() => (window as { shareAnswered?: boolean }).shareAnswered);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0);
   });
 
@@ -118,13 +126,8 @@ test.describe('deleting a selection', () => {
       : { kind: 'Link', link: `https://z.example/${i}` }) as ScanSpec['info'],
   }));
 
-  async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
-    const box = (await locator.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-  }
+  const longPress = (page: Page, tile: Locator) =>
+    longPressTile(page, tile, tile.locator('button'));
 
   for (const viewport of [
     { width: 412, height: 915 },

@@ -218,8 +218,13 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
   ): Promise<number> {
     try {
       return await this.db.transaction(async (ex) => {
-        const chosen = await choose(await this.readAll(ex));
+        const stored = await this.readAll(ex);
+        const chosen = await choose(stored);
         if (chosen.length === 0) return 0;
+        // Fewer scans added than the wallet held: the rows are told by their ids, so that
+        // the watched list reads the new scans alone instead of the whole wallet again.
+        // Into a wallet that held fewer, reading the whole list afresh costs less.
+        const tellIds = chosen.length <= stored.scans.length;
         // The ids are known before the first batch, so that no batch waits for the one
         // before it to tell them: while the database writes one batch, the next is made
         // and sent. A failed statement fails the transaction, and nothing stays.
@@ -230,7 +235,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
         let inFlight: { readonly sent: Promise<void>; readonly written: number } | undefined;
         for (let start = 0; start < chosen.length; start += SCANS_PER_BATCH) {
           const batch = chosen.slice(start, start + SCANS_PER_BATCH).map(rowsOf);
-          const sent = this.insertNew(ex, batch, nextIds);
+          const sent = this.insertNew(ex, batch, nextIds, tellIds);
           // Should an earlier batch fail first, this one's failure has nobody to hear it.
           sent.catch(() => undefined);
           if (inFlight) {
@@ -261,6 +266,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
     ex: SqlExecutor,
     entries: readonly NewScanValues[],
     nextIds: Map<Table<Row>, number>,
+    tellIds: boolean,
   ): Promise<void> {
     const byTable = new Map<Table<PayloadRow>, number[]>();
     entries.forEach((entry, index) => {
@@ -296,7 +302,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
       return { table, payloads, first: firstPayload };
     });
     for (const insert of payloadInserts) {
-      await send(insertValuesFromId(ex, insert.table, insert.payloads, insert.first));
+      await send(insertValuesFromId(ex, insert.table, insert.payloads, insert.first, { tellIds }));
     }
     await send(
       insertValuesFromId(
@@ -304,6 +310,7 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
         scanTable,
         entries.map((entry) => entry.scan),
         first,
+        { tellIds },
       ),
     );
     await send(

@@ -80,13 +80,15 @@ export async function firstNewId<R extends Row>(
  * … in one statement; the key of each is set here, in the array given. The statement's
  * promise is returned without waiting for it, so that a caller may send the next
  * statement while the database runs this one. The values must be of the kinds their
- * columns take: nothing is checked here.
+ * columns take: nothing is checked here. The change is told as a change of the table, or
+ * with `tellIds` as the rows written under these ids.
  */
 export function insertValuesFromId<R extends Row>(
   executor: SqlExecutor,
   table: Table<R>,
   values: readonly SqlValue[][],
   first: number,
+  { tellIds = false }: { readonly tellIds?: boolean } = {},
 ): Promise<void> {
   const key = table.primaryKey[0];
   if (!key) throw new Error(`${table.name} has no key.`);
@@ -110,7 +112,16 @@ export function insertValuesFromId<R extends Row>(
       .join(', ')} FROM jsonb_each(?)`,
     [JSON.stringify(values)],
   );
-  executor.changed(table.name);
+  // With `tellIds` the change is told with the ids written, so that a watched query can
+  // read those rows alone.
+  if (tellIds) {
+    executor.inserted(
+      table.name,
+      values.map((_, index) => first + index),
+    );
+  } else {
+    executor.changed(table.name);
+  }
   return inserted.then(() => undefined);
 }
 

@@ -152,7 +152,19 @@ function TitleArea({ scan }: { readonly scan: Scan }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flex: 1, minWidth: 0 }}>
       {scan.type !== undefined ? <ScanTypeWidget type={scan.type} /> : null}
-      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      {/* With the symbology as a third line the bar grows past its own height: the lines
+          then keep some room above and below them rather than touching its edges, and the
+          bar a whole number of pixels (26 + 2 × 20 + 12), so that the code's card below it
+          sits on whole pixels too. Two lines fit the bar as it is. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          minWidth: 0,
+          py: scan.format ? 0.75 : 0,
+          '& .MuiTypography-caption': { lineHeight: '20px' },
+        }}
+      >
         {/* One line, cut with an ellipsis: the heading keeps the whole title, so it is
             read out and found in full. */}
         <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.3 }}>

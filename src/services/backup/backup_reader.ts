@@ -45,9 +45,44 @@ export const inThreadBackupReader: BackupReader = {
   read: (bytes) => Promise.resolve().then(() => readBackupBytes(new Uint8Array(bytes))),
 };
 
+/**
+ * Records as they cross from the worker: one JSON text of them, each one's raw bytes left
+ * out (null) and sent beside the text by the record's place. One text is cloned as one
+ * copy of its characters, where thousands of small arrays are cloned value by value; for
+ * the worker, whose time every import waits for, that is most of the crossing's cost.
+ */
+export interface RecordPiece {
+  readonly text: string;
+  readonly raws: readonly (readonly [index: number, raw: Uint8Array])[];
+}
+
+// Where a record holds its raw bytes.
+const RAW = 4;
+
+export function pieceOf(records: readonly NewScanRecord[]): RecordPiece {
+  const raws: [number, Uint8Array][] = [];
+  const written = records.map((record, index) => {
+    const raw = record[RAW];
+    if (raw === null) return record;
+    raws.push([index, raw]);
+    const copy: unknown[] = [...record];
+    copy[RAW] = null;
+    return copy;
+  });
+  // JSON.stringify writes a NUL as an escape and JSON.parse reads it back: every text
+  // and every whole number of milliseconds comes back exactly.
+  return { text: JSON.stringify(written), raws };
+}
+
+export function recordsOf(piece: RecordPiece): NewScanRecord[] {
+  const records = JSON.parse(piece.text) as (string | number | null | Uint8Array)[][];
+  for (const [index, raw] of piece.raws) (records[index] as unknown[])[RAW] = raw;
+  return records as unknown as NewScanRecord[];
+}
+
 /** What the worker answers, in order: pieces of scans, then the end of the file. */
 export type FromBackupReader =
-  | { readonly kind: 'scans'; readonly scans: readonly NewScanRecord[] }
+  | { readonly kind: 'scans'; readonly scans: RecordPiece }
   | { readonly kind: 'read'; readonly exportedAt: number; readonly count: number }
   | { readonly kind: 'refused'; readonly problem: BackupProblem }
   | { readonly kind: 'failed'; readonly message: string };
@@ -87,7 +122,7 @@ export function workerBackupReader(newWorker: () => Worker = newReaderWorker): B
           const message = event.data;
           switch (message.kind) {
             case 'scans':
-              for (const scan of message.scans) scans.push(scan);
+              for (const scan of recordsOf(message.scans)) scans.push(scan);
               break;
             case 'read':
               settle(() => {

@@ -2,7 +2,7 @@
 // Reads and checks one backup file off the page's thread (see backup_reader.ts).
 import { BackupFormatError } from './backup_problem';
 import { newScanRecordOf, type NewScanRecord } from '../../models/new_scan_record';
-import { readBackupBytesEach, type FromBackupReader } from './backup_reader';
+import { pieceOf, readBackupBytesEach, type FromBackupReader } from './backup_reader';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -24,11 +24,11 @@ self.onmessage = (event: MessageEvent<ArrayBuffer>) => {
       piece.push(newScanRecordOf(scan));
       count++;
       if (piece.length === SCANS_PER_PIECE) {
-        post({ kind: 'scans', scans: piece });
+        post({ kind: 'scans', scans: pieceOf(piece) });
         piece = [];
       }
     });
-    if (piece.length > 0) post({ kind: 'scans', scans: piece });
+    if (piece.length > 0) post({ kind: 'scans', scans: pieceOf(piece) });
     post({ kind: 'read', exportedAt: exportedAt.getTime(), count });
   } catch (error) {
     if (error instanceof BackupFormatError) post({ kind: 'refused', problem: error.problem });

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ZenkoraDatabase } from '../../database/zenkora_database';
 import {
   Email,
@@ -251,6 +251,40 @@ describe('a backup', () => {
       raw: scan.format?.raw === undefined ? undefined : [...scan.format.raw],
     }));
     expect(await contents(target)).toEqual(expected);
+  });
+
+  it('shows an import into a larger wallet in the watched list exactly as a new read does', async () => {
+    // Stored scans at even seconds; the file's scans fall between them, one is stored.
+    const stored = Array.from({ length: 12 }, (_, i) =>
+      scan(ScanType.QR_TEXT, new Text({ text: `stored ${i}` }), i * 2, i % 3 ? undefined : 't'),
+    );
+    const target = await seeded(stored);
+    const file = backup2Of([
+      ...[1, 7, 7, 23, 30].map((second) => ({
+        type: 'QR_LINK',
+        date: at(second).toISOString(),
+        format: 'QR_CODE',
+        raw: 'AAE=',
+        payload: { link: `l${second}` },
+      })),
+      { type: 'QR_TEXT', date: at(4).toISOString(), payload: { text: 'stored 2' } },
+    ]);
+    const lists: Scan[][] = [];
+    const following = target.repository.scans
+      .pipe(throwOnStreamError())
+      .subscribe((list) => lists.push(list));
+    try {
+      await firstValueFrom(target.repository.scans.pipe(throwOnStreamError()));
+      await vi.waitFor(() => expect(lists).toHaveLength(1));
+      expect(await target.service.importBackup(pickedFile('b.json', file))).toEqual({
+        added: 5,
+        alreadyStored: 1,
+      });
+      await vi.waitFor(() => expect(lists.at(-1)).toHaveLength(17));
+      expect(lists.at(-1)).toEqual(await target.repository.allScans());
+    } finally {
+      following.unsubscribe();
+    }
   });
 
   it('gives imported scans new ids after the highest ever used, never a deleted one', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { NavigatorState } from './navigator';
 import type { Route } from './route';
 
-/** The attribute that marks the element a dialog or menu layer is shown in. */
+/** The attribute that marks the element a page, dialog or menu layer is shown in. */
 export const LAYER_ATTRIBUTE = 'data-route-key';
 
 // Where focus goes back to when each open dialog or menu ends, by route key.
@@ -45,7 +45,7 @@ function focusIsAdrift(navigator: NavigatorState, closing: string): boolean {
 }
 
 /**
- * Gives focus back to the element a dialog or menu was opened from, when it ends, however
+ * Gives focus back to the element a page, dialog or menu was opened from, when it ends, however
  * it ends (a choice, Escape, a tap outside, the back button, or being taken off the stack).
  * Focus stays where it is when the user has already moved it elsewhere.
  */

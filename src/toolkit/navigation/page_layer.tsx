@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { LAYER_ATTRIBUTE, useFocusReturn } from './focus_return';
 import type { NavigatorState, RouteEntry } from './navigator';
 import { RouteContent, RouteScope } from './route_context';
 
@@ -15,7 +16,9 @@ export const PAGE_TRANSITION = {
 
 /**
  * A page of the stack, moved in and out with the page transition. A covered page stays
- * mounted with its state, hidden and inert.
+ * mounted with its state, hidden and inert. When the page goes, focus goes back to the
+ * control it was opened from (a tile of the dashboard), so that a keyboard user goes on
+ * from there rather than from the top of the page below.
  */
 export function PageLayer(props: {
   readonly navigator: NavigatorState;
@@ -24,6 +27,7 @@ export function PageLayer(props: {
 }) {
   const { navigator, entry, covered } = props;
   const [entered, setEntered] = useState(entry.initial);
+  useFocusReturn(navigator, entry.route, entry.exiting);
   useEffect(() => {
     if (entered) return;
     // Two frames: the first paints the starting position, the second starts the move.
@@ -47,6 +51,10 @@ export function PageLayer(props: {
   return (
     <Box
       data-route={entry.route.settings.name}
+      // Marked so that focus inside the page counts as the page's own as it goes. The pages
+      // the app starts with are never left that way, and their markup stays the same from
+      // one start to the next (the first frame is made from it).
+      {...(entry.initial ? {} : { [LAYER_ATTRIBUTE]: entry.route.key })}
       aria-hidden={covered || entry.exiting ? true : undefined}
       inert={covered || entry.exiting}
       sx={{

@@ -20,3 +20,4 @@ export const viewports: readonly { name: string; width: number; height: number }
 export const AXE_TAGS: readonly string[];
 export function openScreen(page: Page, screen: Screen): Promise<void>;
 export function axeViolations(page: Page): Promise<string[]>;
+export function transitionsEnded(page: Page): Promise<void>;

@@ -122,6 +122,8 @@ const menuItem = (page, name) => page.getByRole('menuitem', { name });
 async function openCreationType(page, entry) {
   await page.getByRole('combobox').click();
   await page.getByRole('option').nth(entry).click();
+  // The menu has closed once the combobox says so; the next step may open it again.
+  await page.locator('[role=combobox][aria-expanded=false]').waitFor();
 }
 
 /** The creation forms, with what is typed into each so that its code is drawn. */
@@ -171,9 +173,10 @@ async function longPressFirstTile(page) {
   const box = await tile.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  // Held until the app has taken it as a long press, as a finger is: a busy page may run
+  // its timer late, and a release that came first would be a tap.
   await page.getByRole('button', { name: 'Close selection' }).waitFor();
+  await page.mouse.up();
 }
 
 const detailScreens = KINDS.map(([name, spec]) => ({
@@ -421,8 +424,34 @@ export async function openScreen(page, screen) {
     : page.locator(screen.ready);
   await ready.first().waitFor({ state: 'visible' });
   if (screen.open) await screen.open(page);
-  // Page and dialog transitions take 300 ms; axe measures colours as they end.
-  await page.waitForTimeout(400);
+  await transitionsEnded(page);
+}
+
+/**
+ * Waits until no transition or finite animation has run for a few frames: axe measures
+ * colours as they are, and a dialog or menu still fading in has colours it does not keep.
+ * A busy machine stretches a 300 ms transition; this waits for its end however long it takes.
+ */
+export async function transitionsEnded(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let quietFrames = 0;
+        const check = () => {
+          const moving = document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+          quietFrames = moving ? 0 : quietFrames + 1;
+          if (quietFrames >= 3) resolve(undefined);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
 
 /** The axe violations of the page as it is, one line per failing element. */
