@@ -9,15 +9,15 @@ const SLICE_MS = 8;
 
 interface Scheduler {
   yield(): Promise<void>;
+  postTask(task: () => void, options: { priority: 'user-visible' }): Promise<void>;
 }
 
-/**
- * Resolves in a new task. Not a timer: a hidden tab's timers are slowed to one a second,
- * and an import left to run in the background would crawl.
- */
-export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+function scheduler(): Partial<Scheduler> | undefined {
+  return (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
+}
+
+/** A new task through a message to ourselves, where the page has no task scheduler. */
+function messageTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -26,6 +26,29 @@ export function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(undefined);
   });
+}
+
+/**
+ * Resolves in a new task. Not a timer: a hidden tab's timers are slowed to one a second,
+ * and an import left to run in the background would crawl.
+ */
+export function nextTask(): Promise<void> {
+  const tasks = scheduler();
+  if (typeof tasks?.yield === 'function') return tasks.yield();
+  return messageTask();
+}
+
+/**
+ * Resolves in a new task of ordinary priority: a loop takes turns with whatever else the
+ * page has to do (a keystroke, a message from the database worker) instead of going
+ * before it, as a continuation of `scheduler.yield` would.
+ */
+export function nextTurn(): Promise<void> {
+  const tasks = scheduler();
+  if (typeof tasks?.postTask === 'function') {
+    return tasks.postTask(() => undefined, { priority: 'user-visible' });
+  }
+  return messageTask();
 }
 
 /**

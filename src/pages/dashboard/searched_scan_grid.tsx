@@ -5,36 +5,13 @@ import { useAppLocalizations } from '../../l10n';
 import type { ScanSequence } from '../../models/scan_list';
 import { WalletSearchIndex, type SearchResult } from '../../services/search/wallet_search';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
+import { nextTurn } from '../../toolkit/slices';
 import { searchTerms } from '../../toolkit/text/search_folding';
 import { ScanGrid } from './scan_grid';
 import { FIRST_SCREEN_SCANS } from '../../blocs/dashboard';
 
 // How long each task of folding the wallet's texts for the search may take.
 const PREPARE_SLICE_MS = 8;
-
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'user-visible' }): Promise<void>;
-}
-
-/**
- * Resolves in a new task of ordinary priority: the folding takes turns with whatever else
- * the page has to do (a keystroke, a message from the database worker) instead of going
- * before it, as a continuation of `scheduler.yield` would.
- */
-function nextTurn(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'user-visible' });
-  }
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
 
 // Hidden from sight, read by assistive technology.
 const visuallyHidden = {
