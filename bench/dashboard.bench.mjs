@@ -432,7 +432,11 @@ async function selectFirst(page, count) {
       document.activeElement.dispatchEvent(
         new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
       );
-      while (document.activeElement?.getAttribute('data-item-index') !== String(index)) {
+      // A focus that never moves is a fault to report, not a bench left waiting.
+      for (let frames = 0; ; frames++) {
+        const focused = document.activeElement?.getAttribute('data-item-index');
+        if (focused === String(index)) break;
+        if (frames > 600) throw new Error(`Focus stayed on ${focused} on the way to tile ${index}`);
         await frame();
       }
       document.activeElement.click();
