@@ -330,7 +330,14 @@ export class StaggeredGridController {
     if (start < this._top) element.scrollTop = start;
     else if (end > this._top + this._viewportHeight) {
       element.scrollTop = end - this._viewportHeight;
-    }
+    } else return;
+    // A move the user asked for, as a scroll of theirs is: the view no longer stays on the
+    // slot it was kept on (heights arriving before the scroll event would otherwise put it
+    // back there, away from the slot revealed), and the slot is built now, not a scroll
+    // event later.
+    this._top = element.scrollTop;
+    this._anchorPosition = undefined;
+    this._rangeMayHaveChanged();
   }
 
   private _rangeMayHaveChanged(): void {

@@ -287,3 +287,29 @@ test('a large wallet shows its newest scans first, then the whole list, newest f
   const firstComplete = shown.findIndex((step) => step.list === 'complete');
   expect(shown.slice(firstComplete).every((step) => step.list === 'complete')).toBe(true);
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
+
+  test('the arrow key held down walks a long wallet without losing the focus', async ({ page }) => {
+    await openWallet(page, { count: 1000 });
+    await page.locator('[data-item-index="0"]').focus();
+    // As fast as frames come, the way a held key repeats: each move revealed and focused
+    // before the next, while the tiles it brings in report their heights.
+    const stuck = await page.evaluate(async (moves) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let index = 1; index <= moves; index++) {
+        document.activeElement?.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+        );
+        for (let frames = 0; ; frames++) {
+          if (document.activeElement?.getAttribute('data-item-index') === String(index)) break;
+          if (frames > 120) return index;
+          await frame();
+        }
+      }
+      return undefined;
+    }, 400);
+    expect(stuck, 'the tile the focus did not reach').toBeUndefined();
+  });
+});
