@@ -1,6 +1,7 @@
 import type { PhonePlatform } from '../platform/ads/native_ad_units';
 import type { PlatformServices } from './platform_services';
 import { prepareWalletWorker } from '../platform/sqlite/web';
+import { readsTheWalletFirst } from '../routers/app_router';
 import { webPlatformServices } from './web_platform_services';
 
 /**
@@ -33,8 +34,10 @@ export async function platformServicesForThisDevice(
 ): Promise<PlatformServices> {
   if (!runtime?.isNativePlatform()) {
     // The database worker and its WebAssembly load beside the start-up and the first
-    // render, rather than on the first read of the wallet.
-    prepareWalletWorker();
+    // render, rather than on the first read of the wallet; where that read comes at once,
+    // the worker opens the wallet too.
+    const address = globalThis.location?.href;
+    prepareWalletWorker({ open: address !== undefined && readsTheWalletFirst(address) });
     return webPlatformServices();
   }
   const platform: PhonePlatform = runtime.getPlatform() === 'ios' ? 'ios' : 'android';

@@ -85,3 +85,14 @@ export class AppRouter {
     return [new MainRoute()];
   };
 }
+
+const dashboardTab = routeTable.find((entry) => entry.name === RouteName.DASHBOARD)!.tab;
+
+/**
+ * Whether the app opened at this address reads the wallet at once: the dashboard tab,
+ * alone or below a scan's detail page, does; the camera and the creation tabs do not.
+ */
+export function readsTheWalletFirst(url: string): boolean {
+  const main = new AppRouter().routesFor(url)[0];
+  return main instanceof MainRoute && main.tabs.activeIndex === dashboardTab;
+}

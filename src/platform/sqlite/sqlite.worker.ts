@@ -75,7 +75,7 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
       executeLines(message.id, message.sql, message.bind);
       break;
     case 'prepare':
-      control = control.then(() => prepare());
+      control = control.then(() => prepare(message.open === true), reportOpenFailure);
       break;
     case 'open':
       control = control.then(() => open(), reportOpenFailure);
@@ -122,7 +122,7 @@ function executeLines(id: number, sql: string, bind: SqlValue[]): void {
   }
 }
 
-async function prepare(): Promise<void> {
+async function prepare(openToo: boolean): Promise<void> {
   // On a device that never stored a wallet there is nothing to read at start-up: SQLite
   // (some 400 KB) is fetched with the first statement instead, after the first screen's
   // own downloads rather than beside them.
@@ -131,7 +131,11 @@ async function prepare(): Promise<void> {
     sqlite3 ??= await sqlite3InitModule();
   } catch {
     // Opening tries again and reports what goes wrong then.
+    return;
   }
+  // A first screen that reads the wallet finds it open, instead of waiting for the lock
+  // and the file after its first statement.
+  if (openToo) await open();
 }
 
 async function open(): Promise<void> {
