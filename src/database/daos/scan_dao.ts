@@ -187,7 +187,10 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
    * gives is what a read issued at `take()` would give. Undefined where the database cannot
    * tell of its changes.
    */
-  newestListedScansAhead(tables: PayloadTablesByType, count: number): ReadAhead<ListedRows> | undefined {
+  newestListedScansAhead(
+    tables: PayloadTablesByType,
+    count: number,
+  ): ReadAhead<ListedRows> | undefined {
     const { changes } = this.db;
     if (!changes || !this.db.settled) return undefined;
     const scans = scanTable.name;
