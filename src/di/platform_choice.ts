@@ -1,7 +1,7 @@
 import type { PhonePlatform } from '../platform/ads/native_ad_units';
 import type { PlatformServices } from './platform_services';
 import { prepareWalletWorker } from '../platform/sqlite/web';
-import { readsTheWalletFirst } from '../routers/app_router';
+import { readsTheWalletFirst } from '../routers/route_table';
 import { webPlatformServices } from './web_platform_services';
 
 /**

@@ -3,7 +3,8 @@ import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeHistory } from '../platform/history/fake';
 import { DialogRoute, HistorySync, NavigatorState } from '../toolkit/navigation';
 import { DetailQrRoute, DetailQrRouteArgs } from '../pages/routes';
-import { AppRouter, MainRoute, readsTheWalletFirst } from './app_router';
+import { AppRouter, MainRoute } from './app_router';
+import { readsTheWalletFirst } from './route_table';
 import { AnalyticsScreenObserver } from './observers/analytics_screen_observer';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
