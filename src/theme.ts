@@ -46,13 +46,24 @@ function outlinedFields(focus: string): ThemeOptions['components'] {
   };
 }
 
+// Where the device is worked by touch.
+const FINGER = '@media (pointer: coarse)';
+
 /**
  * Every icon button takes a 48-pixel square, the least a fingertip hits reliably (MUI's own
  * is 40). The small ones in a message's actions grow to the same square and give back what
- * they add to the message's height, so that the message keeps its height.
+ * they add to the message's height, so that the message keeps its height. A dialog's text
+ * buttons and a menu's entries are 48 pixels high where the pointer is a finger; under a
+ * mouse they keep their usual, denser height.
  */
 const touchTargets: ThemeOptions['components'] = {
   MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
+  MuiDialogActions: {
+    styleOverrides: { root: { [FINGER]: { '& .MuiButton-root': { minHeight: 48 } } } },
+  },
+  MuiMenu: {
+    styleOverrides: { list: { [FINGER]: { '& .MuiMenuItem-root': { minHeight: 48 } } } },
+  },
   MuiSnackbarContent: {
     styleOverrides: {
       action: {
