@@ -23,24 +23,47 @@ export const secondaryShades = {
   dark: { main: grey[700], contrastText: '#ffffff' },
 } as const;
 
-// Every text field of the app is outlined: square corners, a 2-unit grey border.
-const outlinedFields = {
-  MuiTextField: { defaultProps: { variant: 'outlined' as const } },
-  MuiOutlinedInput: {
-    styleOverrides: {
-      root: { borderRadius: 0 },
-      notchedOutline: { borderWidth: 2, borderColor: grey[500] },
+/**
+ * Every text field of the app is outlined: square corners, a 2-unit grey border. A focused
+ * field that holds a valid value shows its focus in `focus`, the colour of the focus ring:
+ * the primary colour is a red, and a red outline is what tells a field in error.
+ */
+function outlinedFields(focus: string): ThemeOptions['components'] {
+  const valid = '&.Mui-focused:not(.Mui-error)';
+  return {
+    MuiTextField: { defaultProps: { variant: 'outlined' as const } },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          borderRadius: 0,
+          [`${valid} .MuiOutlinedInput-notchedOutline`]: { borderColor: focus },
+        },
+        notchedOutline: { borderWidth: 2, borderColor: grey[500] },
+      },
     },
-  },
-};
+    // The label of a text field is a form label: it takes the same colour as its outline.
+    MuiFormLabel: { styleOverrides: { root: { [valid]: { color: focus } } } },
+  };
+}
+
+// Where the device is worked by touch.
+const FINGER = '@media (pointer: coarse)';
 
 /**
  * Every icon button takes a 48-pixel square, the least a fingertip hits reliably (MUI's own
  * is 40). The small ones in a message's actions grow to the same square and give back what
- * they add to the message's height, so that the message keeps its height.
+ * they add to the message's height, so that the message keeps its height. A dialog's text
+ * buttons and a menu's entries are 48 pixels high where the pointer is a finger; under a
+ * mouse they keep their usual, denser height.
  */
 const touchTargets: ThemeOptions['components'] = {
   MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
+  MuiDialogActions: {
+    styleOverrides: { root: { [FINGER]: { '& .MuiButton-root': { minHeight: 48 } } } },
+  },
+  MuiMenu: {
+    styleOverrides: { list: { [FINGER]: { '& .MuiMenuItem-root': { minHeight: 48 } } } },
+  },
   MuiSnackbarContent: {
     styleOverrides: {
       action: {
@@ -116,7 +139,11 @@ const createLightTheme = (): Theme =>
       // where the default light blue 700 gives 3.9:1.
       info: { main: lightBlue[900], contrastText: '#ffffff' },
     },
-    components: { ...focusRings('#000000', '#ffffff'), ...outlinedFields, ...touchTargets },
+    components: {
+      ...focusRings('#000000', '#ffffff'),
+      ...outlinedFields('#000000'),
+      ...touchTargets,
+    },
   });
 
 const darkFill = {
@@ -127,8 +154,8 @@ const darkFill = {
 
 /**
  * In dark, `primary.main` is the light tint, so that everything drawn in the primary
- * colour on a dark surface (text buttons, the selected navigation item, focused fields,
- * outlines) passes; the controls that fill with it use the deep red and white on it.
+ * colour on a dark surface (text buttons, the selected navigation item, outlines) passes;
+ * the controls that fill with it use the deep red and white on it.
  */
 const createDarkTheme = (): Theme =>
   createTheme({
@@ -139,7 +166,7 @@ const createDarkTheme = (): Theme =>
     },
     components: {
       ...focusRings('#ffffff', '#000000'),
-      ...outlinedFields,
+      ...outlinedFields('#ffffff'),
       ...touchTargets,
       MuiButton: {
         styleOverrides: {

@@ -6,6 +6,8 @@ export interface WalletSearchTexts {
   readonly field: string;
   /** The name of the button that closes the search. */
   readonly close: string;
+  /** The name of the button that empties the search field. */
+  readonly clear: string;
   /** What an empty result says, with the query. */
   noScansMatch(query: string): string;
   /** How many scans the search found, for assistive technology. */
@@ -18,6 +20,7 @@ export const walletSearchTextsEn: WalletSearchTexts = {
   search: 'Search',
   field: 'Search the wallet',
   close: 'Close search',
+  clear: 'Clear search',
   noScansMatch: (query) => `No scans match “${query}”`,
   found: (count) => `${count} ${plural.select(count) === 'one' ? 'scan' : 'scans'} found`,
 };

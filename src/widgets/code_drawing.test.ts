@@ -1,10 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { QR_SYMBOLOGY } from '../models';
+import { QR_SYMBOLOGY, ScanType, ScannedFormat, Text, rawType } from '../models';
 import { CodeTooLongError, encode, forEachDarkRun, loadedEncoder } from '../toolkit/codes';
 import { SYMBOL_CACHE_SIZE } from '../toolkit/codes/symbol_source';
 import { codeRequest, rawCodeRequest } from '../toolkit/codes/code_request';
 import type { SymbologyName } from '../toolkit/codes/symbologies';
-import { codeDrawing as drawingOf, codeEncodings, type DrawingResult } from './code_drawing';
+import {
+  codeDrawing as drawingOf,
+  codeEncodings,
+  hasCodeImage,
+  type DrawingResult,
+} from './code_drawing';
 
 const codeDrawing = (symbology: SymbologyName, text: string, raw?: Uint8Array) =>
   drawingOf(
@@ -93,5 +98,22 @@ describe('code drawings', () => {
     expect(codeEncodings() - before).toBe(0);
     drawn(codeDrawing('QR_CODE', 'dropped first'));
     expect(codeEncodings() - before).toBe(1);
+  });
+});
+
+describe('whether a payload has a code image', () => {
+  const qrText = (text: string) => new Text({ text, rawType: rawType(ScanType.QR_TEXT) });
+  const ean13 = new ScannedFormat('EAN_13');
+
+  it.each([
+    ['no payload', undefined, undefined, false],
+    ['a text without a symbology', new Text({ text: 'x' }), undefined, false],
+    ['an empty text', qrText(''), undefined, false],
+    ['a text too long for a QR code', qrText('x'.repeat(2000)), undefined, false],
+    ['letters kept for an EAN-13', qrText('not digits'), ean13, false],
+    ['a QR text', qrText('Row 7'), undefined, true],
+    ['digits kept for an EAN-13', qrText('4006381333931'), ean13, true],
+  ] as const)('%s: %s', async (_, barcode, format, expected) => {
+    expect(await hasCodeImage(barcode, format)).toBe(expected);
   });
 });

@@ -103,6 +103,32 @@ export function codeDrawing(request: CodeRequest): DrawingResult | Promise<Drawi
 }
 
 /**
+ * Whether the code of a payload can be drawn, and so exported or shared as an image: not
+ * for a payload without a code text or a symbology, an empty text, or a text that the
+ * symbology cannot hold. Known at once when the code has been drawn before (the page that
+ * shows it has), else once its encoding has been tried.
+ */
+export function hasCodeImage(
+  barcode: BarCode | undefined,
+  format: ScannedFormat | undefined,
+): boolean | Promise<boolean> {
+  let request: CodeRequest | undefined;
+  try {
+    request = codeRequestOf(barcode, format);
+  } catch {
+    return false;
+  }
+  if (request === undefined) return false;
+  const drawing = codeDrawing(request);
+  return drawing instanceof Promise
+    ? drawing.then(
+        (result) => result.ok,
+        () => false,
+      )
+    : drawing.ok;
+}
+
+/**
  * Starts encoding the codes of these payloads, which will be drawn soon (the first screen of
  * a wallet), so that their encoders load and their symbols are made beside the building of
  * the views rather than after it.

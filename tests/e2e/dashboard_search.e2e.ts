@@ -174,6 +174,33 @@ test('search narrows twelve scans to the two that hold the name, by keyboard alo
   await expect(searchField(page)).toHaveCount(0);
 });
 
+test("the field has one clear control, the bar's own: named, reached by Tab, and typing goes on after it", async ({
+  page,
+}) => {
+  await openWallet(page, WALLET);
+  await searchButton(page).click();
+  const clear = page.getByRole('banner').getByRole('button', { name: 'Clear search' });
+  // Nothing to clear yet.
+  await expect(clear).toHaveCount(0);
+  await page.keyboard.type('muller');
+  await expect(tiles(page)).toHaveCount(2);
+  // Where Chromium draws its own cross, at the field's end, a click only places the caret.
+  const box = (await searchField(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+  await expect(searchField(page)).toHaveValue('muller');
+  await expect(tiles(page)).toHaveCount(2);
+
+  await page.keyboard.press('Tab');
+  await expect(clear).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(searchField(page)).toHaveValue('');
+  await expect(tiles(page)).toHaveCount(12);
+  await expect(clear).toHaveCount(0);
+  await expect(searchField(page)).toBeFocused();
+  await page.keyboard.type('vote');
+  await expect(shownTitles(page)).toHaveText(['Vote']);
+});
+
 test('ad slots keep their place in the shown list: after the fifth scan found', async ({
   page,
 }) => {

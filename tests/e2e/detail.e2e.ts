@@ -98,6 +98,38 @@ test.describe('the detail page over the stored wallet', () => {
     await expect(page.getByRole('menu').getByRole('separator')).toHaveCount(0);
   });
 
+  test('a scanned code its symbology cannot hold offers no Export or Share, by pointer or keyboard', async ({
+    page,
+  }) => {
+    const [id] = await seed(page, [
+      {
+        type: 'QR_TEXT',
+        title: 'Smudged label',
+        format: 'EAN_13',
+        info: { kind: 'Text', text: 'not digits' },
+      },
+    ]);
+    await openDetail(page, id!);
+    await expect(page.getByRole('main').getByTestId('barcode-undrawable')).toHaveText(
+      'This code cannot be drawn as EAN-13.',
+    );
+    // Opened from the keyboard, the menu's focus goes round its two entries alone.
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['Edit', 'Delete']);
+    await expect(menu.getByRole('separator')).toHaveCount(0);
+    await expect(menu.getByRole('menuitem', { name: 'Edit' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem', { name: 'Edit' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(menuButton(page)).toBeFocused();
+    // Its text is still there to read and copy.
+    await expect(tiles(page)).toHaveText(['not digitsText']);
+  });
+
   test('an unknown id shows only the way back', async ({ page }) => {
     await page.goto('/detail-qr?id=987654');
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

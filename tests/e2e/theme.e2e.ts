@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { field, openCreation, pickType } from './creation/creation_helpers';
 import { expect, test } from './fixtures';
 import type { ScanSpec } from './harness/wallet_seed';
 
@@ -15,6 +16,26 @@ async function seed(page: Page, specs: ScanSpec[]): Promise<number[]> {
 }
 
 const GREY_500 = 'rgb(158, 158, 158)';
+// The focus ring's colour, which a focused valid field's outline and label take too, and the
+// red that only a field in error shows.
+const colours = {
+  light: { focus: 'rgb(0, 0, 0)', error: 'rgb(211, 47, 47)' },
+  dark: { focus: 'rgb(255, 255, 255)', error: 'rgb(244, 67, 54)' },
+} as const;
+
+/**
+ * The outline and the label colour of the outlined text field `input`; polled, since the
+ * label fades into its colour.
+ */
+async function fieldColours(input: Locator) {
+  return input.evaluate((element) => {
+    const root = element.closest('.MuiTextField-root')!;
+    return {
+      outline: getComputedStyle(root.querySelector('fieldset')!).borderTopColor,
+      label: getComputedStyle(root.querySelector('label')!).color,
+    };
+  });
+}
 const longTitle = `Season ticket ${'and more '.repeat(12)}end`;
 
 for (const theme of ['light', 'dark'] as const) {
@@ -49,12 +70,37 @@ for (const theme of ['light', 'dark'] as const) {
       const outline = page.getByRole('dialog').locator('fieldset');
       await expect(outline).toHaveCSS('border-top-width', '2px');
       await expect(outline).toHaveCSS('border-radius', '0px');
-      // Focused, the outline takes the primary colour; nothing else rings the bare input.
-      await expect(outline).not.toHaveCSS('border-top-color', GREY_500);
+      // Focused, the outline takes the focus colour, not the red of an error; nothing else
+      // rings the bare input.
+      await expect(outline).toHaveCSS('border-top-color', colours[theme].focus);
       await expect(field).toHaveCSS('box-shadow', 'none');
       await expect(field).toHaveCSS('outline-style', 'none');
       await page.keyboard.press('Tab');
       await expect(outline).toHaveCSS('border-top-color', GREY_500);
+    });
+
+    test('a focused creation field is drawn in the focus colour while valid, and red only in error', async ({
+      page,
+    }) => {
+      const { focus, error } = colours[theme];
+      await openCreation(page);
+      await pickType(page, 'QR_VCARD');
+      const name = field(page, 'Name');
+      const email = field(page, 'Email');
+      await name.fill('Ann Example');
+      await expect(name).toBeFocused();
+      await expect.poll(() => fieldColours(name)).toEqual({ outline: focus, label: focus });
+      await email.fill('not an address');
+      await expect(page.getByText('This email seems to be not valid')).toBeVisible();
+      // In error the field is red, focused or not.
+      await expect.poll(() => fieldColours(email)).toEqual({ outline: error, label: error });
+      await name.focus();
+      await expect.poll(() => fieldColours(email)).toEqual({ outline: error, label: error });
+      await expect.poll(() => fieldColours(name)).toEqual({ outline: focus, label: focus });
+      // Mended, it shows its focus as any valid field does.
+      await email.fill('ann@example.com');
+      await expect(page.getByText('This email seems to be not valid')).toHaveCount(0);
+      await expect.poll(() => fieldColours(email)).toEqual({ outline: focus, label: focus });
     });
   });
 }

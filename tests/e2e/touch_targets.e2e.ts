@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { transitionsEnded } from './a11y/screens.mjs';
 import { tabButton } from './clips/scan_helpers';
-import { field, pickType } from './creation/creation_helpers';
+import { field, pickType, typeMenu } from './creation/creation_helpers';
 import { longPress, openWallet, tile } from './dashboard_helpers';
 import { expect, test } from './fixtures';
 
@@ -49,3 +49,68 @@ test('the bars, the message and the detail page have buttons a finger hits, and 
   await expect(bar.getByRole('button', { name: 'Save' })).toBeVisible();
   await expectFingerSized(bar, 'creation bar');
 });
+
+// On a phone, and on a tablet held upright: wide enough that MUI gives its menus the
+// denser entries it means for a mouse.
+for (const viewport of [
+  { width: 412, height: 860 },
+  { width: 820, height: 1180 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the dialogs and menus have buttons and entries a finger hits', async ({ page }) => {
+      await openWallet(page, { count: 1 });
+      await tile(page, 'Scan 0').click();
+      const main = page.getByRole('main');
+      await expect(main.getByTestId('barcode-code')).toBeVisible();
+      const dialog = page.getByRole('dialog');
+      const menu = page.getByRole('menu');
+      /** Every entry of the open menu is at least 48 px high. */
+      const expectEntriesFingerSized = async (what: string) => {
+        await expect(menu.getByRole('menuitem').first()).toBeVisible();
+        // Measured at its size: a menu grows in.
+        await transitionsEnded(page);
+        for (const entry of await menu.getByRole('menuitem').all()) {
+          const box = (await entry.boundingBox())!;
+          expect(box.height, `${what}: "${await entry.textContent()}"`).toBeGreaterThanOrEqual(48);
+        }
+      };
+
+      await main.getByRole('button', { name: 'Open link' }).click();
+      await expectFingerSized(dialog, 'link sheet');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+      const options = page.getByRole('button', { name: 'Show menu' });
+      for (const [entry, what] of [
+        ['Edit', 'rename dialog'],
+        ['Delete', 'delete dialog'],
+      ] as const) {
+        await options.click();
+        await expectEntriesFingerSized('detail menu');
+        await menu.getByRole('menuitem', { name: entry }).click();
+        await expectFingerSized(dialog, what);
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        await expect(dialog).toHaveCount(0);
+      }
+
+      await page.goBack();
+      await page.getByRole('banner').getByRole('button', { name: 'Wallet', exact: true }).click();
+      await expectEntriesFingerSized('wallet menu');
+      await page.keyboard.press('Escape');
+
+      await tabButton(page, 'QR Code').click();
+      await pickType(page, 'QR_TEXT');
+      await field(page, 'Text').fill('keep me');
+      await typeMenu(page).click();
+      const types = page.getByRole('option');
+      await expect(types.first()).toBeVisible();
+      await transitionsEnded(page);
+      for (const type of await types.all()) {
+        expect((await type.boundingBox())!.height, 'type menu').toBeGreaterThanOrEqual(48);
+      }
+      await types.nth(1).click();
+      await expectFingerSized(dialog, 'change-type question');
+    });
+  });
+}

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { field, openCreation, pickType } from './creation/creation_helpers';
 import { longPress as longPressTile } from './dashboard_helpers';
 import { expect, test } from './fixtures';
 import type { ScanSpec, StoredScan } from './harness/wallet_seed';
@@ -101,17 +102,27 @@ test.describe('the detail page tells what an export or a share came to', () => {
   test.describe('a text too long for its code', () => {
     test.use({ allowedConsoleErrors: [/too long|CodeTooLongError|Bloc|onError/i] });
 
-    test('Export says the image could not be made, and the menu stays', async ({ page }) => {
-      const [id] = await seed(page, [
-        { type: 'QR_TEXT', title: 'Long', info: { kind: 'Text', text: 'z'.repeat(1274) } },
-      ]);
-      await page.goto(`/detail-qr?id=${id}`);
-      await choose(page, 'Export');
+    test('on the creation page Export says the image could not be made; stored, it offers none', async ({
+      page,
+    }) => {
+      const tooLong = 'z'.repeat(1274);
+      await openCreation(page);
+      await pickType(page, 'QR_TEXT');
+      await field(page, 'Text').fill(tooLong);
+      await expect(page.getByRole('main').getByTestId('barcode-error')).toBeVisible();
+      await page.getByRole('banner').getByRole('button', { name: 'Export' }).click();
       await expect(
         message(page, 'The image could not be made: the text is too long for this code'),
       ).toBeVisible();
+
+      // A stored scan with that text has no image to export or share.
+      const [id] = await seed(page, [
+        { type: 'QR_TEXT', title: 'Long', info: { kind: 'Text', text: tooLong } },
+      ]);
+      await page.goto(`/detail-qr?id=${id}`);
+      await expect(page.getByRole('main').getByTestId('barcode-error')).toBeVisible();
       await page.getByRole('button', { name: 'Show menu' }).click();
-      await expect(page.getByRole('menuitem', { name: 'Export' })).toBeVisible();
+      await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Delete']);
     });
   });
 });

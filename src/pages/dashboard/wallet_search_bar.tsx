@@ -1,7 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, IconButton, InputBase, Toolbar } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
@@ -33,14 +34,15 @@ export function WalletSearchButton() {
 }
 
 /**
- * The search bar in place of the app bar: a back arrow that closes the search, and the
- * field that filters the wallet as the user types. Escape closes it too; closing it
- * shows the whole wallet again.
+ * The search bar in place of the app bar: a back arrow that closes the search, the field
+ * that filters the wallet as the user types, and, once it holds a query, a button that
+ * empties it. Escape closes it too; closing it shows the whole wallet again.
  */
 export function WalletSearchBar() {
   const texts = useAppLocalizations()?.walletSearch;
   const search = useProvided(WalletSearchCubit);
   const { query } = useBlocState(search);
+  const input = useRef<HTMLInputElement>(null);
   const close = () => {
     focusSearchButton = true;
     search.end();
@@ -58,6 +60,7 @@ export function WalletSearchBar() {
           value={query}
           placeholder={texts?.field ?? ''}
           onChange={(event) => search.search(event.target.value)}
+          inputRef={input}
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
               event.preventDefault();
@@ -65,8 +68,27 @@ export function WalletSearchBar() {
             }
           }}
           inputProps={{ 'aria-label': texts?.field ?? '', enterKeyHint: 'search' }}
-          sx={{ fontSize: '1.125rem' }}
+          sx={{
+            fontSize: '1.125rem',
+            // The bar has a clear button of its own, named and in the tab order, where
+            // Chromium's own is a small cross that no keyboard reaches.
+            '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+          }}
         />
+        {query ? (
+          <IconButton
+            edge="end"
+            aria-label={texts?.clear ?? ''}
+            title={texts?.clear ?? ''}
+            onClick={() => {
+              search.search('');
+              // The button goes with the query: the typing goes on in the field.
+              input.current?.focus();
+            }}
+          >
+            <ClearIcon />
+          </IconButton>
+        ) : null}
       </Toolbar>
     </AppBar>
   );

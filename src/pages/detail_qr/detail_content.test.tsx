@@ -158,22 +158,17 @@ describe('the content view of each scan type', () => {
 });
 
 describe('the options menu', () => {
-  const values = (scan: Scan) =>
-    detailMenuEntries(scan).map((entry) => (entry.kind === 'divider' ? '—' : entry.value));
+  const values = (withImage: boolean) =>
+    detailMenuEntries(withImage).map((entry) => (entry.kind === 'divider' ? '—' : entry.value));
 
-  it('offers export and share, after a divider, only for a scan with a payload', () => {
-    const date = new Date();
-    const withPayload = new Scan({ date, type: ScanType.QR_TEXT, info: new Text({ text: 'x' }) });
-    expect(values(withPayload)).toEqual([
+  it('offers export and share, after a divider, only for a code with an image', () => {
+    expect(values(true)).toEqual([
       DetailOptionsPopupMenu.EDIT,
       DetailOptionsPopupMenu.DELETE,
       '—',
       DetailOptionsPopupMenu.DOWNLOAD,
       DetailOptionsPopupMenu.SHARE,
     ]);
-    expect(values(new Scan({ date, type: ScanType.QR_TEXT }))).toEqual([
-      DetailOptionsPopupMenu.EDIT,
-      DetailOptionsPopupMenu.DELETE,
-    ]);
+    expect(values(false)).toEqual([DetailOptionsPopupMenu.EDIT, DetailOptionsPopupMenu.DELETE]);
   });
 });

@@ -5,7 +5,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Divider, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n';
-import type { Scan } from '../../models/scan';
 import { MenuRoute, type NavigatorState } from '../../toolkit/navigation';
 
 /** The actions of the detail page's options menu. */
@@ -19,13 +18,17 @@ export enum DetailOptionsPopupMenu {
 export type DetailMenuEntry =
   { readonly kind: 'item'; readonly value: DetailOptionsPopupMenu } | { readonly kind: 'divider' };
 
-/** The menu's entries for a scan: export and share only when there is a code to draw from. */
-export function detailMenuEntries(scan: Scan): readonly DetailMenuEntry[] {
+/**
+ * The menu's entries: export and share only when there is an image of the code to export,
+ * that is when the scan's code can be drawn. A code the page shows no image of (no payload,
+ * or a text its symbology cannot hold) is offered nothing that would fail for want of one.
+ */
+export function detailMenuEntries(withImage: boolean): readonly DetailMenuEntry[] {
   const entries: DetailMenuEntry[] = [
     { kind: 'item', value: DetailOptionsPopupMenu.EDIT },
     { kind: 'item', value: DetailOptionsPopupMenu.DELETE },
   ];
-  if (scan.info !== undefined) {
+  if (withImage) {
     entries.push(
       { kind: 'divider' },
       { kind: 'item', value: DetailOptionsPopupMenu.DOWNLOAD },
@@ -58,16 +61,17 @@ const icons: Record<DetailOptionsPopupMenu, () => ReactElement> = {
 };
 
 /**
- * Opens the options menu for `scan` from `anchor`, as a menu route on the root navigator.
- * Resolves with the chosen action, or with nothing when the menu was dismissed.
+ * Opens the options menu from `anchor`, as a menu route on the root navigator, with export
+ * and share when the scan's code has an image (`withImage`). Resolves with the chosen
+ * action, or with nothing when the menu was dismissed.
  */
 export function showDetailOptionsMenu(
   navigator: NavigatorState,
   anchor: Element,
-  scan: Scan,
+  withImage: boolean,
   texts: AppLocalizations | undefined,
 ): Promise<DetailOptionsPopupMenu | undefined> {
-  const entries = detailMenuEntries(scan);
+  const entries = detailMenuEntries(withImage);
   return navigator.push(
     new MenuRoute<DetailOptionsPopupMenu>({
       anchor,

@@ -33,6 +33,7 @@ import { NoticeSnackbar } from '../../widgets/notice_snackbar';
 import { READING_WIDTH } from '../../widgets/window_size';
 import { ScanTypeWidget } from '../../widgets/scan_type_widget';
 import { codeFormatName } from '../../widgets/code_format_name';
+import { hasCodeImage } from '../../widgets/code_drawing';
 import { DetailContent, detailContentBuilders } from './detail_content';
 import { DetailActionRow } from './widgets/detail_action_row';
 import { useKeepScreenAwake } from './keep_screen_awake';
@@ -191,7 +192,10 @@ function OptionsButton(props: { readonly scan: Scan; readonly bloc: DetailBarcod
   const route = useRoute();
 
   const choose = async (anchor: Element) => {
-    const choice = await showDetailOptionsMenu(navigator, anchor, scan, texts);
+    // The page has drawn the code (or found it cannot) by the time it is pressed: this is
+    // known at once, and only waits on a press made while the code is still being encoded.
+    const withImage = await hasCodeImage(scan.info, scan.format);
+    const choice = await showDetailOptionsMenu(navigator, anchor, withImage, texts);
     switch (choice) {
       case DetailOptionsPopupMenu.EDIT:
         // A stored name reaches the page through its holder: nothing to wait for.
