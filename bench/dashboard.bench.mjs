@@ -3,8 +3,8 @@
 // and 100,000 stored scans (QR codes and Data Matrix symbols of every kind), side by side
 // with the growth from the smallest wallet to the largest:
 // - cold start: a new browser on the same profile opens the app; the time from the
-//   navigation to the first four tiles drawn, to the whole list read (the app's log) and
-//   to the first contentful paint; median of a few starts;
+//   navigation to the first four tiles drawn, to their codes drawn, to the whole list read
+//   (the app's log) and to the first contentful paint; median of a few starts;
 // - touch scrolling: after a cold start, finger drags (touch events sent through the
 //   DevTools protocol) at 6,000 px/s down from the top and up from the end, with the ads
 //   loading as their slots come into view: long tasks (over 50 ms), the longest, the JS
@@ -108,9 +108,9 @@ async function launch() {
     hasTouch: true,
     isMobile: true,
   });
-  // Times since the navigation began: the first tiles drawn, the whole list read.
+  // Times since the navigation began: the first tiles and their codes drawn, the whole list read.
   await context.addInitScript((firstTiles) => {
-    const marks = { firstTiles: undefined, listRead: undefined, reads: 0 };
+    const marks = { firstTiles: undefined, firstCodes: undefined, listRead: undefined, reads: 0 };
     window.__bench = marks;
     for (const level of ['log', 'info', 'debug']) {
       const original = console[level].bind(console);
@@ -122,13 +122,18 @@ async function launch() {
         original(...args);
       };
     }
-    const observer = new MutationObserver(() => {
-      if (document.querySelectorAll('[data-scan-tile] svg').length < firstTiles) return;
-      observer.disconnect();
-      // Drawn: the frame after the one that holds them.
-      requestAnimationFrame(() => setTimeout(() => (marks.firstTiles = performance.now())));
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    const drawn = (selector, mark) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll(selector).length < firstTiles) return;
+        observer.disconnect();
+        // Drawn: the frame after the one that holds them.
+        requestAnimationFrame(() => setTimeout(() => (marks[mark] = performance.now())));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    };
+    drawn('[data-scan-tile] svg', 'firstTiles');
+    // The tiles' codes themselves, which come from the encoder worker after the tiles.
+    drawn('[data-scan-tile] [data-testid="barcode-code"]', 'firstCodes');
   }, FIRST_TILES);
   return context;
 }
@@ -151,7 +156,10 @@ async function coldStart(build) {
   const page = await context.newPage();
   await page.goto(`${build.origin}/`);
   await page.waitForFunction(
-    () => window.__bench.firstTiles !== undefined && window.__bench.listRead !== undefined,
+    () =>
+      window.__bench.firstTiles !== undefined &&
+      window.__bench.firstCodes !== undefined &&
+      window.__bench.listRead !== undefined,
     undefined,
     { timeout: 120_000, polling: 50 },
   );
@@ -608,6 +616,7 @@ try {
 
 const MEASURES = [
   ['cold start → first 4 tiles drawn (ms)', (r) => median(r.starts.map((s) => s.firstTiles))],
+  [`  … their codes drawn (ms)`, (r) => median(r.starts.map((s) => s.firstCodes ?? Number.NaN))],
   ['cold start → whole list read (ms)', (r) => median(r.starts.map((s) => s.listRead))],
   ['cold start → first contentful paint (ms)', (r) => median(r.starts.map((s) => s.fcp))],
   ['touch scroll: long tasks (> 50 ms)', (r) => r.scroll.longTasks],
