@@ -31,7 +31,8 @@ interface Pending {
 /**
  * The browser's wallet connection: SQLite in a module Worker on OPFS (see sqlite.ts for
  * how tabs share the wallet). Nothing happens until the first statement; that statement
- * starts the worker, asks the browser once to keep the site's storage, and waits until
+ * starts the worker (or takes the one `prepareWalletWorker` started, which may have opened
+ * the wallet already), asks the browser once to keep the site's storage, and waits until
  * this tab holds the wallet, or fails with `WalletBusyError` when another tab does.
  */
 export class WebSqliteConnection implements SqliteConnection {
