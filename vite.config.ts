@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bwipPerEncoder } from './scripts/bwip_per_encoder.ts';
 import { robotoFonts } from './scripts/roboto_fonts.ts';
 import { firstFrame } from './scripts/first_frame.ts';
+import { muiLazyDefaultThemes } from './scripts/mui_lazy_default_themes.ts';
 import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
 
 // The browser tests and the benchmarks build into their own folder when they run beside
@@ -96,6 +97,7 @@ export default defineConfig({
   plugins: [
     react(),
     muiWithoutCssVariables(),
+    muiLazyDefaultThemes(),
     robotoFonts(),
     firstFrame(),
     offline,

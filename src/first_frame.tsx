@@ -51,7 +51,14 @@ function renderWith(url: string, answers: ReadonlyMap<string, boolean>, asked: S
     </CacheProvider>,
   );
   html = titleBarInItsSlot(html);
-  const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html));
+  // Every style the render made, not only those whose class is in the markup: a styled
+  // component built on another one makes a style of its own for the outer layer, whose
+  // class reaches only the inner one. Left out, the browser's Emotion would build and
+  // insert those again while it takes the frame over, in the commit that ends hydration.
+  const everyClass = Object.keys(cache.registered).join(' ');
+  const styles = emotion.constructStyleTagsFromChunks(
+    emotion.extractCriticalToChunks(`${html} ${everyClass}`),
+  );
   return { html, styles };
 }
 

@@ -120,6 +120,9 @@ export function afterStartUp(scheduler: IdleScheduler = browserIdleScheduler): P
  * so that its downloads never compete with the first load.
  */
 export async function main(): Promise<void> {
+  // The page calls this in the task that evaluated the app's code, which is long enough by
+  // itself: the services are made in a task of their own.
+  await nextTask();
   // Before anything loads lazily: a part a new deploy removed reloads into the new build.
   reloadIntoNewBuild(browserNewBuildEnvironment());
   const env = webStartUpEnvironment(await platformServicesForThisDevice());
