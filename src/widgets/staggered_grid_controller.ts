@@ -42,6 +42,8 @@ export class StaggeredGridController {
   // once the list is committed.
   private _listChanged = false;
   private _shown = { first: 0, last: 0 };
+  // Set by a new list: the slots built for the last one are no place to grow from.
+  private _jumped = false;
 
   // Heights reported since the last frame, taken in together at the next one. Placing
   // them inside the observer's callback would build and watch new slots while the
@@ -119,10 +121,6 @@ export class StaggeredGridController {
   };
 
   private _overscan = 0;
-  // Rows built beyond the edges so far. Until a list's first slots have been painted, only
-  // the visible part is built: every tile draws its code when it is built, and the tiles
-  // beyond the edges would hold back the first picture of the wallet or of a search.
-  private _grown = 0;
   private _growTimer: ReturnType<typeof setTimeout> | undefined;
   private _growFrame: number | undefined;
 
@@ -159,8 +157,9 @@ export class StaggeredGridController {
       this.layout.reset(count, estimate);
       this._listChanged = true;
       // A new list is drawn first with what is on screen only, the rows beyond the edges
-      // in the frames after it: a keystroke pays for the tiles the user sees.
-      this._grown = 0;
+      // in the frames after it: a keystroke pays for the tiles the user sees, and every
+      // tile draws its code when it is built.
+      this._jumped = true;
     } else {
       const built = new Set<number>();
       for (const element of this._built) built.add(Number(element.dataset.gridPosition));
@@ -177,34 +176,62 @@ export class StaggeredGridController {
   /**
    * The positions to build: those on screen, widened to whole rows of positions, and up to
    * `overscan` more rows at each end, so that every column has slots built past the edges.
+   * The slots beyond the edges are added one at each end per frame: a fling, or a frame that
+   * came late, never builds and lays out more than a slot at a time beside what is on
+   * screen, and a jump (a new list, a scroll far away) builds what is on screen first.
    */
   shownRange(): { readonly first: number; readonly last: number } {
+    const target = this._targetRange();
+    const { visible } = target;
+    const shown = this._shown;
+    // Slots to build on screen: those are built at once, and only those.
+    if (this._jumped || visible.first < shown.first || visible.last > shown.last) return visible;
+    // Beyond it, one slot more at each end per step.
+    return {
+      first: target.first < shown.first ? shown.first - 1 : target.first,
+      last: target.last > shown.last ? shown.last + 1 : target.last,
+    };
+  }
+
+  /** What `shownRange` moves towards: the rows on screen and `overscan` rows at each end. */
+  private _targetRange(): {
+    readonly first: number;
+    readonly last: number;
+    readonly visible: { readonly first: number; readonly last: number };
+  } {
     const { first, last } = this.layout.range(this._top, this._top + this._viewportHeight);
     const lanes = this.layout.laneCount;
-    const extra = Math.min(this._grown, this._overscan) * lanes;
+    const extra = this._overscan * lanes;
+    const visible = {
+      first: first - (first % lanes),
+      last: Math.min(this.layout.count, Math.ceil(last / lanes) * lanes),
+    };
     return {
-      first: Math.max(0, first - (first % lanes) - extra),
-      last: Math.min(this.layout.count, Math.ceil(last / lanes) * lanes + extra),
+      first: Math.max(0, visible.first - extra),
+      last: Math.min(this.layout.count, visible.last + extra),
+      visible,
     };
   }
 
   /** Called once the shown range has been committed. */
   shown(range: { readonly first: number; readonly last: number }): void {
     this._shown = range;
+    this._jumped = false;
     if (this._listChanged) {
       this._listChanged = false;
       this._measureKeptSlots();
     }
-    if (this._grown >= this._overscan || range.last === range.first) return;
-    if (this._growFrame !== undefined) return;
+    if (this._growFrame !== undefined || range.last === range.first) return;
+    const target = this._targetRange();
+    if (target.first === range.first && target.last === range.last) return;
     // A task queued from the next frame runs once that frame has been painted: the rows
-    // beyond the edges are built then, one row at each end per frame, so that no frame
-    // builds more than a few tiles while the user types or the first tiles are drawn.
+    // beyond the edges are built then, a slot at each end per frame, so that no frame
+    // builds more than a few tiles while the user types, scrolls or the first tiles are
+    // drawn.
     this._growFrame = requestAnimationFrame(() => {
       this._growTimer = setTimeout(() => {
         this._growTimer = undefined;
         this._growFrame = undefined;
-        this._grown++;
         this._rangeMayHaveChanged();
       }, 0);
     });

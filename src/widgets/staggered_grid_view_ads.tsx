@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import {
   memo,
   useCallback,
@@ -7,6 +6,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type Key,
   type KeyboardEvent,
   type ReactNode,
@@ -169,25 +169,29 @@ export function StaggeredGridViewAds({
     );
   }
   return (
-    <Box
+    <div
       ref={setScrollElement}
       data-testid="dashboard-grid"
       data-grid-columns={crossAxisCount}
       onKeyDown={onKeyDown}
-      // The grid keeps its own place when heights change (see the controller): the
-      // browser's anchoring would move the view a second time.
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        overflowAnchor: 'none',
-      }}
+      style={SCROLLER_STYLE}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: totalHeight }}>{slots}</Box>
-    </Box>
+      <div style={{ position: 'relative', width: '100%', height: totalHeight }}>{slots}</div>
+    </div>
   );
 }
+
+// Plain elements with their style given inline: the grid is built again each time a row
+// scrolls in, and a styled component would work its styles out again each time. The grid
+// keeps its own place when heights change (see the controller): the browser's anchoring
+// would move the view a second time.
+const SCROLLER_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  overflowAnchor: 'none',
+};
 
 /**
  * One slot, built again only when its place or what it shows changes: a scroll that brings
