@@ -6,14 +6,16 @@
 // The frame depends on the colour scheme and the window's width, which only the browser
 // knows: the build renders it once for every combination of the media queries its views
 // ask, each in a template, and a small script in the page picks the device's one before
-// anything is painted. Addresses the first frame is not for (another tab, a scan's page)
-// leave the root empty, and the app renders there as it did before.
+// anything is painted. Their styles, most of them the same in every frame, are written
+// once each, in templates of their own by the frames that use them. Addresses the first
+// frame is not for (another tab, a scan's page) leave the root empty, and the app renders
+// there as it did before.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rolldown } from 'vite';
-import type { FirstFrame } from '../src/first_frame.tsx';
+import type { FirstFrame, FirstFrameStyle } from '../src/first_frame.tsx';
 
 /** The addresses whose first frame is the dashboard's. */
 const FRAME_PATHS = ['/', '/dashboard'];
@@ -81,11 +83,54 @@ async function renderFrames(root: string): Promise<Map<string, readonly FirstFra
 const escapeAttribute = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
+/**
+ * Style elements as Emotion's server writes them, which the browser's Emotion takes over:
+ * one for each global style, then one for all the classes.
+ */
+function styleElements(styles: readonly FirstFrameStyle[]): string {
+  const globals = styles.filter((style) => style.global);
+  const classes = styles.filter((style) => !style.global);
+  return (
+    globals
+      .map((style) => `<style data-emotion="css-global ${style.id}">${style.css}</style>`)
+      .join('') +
+    (classes.length
+      ? `<style data-emotion="css ${classes.map((style) => style.id).join(' ')}">${classes.map((style) => style.css).join('')}</style>`
+      : '')
+  );
+}
+
+/**
+ * The frames' styles, each written once, in groups by the frames that have them (most are
+ * in every frame, others in those of one colour scheme, or of one place of the
+ * navigation): the frames' numbers and their styles, in the order the first frame has
+ * them.
+ */
+function styleGroups(frames: readonly FirstFrame[]) {
+  const key = (style: FirstFrameStyle) => `${style.global} ${style.id}`;
+  const groups = new Map<string, { frames: number[]; styles: FirstFrameStyle[] }>();
+  const seen = new Set<string>();
+  for (const frame of frames) {
+    for (const style of frame.styles) {
+      if (seen.has(key(style))) continue;
+      seen.add(key(style));
+      const having = frames.flatMap((other, index) =>
+        other.styles.some((mine) => key(mine) === key(style)) ? [index] : [],
+      );
+      const group = groups.get(having.join()) ?? { frames: having, styles: [] };
+      group.styles.push(style);
+      groups.set(having.join(), group);
+    }
+  }
+  return [...groups.values()];
+}
+
 // Runs while the page is parsed, right after the root and the frames: the frame goes in
 // before the first paint, its styles where the browser's Emotion looks for them.
 const chooseFrame = (paths: readonly string[]) => `<script>
   (() => {
     const frames = document.querySelectorAll('template[data-first-frame]');
+    const styleGroups = document.querySelectorAll('template[data-first-frame-styles]');
     const root = document.getElementById('root');
     const media = (frame) => Object.entries(JSON.parse(frame.dataset.firstFrame));
     const frame = ${JSON.stringify(paths)}.includes(location.pathname)
@@ -93,14 +138,20 @@ const chooseFrame = (paths: readonly string[]) => `<script>
       : undefined;
     if (frame && root && !root.hasChildNodes()) {
       const content = frame.content;
-      document.head.append(...content.querySelectorAll('style'));
+      const index = [...frames].indexOf(frame);
+      const styles = [...styleGroups]
+        .filter((group) => JSON.parse(group.dataset.firstFrameStyles).includes(index))
+        .flatMap((group) => [...group.content.querySelectorAll('style')]);
+      // The global styles first, as Emotion puts them.
+      const global = (style) => style.dataset.emotion.startsWith('css-global ');
+      document.head.append(...styles.filter(global), ...styles.filter((style) => !global(style)));
       root.append(content);
       // Until the app takes the frame over: a tap or a key would reach no handler before
       // then, and assistive technology meets the app only once it can be used.
       root.inert = true;
       root.setAttribute('aria-hidden', 'true');
     }
-    for (const f of frames) f.remove();
+    for (const f of [...frames, ...styleGroups]) f.remove();
   })();
 </script>`;
 
@@ -165,12 +216,16 @@ export function firstFrame(): Plugin {
           if (JSON.stringify(others) !== JSON.stringify(first))
             throw new Error(`The first frame at ${path} is not the one at ${FRAME_PATHS[0]}.`);
         }
-        const templates = first
-          .map(
+        const templates = [
+          ...styleGroups(first).map(
+            (group) =>
+              `<template data-first-frame-styles="${escapeAttribute(JSON.stringify(group.frames))}">${styleElements(group.styles)}</template>`,
+          ),
+          ...first.map(
             (frame) =>
-              `<template data-first-frame="${escapeAttribute(JSON.stringify(frame.media))}">${frame.styles}${frame.html}</template>`,
-          )
-          .join('\n');
+              `<template data-first-frame="${escapeAttribute(JSON.stringify(frame.media))}">${frame.html}</template>`,
+          ),
+        ].join('\n');
         // What the page loads with its own script: the entry and what that imports.
         const initial = new Set<string>();
         const addInitial = (fileName: string) => {

@@ -34,7 +34,7 @@ export interface AppProps {
 }
 
 /** Texts and the light or dark theme, following the system's setting. */
-function TextsAndThemes(props: {
+export function TextsAndThemes(props: {
   readonly languages: readonly string[];
   readonly children?: ReactNode;
 }) {

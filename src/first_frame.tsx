@@ -3,11 +3,13 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { BehaviorSubject } from 'rxjs';
-import { App } from './app';
+import { App, TextsAndThemes } from './app';
 import { fakePlatformServices } from './di/fake_platform_services';
+import { EmptyDashboard } from './pages/dashboard/empty_dashboard';
 import { FakeHistory } from './platform/history/fake';
 import type { SqliteConnection, WalletAccess } from './platform/sqlite/sqlite';
 import { rootView } from './root_view';
+import { TabsController, TabsScope } from './toolkit/navigation';
 import { AppRouter } from './routers/app_router';
 import { PRERENDERED_TITLE_BAR } from './widgets/app_title_bar';
 import { PrerenderContext, type MediaMatcher } from './widgets/prerender_context';
@@ -18,8 +20,19 @@ export interface FirstFrame {
   readonly media: Readonly<Record<string, boolean>>;
   /** The root view's markup. */
   readonly html: string;
-  /** Its styles, as Emotion's style elements that the browser's Emotion takes over. */
-  readonly styles: string;
+  /**
+   * Its styles, each as Emotion inserted it: the page puts them where the browser's
+   * Emotion takes them over.
+   */
+  readonly styles: readonly FirstFrameStyle[];
+}
+
+/** One style of the first frame: a class's rules, or global rules (keyframes, the page's base). */
+export interface FirstFrameStyle {
+  readonly global: boolean;
+  /** Emotion's name for it. */
+  readonly id: string;
+  readonly css: string;
 }
 
 // The first frame reads nothing: the wallet is read once the page is up.
@@ -51,13 +64,28 @@ function renderWith(url: string, answers: ReadonlyMap<string, boolean>, asked: S
     </CacheProvider>,
   );
   html = titleBarInItsSlot(html);
+  // The view the dashboard shows next on a device with no scans (every first visit): its
+  // styles come with the frame, not its markup, so that the browser's Emotion need not
+  // build them in the render that shows it.
+  renderToString(
+    <CacheProvider value={cache}>
+      <PrerenderContext.Provider value={{ matchMedia }}>
+        <TextsAndThemes languages={['en']}>
+          <TabsScope controller={new TabsController(3)}>
+            <EmptyDashboard />
+          </TabsScope>
+        </TextsAndThemes>
+      </PrerenderContext.Provider>
+    </CacheProvider>,
+  );
   // Every style the render made, not only those whose class is in the markup: a styled
   // component built on another one makes a style of its own for the outer layer, whose
   // class reaches only the inner one. Left out, the browser's Emotion would build and
   // insert those again while it takes the frame over, in the commit that ends hydration.
   const everyClass = Object.keys(cache.registered).join(' ');
-  const styles = emotion.constructStyleTagsFromChunks(
-    emotion.extractCriticalToChunks(`${html} ${everyClass}`),
+  const chunks = emotion.extractCriticalToChunks(`${html} ${everyClass}`).styles;
+  const styles = chunks.flatMap(({ key, ids }) =>
+    ids.map((id) => ({ global: key !== cache.key, id, css: String(cache.inserted[id]) })),
   );
   return { html, styles };
 }
