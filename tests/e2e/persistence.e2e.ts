@@ -48,6 +48,23 @@ test('a saved scan survives a reload, and opening asks once to keep the storage'
   expect(await check(page)).toEqual({ scans: 2, texts: 2, orphans: 0, integrity: ['ok'] });
 });
 
+test('a pool left with one file, by a tab closed while it made its files, is made up, and the wallet opens', async ({
+  page,
+}) => {
+  // Any page of the origin: the pool as the first opening left it when its tab went.
+  await page.goto('/icon.svg');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const files = await pool.getDirectoryHandle('.opaque', { create: true });
+    await files.getFileHandle('left-by-a-closed-tab', { create: true });
+  });
+  await openHarness(page);
+  expect(await save(page, 'first')).toBe(true);
+  expect(await save(page, 'second')).toBe(true);
+  expect(await check(page)).toEqual({ scans: 2, texts: 2, orphans: 0, integrity: ['ok'] });
+});
+
 test('a second tab gets the busy error while the first keeps working, and can take the wallet over', async ({
   page,
   context,

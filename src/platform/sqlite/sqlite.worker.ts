@@ -32,6 +32,8 @@ const BUSY_AFTER_MS = 1500;
 /** A tab that just lost the lock, or just closed, may still hold its OPFS handles a while. */
 const HANDLE_RETRY_MS = 100;
 const HANDLE_RETRY_LIMIT_MS = 10_000;
+/** The files of the pool: the wallet, its journal, and room to spare (the library's default). */
+const POOL_CAPACITY = 6;
 
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
@@ -289,6 +291,9 @@ async function openPool(): Promise<void> {
   } else if (pool.isPaused()) {
     await pool.unpauseVfs();
   }
+  // The pool is given its files only when it has none: a tab closed while it made them
+  // the first time leaves fewer, too few for the wallet and its journal. They are made up.
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
 }
 
 /** Another tab stole the lock: close the file, hand back the handles, and queue again. */
