@@ -48,6 +48,9 @@ const COLD_STARTS = Number(process.env.ZENKORA_BENCH_DASHBOARD_STARTS ?? 3);
 // ZENKORA_BENCH_DASHBOARD_ONLY=scroll measures the touch scrolling alone (no cold starts
 // beyond the one it needs, no search, selection or deletion), for quick turns on the grid.
 const SCROLL_ONLY = process.env.ZENKORA_BENCH_DASHBOARD_ONLY === 'scroll';
+// ZENKORA_BENCH_DASHBOARD_ONLY=cold measures the cold starts alone, for quick turns on the
+// first screen.
+const COLD_ONLY = process.env.ZENKORA_BENCH_DASHBOARD_ONLY === 'cold';
 // ZENKORA_BENCH_DASHBOARD_TRACE names a folder: each build's slowed scroll is recorded there
 // as a Chromium trace (open it in the DevTools' Performance panel).
 const TRACE_DIR = process.env.ZENKORA_BENCH_DASHBOARD_TRACE
@@ -553,7 +556,7 @@ try {
         await context.close();
       }
     }
-    for (const b of builds) {
+    for (const b of COLD_ONLY ? [] : builds) {
       progress(`${b.label}, ${size} scans: touch scrolling`);
       const { context, page } = await coldStart(b);
       await page.waitForTimeout(500);
@@ -575,7 +578,7 @@ try {
       results[b.label][size].selection = await selectionTouches(page);
       await context.close();
     }
-    for (const b of SCROLL_ONLY ? [] : builds) {
+    for (const b of SCROLL_ONLY || COLD_ONLY ? [] : builds) {
       progress(`${b.label}, ${size} scans: selecting ${DELETED} after a cold start`);
       const { context, page } = await coldStart(b);
       await selectFirst(page, DELETED);
@@ -586,7 +589,7 @@ try {
       results[b.label][size].undo = await undoDeletion(page, `Scan ${size - 1}`);
       await context.close();
     }
-    for (const b of size >= MANY_DELETED_FROM && !SCROLL_ONLY ? builds : []) {
+    for (const b of size >= MANY_DELETED_FROM && !SCROLL_ONLY && !COLD_ONLY ? builds : []) {
       progress(`${b.label}, ${size} scans: selecting ${MANY_DELETED} after a cold start`);
       const { context, page } = await coldStart(b);
       const tapMs = await selectFirst(page, MANY_DELETED);
@@ -633,7 +636,7 @@ const MEASURES = [
   [`undo ${MANY_DELETED} → scans back on screen (ms)`, (r) => r.many?.undo.ms],
   ['  list reads meanwhile', (r) => r.many?.undo.reads],
 ];
-// A measure the run left out (a scroll-only run) gives no figure.
+// A measure the run left out (a scroll-only or cold-only run) gives no figure.
 const figure = (pick, result) => {
   try {
     return pick(result);

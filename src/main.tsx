@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { App, prepareTheme } from './app';
 import type { PlatformServices } from './di/platform_services';
-import { platformServicesForThisDevice } from './di/platform_choice';
+import { platformServicesForThisDevice, startWalletWorker } from './di/platform_choice';
 import { webPlatformServices } from './di/web_platform_services';
 import { ZenkoraBlocObserver } from './misc/zenkora_bloc_observer';
 import type { FrameworkErrorDetails } from './platform/crash_reporter/crash_reporter';
@@ -120,6 +120,8 @@ export function afterStartUp(scheduler: IdleScheduler = browserIdleScheduler): P
  * so that its downloads never compete with the first load.
  */
 export async function main(): Promise<void> {
+  // The database worker first, so that it loads SQLite while the rest is set up.
+  startWalletWorker();
   // The page calls this in the task that evaluated the app's code, which is long enough by
   // itself: the services are made in a task of their own.
   await nextTask();

@@ -54,6 +54,16 @@ export interface WalletExecutor {
    * holds no wallet yet, so that a read has nothing to find (see `SqliteConnection`).
    */
   hasNoWalletYet?(): Promise<boolean>;
+  /**
+   * Where the database announces its changes: every change, as the set of tables that one
+   * statement or commit changed, announced before anything issued after it runs.
+   */
+  readonly changes?: Observable<ReadonlySet<string>>;
+  /**
+   * Where it can be told: resolves once everything issued before the call has run and
+   * its changes have been announced; opens nothing and runs no statement of its own.
+   */
+  settled?(): Promise<void>;
   /** A query that delivers at once and again after each announced change of `tables`. */
   watch<T>(
     tables: readonly string[],

@@ -167,6 +167,14 @@ export class ZenkoraDatabase
     return this.tableChanges.pipe(map((announcement) => announcement.tables));
   }
 
+  /**
+   * Resolves once every statement, batch and transaction issued before the call has run
+   * and its changes have been announced; opens nothing.
+   */
+  settled(): Promise<void> {
+    return this.queue.hold(() => Promise.resolve());
+  }
+
   /** The `scans` table; each payload table has its own accessor too (`qRLinks` …). */
   get scans(): Table<Scan> {
     return scanTable;

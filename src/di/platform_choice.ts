@@ -1,6 +1,7 @@
 import type { PhonePlatform } from '../platform/ads/native_ad_units';
 import type { PlatformServices } from './platform_services';
 import { prepareWalletWorker } from '../platform/sqlite/web';
+import { readsTheWalletFirst } from '../routers/route_table';
 import { webPlatformServices } from './web_platform_services';
 
 /**
@@ -23,6 +24,18 @@ function injectedRuntime(): CapacitorRuntime | undefined {
 }
 
 /**
+ * In a browser, starts the database worker, which loads SQLite beside the start-up and
+ * the first render rather than on the first read of the wallet; at an address whose first
+ * screen reads the wallet at once, the worker opens it too. Once; the phone apps have
+ * SQLite of their own.
+ */
+export function startWalletWorker(runtime: CapacitorRuntime | undefined = injectedRuntime()): void {
+  if (runtime?.isNativePlatform()) return;
+  const address = globalThis.location?.href;
+  prepareWalletWorker({ open: address !== undefined && readsTheWalletFirst(address) });
+}
+
+/**
  * The one place that picks the platform services: the phone's on Android and iOS, where
  * `Capacitor.isNativePlatform()` says so (their module loads only then), the browser's
  * everywhere else. Tests make their fakes themselves (`fakePlatformServices`).
@@ -32,9 +45,7 @@ export async function platformServicesForThisDevice(
   load: () => Promise<NativeServicesModule> = loadNativeServices,
 ): Promise<PlatformServices> {
   if (!runtime?.isNativePlatform()) {
-    // The database worker and its WebAssembly load beside the start-up and the first
-    // render, rather than on the first read of the wallet.
-    prepareWalletWorker();
+    startWalletWorker(runtime);
     return webPlatformServices();
   }
   const platform: PhonePlatform = runtime.getPlatform() === 'ios' ? 'ios' : 'android';

@@ -21,6 +21,16 @@ function formatsOf(locale: string) {
 }
 
 /**
+ * Makes the locale's formats now, in a task of their own: the first format a fresh page
+ * makes costs tens of milliseconds (the browser loads the locale's data for it), which the
+ * first tiles would otherwise wait for. Called while the wallet is being read.
+ */
+export function prepareScanDates(locale = 'en'): void {
+  if (formats.has(locale)) return;
+  setTimeout(() => formatsOf(locale));
+}
+
+/**
  * The date and time of a scan as tiles and the detail page show it: the locale's numeric
  * year-month-day, a space, and 24-hour hours and minutes ("12/20/2026 14:05" in English).
  */

@@ -1,6 +1,6 @@
 export { AppLocalizations } from './app_localizations';
 export { AppLocalizationsEn } from './app_localizations_en';
-export { formatScanDate } from './date_format';
+export { formatScanDate, prepareScanDates } from './date_format';
 export {
   AppLocalizationsDelegate,
   UnsupportedLocaleError,

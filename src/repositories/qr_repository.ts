@@ -7,6 +7,7 @@ import {
   listedId,
   listedRow,
   type ListedRows,
+  type ReadAhead,
   type NewScanValues,
   type PayloadTablesByType,
   type ScanDao,
@@ -183,6 +184,8 @@ export class BarcodeRepository {
   private readonly _tablesByName: ReadonlyMap<PayloadTableName, (typeof allPayloadStores)[number]>;
   private readonly _recordLayouts: ReadonlyMap<ScanType, RecordLayout>;
   private readonly _listedTexts: ListedTexts;
+  private _readAheadBegun = false;
+  private _readAhead: { readonly count: number; readonly rows: ReadAhead<ListedRows> } | undefined;
 
   /**
    * Every stored scan that refers to a payload, newest first, with its payload attached;
@@ -380,12 +383,30 @@ export class BarcodeRepository {
   }
 
   /**
+   * Starts reading the newest `count` scans now, for a first screen that asks for them
+   * (`newestScans(count)`) a moment later, once its views are there: that call takes this
+   * read, unless the scans changed after it began, and then reads them afresh. Once per
+   * repository; later calls do nothing.
+   */
+  readAheadNewestScans(count: number): void {
+    if (this._readAheadBegun) return;
+    this._readAheadBegun = true;
+    const rows = this.scanDao.newestListedScansAhead(this._payloadTablesByText, count);
+    if (rows) this._readAhead = { count, rows };
+  }
+
+  /**
    * The newest `count` scans of the list `scans` delivers, exactly as that list begins,
    * with their payloads attached as there: the first screen's worth, read without reading
    * or mapping the rest of the wallet. One read, no stream.
    */
   async newestScans(count: number): Promise<Scan[]> {
-    const rows = await this.scanDao.newestListedScans(this._payloadTablesByText, count);
+    const ahead = this._readAhead;
+    this._readAhead = undefined;
+    const early = ahead ? await ahead.rows.take() : undefined;
+    const rows =
+      (ahead?.count === count ? early : undefined) ??
+      (await this.scanDao.newestListedScans(this._payloadTablesByText, count));
     const scans = this.listOf(rows).slice();
     log.i(`Found the newest ${scans.length} scans`);
     return scans;

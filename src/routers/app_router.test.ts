@@ -4,6 +4,7 @@ import { FakeHistory } from '../platform/history/fake';
 import { DialogRoute, HistorySync, NavigatorState } from '../toolkit/navigation';
 import { DetailQrRoute, DetailQrRouteArgs } from '../pages/routes';
 import { AppRouter, MainRoute } from './app_router';
+import { readsTheWalletFirst } from './route_table';
 import { AnalyticsScreenObserver } from './observers/analytics_screen_observer';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -21,17 +22,19 @@ describe('the app router', () => {
   const router = new AppRouter();
 
   it.each([
-    ['/', ['MainRoute tab 0 at /']],
-    ['/dashboard', ['MainRoute tab 0 at /dashboard']],
-    ['/camera', ['MainRoute tab 1 at /camera']],
-    ['/qr/', ['MainRoute tab 2 at /qr']],
-    ['/detail-qr?id=42', ['MainRoute tab 0 at /', 'DetailQrRoute 42 at /detail-qr?id=42']],
-    ['/detail-qr?id=abc', ['MainRoute tab 0 at /']],
-    ['/detail-qr?id=-1', ['MainRoute tab 0 at /']],
-    ['/detail-qr', ['MainRoute tab 0 at /']],
-    ['/somewhere/else', ['MainRoute tab 0 at /']],
-  ])('builds the stack for %s', (url, stack) => {
+    ['/', true, ['MainRoute tab 0 at /']],
+    ['/dashboard', true, ['MainRoute tab 0 at /dashboard']],
+    ['/camera', false, ['MainRoute tab 1 at /camera']],
+    ['/qr/', false, ['MainRoute tab 2 at /qr']],
+    ['/detail-qr?id=42', true, ['MainRoute tab 0 at /', 'DetailQrRoute 42 at /detail-qr?id=42']],
+    ['/detail-qr?id=abc', true, ['MainRoute tab 0 at /']],
+    ['/detail-qr?id=-1', true, ['MainRoute tab 0 at /']],
+    ['/detail-qr', true, ['MainRoute tab 0 at /']],
+    ['/somewhere/else', true, ['MainRoute tab 0 at /']],
+  ])('builds the stack for %s (the wallet read at once: %s)', (url, reads, stack) => {
     expect(describeStack(router.routesFor(url))).toEqual(stack);
+    // The dashboard tab reads the wallet as it is built; the camera and creation tabs do not.
+    expect(readsTheWalletFirst(`https://zenkora.example${url}`)).toBe(reads);
   });
 
   it('opens a detail address with the main route under it, so back leads to the tabs', async () => {

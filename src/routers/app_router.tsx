@@ -8,22 +8,9 @@ import {
   type Route,
   type RouteContext,
 } from '../toolkit/navigation';
+import { TAB_COUNT, placeOf, tabUrl } from './route_table';
 
-/** The route table: names, paths, and where each route sits. */
-export const routeTable = [
-  { name: RouteName.MAIN, path: '/', parent: 'root' },
-  { name: RouteName.DASHBOARD, path: 'dashboard', parent: RouteName.MAIN, tab: 0 },
-  { name: RouteName.CAMERA, path: 'camera', parent: RouteName.MAIN, tab: 1 },
-  { name: RouteName.QR, path: 'qr', parent: RouteName.MAIN, tab: 2 },
-  { name: RouteName.DETAIL_QR, path: '/detail-qr', parent: 'root' },
-] as const;
-
-const tabPaths = routeTable.flatMap((entry) => ('tab' in entry ? [entry.path] : []));
-
-/** The address of a tab of the main route. */
-export function tabUrl(index: number): string {
-  return `/${tabPaths[index] ?? ''}`;
-}
+export { routeTable, tabUrl } from './route_table';
 
 /** The main page with its three tabs; its active tab shows in the address. */
 export class MainRoute extends PageRoute<void> {
@@ -36,7 +23,7 @@ export class MainRoute extends PageRoute<void> {
       url: options.url ?? '/',
       builder: (context) => <MainRouteView context={context} />,
     });
-    this.tabs = new TabsController(tabPaths.length, options.initialTab ?? 0);
+    this.tabs = new TabsController(TAB_COUNT, options.initialTab ?? 0);
   }
 }
 
@@ -57,11 +44,6 @@ const DetailQrPage = lazy(() =>
   })),
 );
 
-function scanIdOf(text: string | null): number | undefined {
-  if (text === null || !/^\d{1,15}$/.test(text)) return undefined;
-  return Number(text);
-}
-
 /**
  * The app's routes: the stack for each address. "/" and the tab addresses show the main
  * page on that tab; a detail address shows the detail page over the main page. Any other
@@ -72,16 +54,12 @@ export class AppRouter {
   readonly pages: RoutePages = { detailQr: DetailQrPage };
 
   routesFor = (url: string): readonly Route<unknown>[] => {
-    const address = new URL(url, 'http://zenkora.invalid');
-    const path = address.pathname.replace(/\/+$/, '') || '/';
-    if (path === '/') return [new MainRoute()];
-    const tab = tabPaths.findIndex((tabPath) => path === `/${tabPath}`);
-    if (tab >= 0) return [new MainRoute({ initialTab: tab, url: path })];
-    if (path === '/detail-qr') {
-      const id = scanIdOf(address.searchParams.get('id'));
-      if (id !== undefined)
-        return [new MainRoute(), new DetailQrRoute(new DetailQrRouteArgs({ id }))];
-    }
-    return [new MainRoute()];
+    const place = placeOf(url);
+    const main =
+      place.url === '/'
+        ? new MainRoute()
+        : new MainRoute({ initialTab: place.tab, url: place.url });
+    if (place.detailId === undefined) return [main];
+    return [main, new DetailQrRoute(new DetailQrRouteArgs({ id: place.detailId }))];
   };
 }

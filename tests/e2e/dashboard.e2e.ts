@@ -288,6 +288,30 @@ test('a large wallet shows its newest scans first, then the whole list, newest f
   expect(shown.slice(firstComplete).every((step) => step.list === 'complete')).toBe(true);
 });
 
+test.describe('while another tab holds the wallet', () => {
+  test.use({ allowedConsoleErrors: [/WalletBusyError|another tab/] });
+
+  test('a second tab of the dashboard shows the busy page, then the wallet once the first closes', async ({
+    page,
+    context,
+  }) => {
+    await openWallet(page, { count: 12 });
+    await expect(tile(page, 'Scan 10')).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    const busy = second.getByRole('alertdialog', { name: 'Zenkora is open in another tab' });
+    await expect(busy).toBeVisible();
+    // The first tab keeps the wallet and goes on showing it.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(tile(page, 'Scan 10')).toBeVisible();
+
+    await page.close();
+    await expect(busy).toHaveCount(0, { timeout: 15_000 });
+    await expect(tile(second, 'Scan 10')).toBeVisible();
+    expect((await titles(second)).slice(0, 3)).toEqual([LONG(11), 'Scan 10', 'Scan 9']);
+  });
+});
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
 

@@ -483,3 +483,75 @@ describe('DashboardBloc over a slow repository', () => {
     await bloc.close();
   });
 });
+
+describe('the first screen read ahead of the load', () => {
+  const NEWEST_READ = /ORDER BY date DESC, id ASC LIMIT \?\)/;
+
+  it.each([
+    ['nothing changed since', 'none', 1],
+    ['a scan saved since', 'saved', 2],
+    ['a scan still being saved as the load begins', 'saving', 2],
+  ] as const)(
+    '%s: the newest scans as they are when the load begins, then the whole list',
+    async (_case, change, newestReads) => {
+      const { db: walletDb, connection, repository: wallet } = inMemoryWallet();
+      const dated = (second: number, text: string) =>
+        new Scan({
+          date: new Date(Date.UTC(2026, 0, 1, 0, 0, second)),
+          type: ScanType.QR_TEXT,
+          info: new Text({ text }),
+        });
+      try {
+        await wallet.addScans(Array.from({ length: 100 }, (_, index) => dated(index, `t${index}`)));
+        const bloc = new DashboardBloc(wallet);
+        const states = record(bloc);
+        bloc.readAhead();
+        // Reading ahead shows nothing by itself.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(states).toEqual([]);
+        let saving: Promise<boolean> | undefined;
+        let release = () => {};
+        if (change === 'saved') expect(await wallet.saveScan(dated(500, 'new'))).toBe(true);
+        if (change === 'saving') {
+          // The save's transaction has begun, and is held there, when the load asks.
+          connection.holdNext('COMMIT TRANSACTION', new Promise<void>((r) => (release = r)));
+          saving = wallet.saveScan(dated(500, 'new'));
+          while (!connection.sql().includes('COMMIT TRANSACTION')) {
+            await new Promise((resolve) => setTimeout(resolve, 0));
+          }
+        }
+        bloc.loadQrs();
+        release();
+        if (saving) expect(await saving).toBe(true);
+        for (let i = 0; i < 5; i++) {
+          await walletDb.execute('SELECT 1');
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+
+        const texts = states.map(textsOf);
+        const whole = [
+          ...(change === 'none' ? [] : ['new']),
+          ...Array.from({ length: 100 }, (_, index) => `t${99 - index}`),
+        ];
+        expect(texts).toEqual(['LoadingDashboardState', whole.slice(0, FIRST_SCREEN_SCANS), whole]);
+        expect(states.map((state) => (state as FetchedDashboardState).complete)).toEqual([
+          undefined,
+          false,
+          true,
+        ]);
+        expect(connection.sql(NEWEST_READ)).toHaveLength(newestReads);
+        // Read ahead once: a later load reads for itself.
+        bloc.readAhead();
+        bloc.loadQrs();
+        for (let i = 0; i < 5; i++) {
+          await walletDb.execute('SELECT 1');
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+        expect(connection.sql(NEWEST_READ)).toHaveLength(newestReads + 1);
+        await bloc.close();
+      } finally {
+        await walletDb.close();
+      }
+    },
+  );
+});

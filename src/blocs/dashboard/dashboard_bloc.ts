@@ -29,6 +29,11 @@ export interface DashboardRepository {
    * repository has it, a load shows them first, while the whole list is being read.
    */
   newestScans?(count: number): Promise<Scan[]>;
+  /**
+   * Starts the read of `newestScans(count)` now, for a load that comes a moment later;
+   * that load gets the same scans as a read of its own would give.
+   */
+  readAheadNewestScans?(count: number): void;
   deleteScan(scan: Scan): Promise<boolean>;
   /** Reads the rows of scans about to be deleted, to put them back on an undo. */
   keepScans?(scans: readonly Scan[]): Promise<KeptScans>;
@@ -136,6 +141,14 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     this.on(RestoreScansDashboardEvent, async (event) => {
       await this._repository.restoreScans?.(event.kept);
     });
+  }
+
+  /**
+   * Starts reading the first screen's scans for the first load, which comes once the
+   * dashboard's views are there; nothing after a load has begun.
+   */
+  readAhead(): void {
+    if (this._loads === 0) this._repository.readAheadNewestScans?.(FIRST_SCREEN_SCANS + 1);
   }
 
   /** (Re)starts following the stored list; returns at once. */

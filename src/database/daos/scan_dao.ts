@@ -51,6 +51,12 @@ export interface WalletRows {
  */
 export type ListedRows = PackedLines;
 
+/** A read begun ahead of its use; see `ScanDao.newestListedScansAhead`. */
+export interface ReadAhead<T> {
+  /** The read's result if it still holds, else undefined; only the first call has one. */
+  take(): Promise<T | undefined>;
+}
+
 /** One row of `ListedRows`, taken apart into the rows the mappers take. */
 export interface ListedRow {
   readonly scan: Scan;
@@ -172,6 +178,45 @@ export class ScanDao extends namedMembers<NamedPayloadWrites>((store) => [
       [Math.max(0, Math.trunc(count))],
     );
     return this.db.batch((ex) => ex.executeLines(sql, bind));
+  }
+
+  /**
+   * `newestListedScans`, read now for a caller that will want it in a moment: `take()`
+   * gives its rows once everything issued before that call has run, or undefined when the
+   * scans changed after this read began (the caller then reads afresh), so that what it
+   * gives is what a read issued at `take()` would give. Undefined where the database cannot
+   * tell of its changes.
+   */
+  newestListedScansAhead(
+    tables: PayloadTablesByType,
+    count: number,
+  ): ReadAhead<ListedRows> | undefined {
+    const { changes } = this.db;
+    if (!changes || !this.db.settled) return undefined;
+    const scans = scanTable.name;
+    let changed = false;
+    const subscription = changes.subscribe((tables) => {
+      if (tables.has(scans)) changed = true;
+    });
+    const rows = this.newestListedScans(tables, count);
+    // A failed read is only a head start lost: `take()` answers undefined for it.
+    rows.catch(() => undefined);
+    let taken = false;
+    return {
+      take: async () => {
+        if (taken) return undefined;
+        taken = true;
+        try {
+          await this.db.settled?.();
+          const read = await rows;
+          return changed ? undefined : read;
+        } catch {
+          return undefined;
+        } finally {
+          subscription.unsubscribe();
+        }
+      },
+    };
   }
 
   /**

@@ -18,7 +18,7 @@ import { MultiSelectionCubit } from '../../cubits/multi_selection/multi_selectio
 import { NativeAdCubit } from '../../cubits/native_ad/native_ad_cubit';
 import { SizeHolderCubit } from '../../cubits/size_holder_cubit';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
-import { useAppLocalizations } from '../../l10n';
+import { prepareScanDates, useAppLocalizations } from '../../l10n';
 import type { Scan } from '../../models/scan';
 import { AdsSdk } from '../../platform/ads/ads';
 import {
@@ -100,16 +100,20 @@ function DashboardRoute({ children }: { readonly children: ReactNode }) {
   const createSelection = useCallback(() => new MultiSelectionCubit<Scan>(), []);
   const createSize = useCallback(() => new SizeHolderCubit(), []);
   const createSearch = useCallback(() => new WalletSearchCubit(), []);
+  const locale = useAppLocalizations()?.localeName;
   // The list is asked for once the views that show it are there, so that the newest scans
-  // are shown the moment they come (the database opens meanwhile, from the page's start);
+  // are shown the moment they come (they are read from the page's first render on);
   // views that failed to load ask too, and the tab shows the error.
   const load = useCallback(() => {
     const read = () => dashboard.loadQrs();
     void loadListViews().then(read, read);
-  }, [dashboard]);
-  // Asked for as the page is first rendered (the build's render loads nothing), with the
-  // encoder worker started beside the wallet's first read.
+    // The tiles' dates are formatted while the wallet is read, not when its tiles are built.
+    prepareScanDates(locale);
+  }, [dashboard, locale]);
+  // Asked for as the page is first rendered (the build's render loads nothing): the first
+  // screen's scans, the list's views, and the encoder worker beside them.
   if (!usePrerendering()) {
+    dashboard.readAhead();
     void loadListViews();
     prepareCodeDrawing();
   }

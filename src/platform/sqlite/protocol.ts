@@ -12,9 +12,11 @@ export const WALLET_LOCK = 'zenkora-wallet';
 export type ToWorker =
   /**
    * Fetch and compile SQLite now, before any statement, unless the device has no wallet
-   * yet (then with the first statement); touches no file and no lock.
+   * yet (then with the first statement). Without `open` it touches no file and no lock;
+   * with it, the wallet is then opened as an 'open' would open it, for a first screen
+   * that reads it at once.
    */
-  | { readonly kind: 'prepare' }
+  | { readonly kind: 'prepare'; readonly open?: boolean }
   | { readonly kind: 'open' }
   | { readonly kind: 'exec'; readonly id: number; readonly sql: string; readonly bind: SqlValue[] }
   /** A statement whose one text comes back as packed lines (`PackedLines`). */

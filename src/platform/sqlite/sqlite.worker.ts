@@ -13,6 +13,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import {
   WALLET_FILE,
   WALLET_LOCK,
@@ -75,7 +76,7 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
       executeLines(message.id, message.sql, message.bind);
       break;
     case 'prepare':
-      control = control.then(() => prepare());
+      control = control.then(() => prepare(message.open === true), reportOpenFailure);
       break;
     case 'open':
       control = control.then(() => open(), reportOpenFailure);
@@ -122,16 +123,63 @@ function executeLines(id: number, sql: string, bind: SqlValue[]): void {
   }
 }
 
-async function prepare(): Promise<void> {
+let loading: Promise<Sqlite3Static> | undefined;
+
+/**
+ * The one override of Emscripten's module that the library passes on, though its types
+ * leave it out: how the WebAssembly is instantiated.
+ */
+interface SqliteLoadOptions {
+  instantiateWasm(
+    imports: WebAssembly.Imports,
+    done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+  ): object;
+}
+const initSqlite = sqlite3InitModule as (options: SqliteLoadOptions) => Promise<Sqlite3Static>;
+
+/**
+ * SQLite, loaded once. Its WebAssembly is fetched and compiled from the start, beside the
+ * library's own set-up, which would otherwise ask for it only once its script has run a
+ * while. A failed load is tried afresh next time.
+ */
+function loadSqlite(): Promise<Sqlite3Static> {
+  if (!loading) {
+    const compiled = WebAssembly.compileStreaming(
+      fetch(sqliteWasmUrl, { credentials: 'same-origin' }),
+    );
+    compiled.catch(() => undefined);
+    // The library waits for ever on a WebAssembly that never comes: a failure to fetch,
+    // compile or instantiate it fails the load here instead.
+    let fail: (error: unknown) => void = () => undefined;
+    const failed = new Promise<never>((_resolve, reject) => (fail = reject));
+    const initialized = initSqlite({
+      instantiateWasm(imports, done) {
+        compiled
+          .then(async (module) => done(await WebAssembly.instantiate(module, imports), module))
+          .catch(fail);
+        return {};
+      },
+    });
+    loading = Promise.race([initialized, failed]);
+    loading.catch(() => (loading = undefined));
+  }
+  return loading;
+}
+
+async function prepare(openToo: boolean): Promise<void> {
   // On a device that never stored a wallet there is nothing to read at start-up: SQLite
   // (some 400 KB) is fetched with the first statement instead, after the first screen's
   // own downloads rather than beside them.
   if (await walletPoolIsMissing(navigator.storage)) return;
   try {
-    sqlite3 ??= await sqlite3InitModule();
+    sqlite3 ??= await loadSqlite();
   } catch {
     // Opening tries again and reports what goes wrong then.
+    return;
   }
+  // A first screen that reads the wallet finds it open, instead of waiting for the lock
+  // and the file after its first statement.
+  if (openToo) await open();
 }
 
 async function open(): Promise<void> {
@@ -228,7 +276,7 @@ function isBusyHandle(error: unknown): boolean {
 }
 
 async function openPool(): Promise<void> {
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await loadSqlite();
   if (!pool) {
     pool = await sqlite3.installOpfsSAHPoolVfs({
       // Named, where it is the default too: the page looks for it there (wallet_pool.ts).

@@ -135,7 +135,8 @@ export class WebSqliteConnection implements SqliteConnection {
 
   private startWorker(): void {
     if (this.worker) return;
-    const worker = takePreparedWorker() ?? newWalletWorker();
+    const prepared = takePreparedWorker();
+    const worker = prepared?.worker ?? newWalletWorker();
     worker.onmessage = (event: MessageEvent<FromWorker>) => this.receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
@@ -143,6 +144,11 @@ export class WebSqliteConnection implements SqliteConnection {
     };
     this.worker = worker;
     this.options.onWorker?.(worker);
+    // What a worker that opened the wallet by itself has said of it so far: the access it
+    // reached. A failed opening is left out: the 'open' sent next tries again and reports.
+    for (const message of prepared?.said ?? []) {
+      if (message.kind === 'access') this.receive(message);
+    }
   }
 
   private askToPersist(): void {
@@ -252,25 +258,55 @@ function newWalletWorker(): Worker {
   });
 }
 
-let preparedWorker: Worker | undefined;
+interface PreparedWorker {
+  readonly worker: Worker;
+  /** What the worker said before a connection took it, in order. */
+  readonly said: FromWorker[];
+  /** Set when the worker failed before a connection took it. */
+  failed: boolean;
+}
+
+let preparedWorker: PreparedWorker | undefined;
+
+export interface PrepareWalletWorkerOptions {
+  /**
+   * Whether the first screen reads the wallet at once: the worker then opens it too
+   * (takes this tab's lock on it and opens the file) as soon as SQLite is ready, instead
+   * of on the first statement. Only then: a tab opened on a page that never reads the
+   * wallet must leave it to the other tabs.
+   */
+  readonly open?: boolean;
+}
 
 /**
  * Starts the database worker and has it fetch and compile SQLite at once, while the page
  * is still setting up, instead of on the first statement: the first read of the wallet
  * then finds the worker ready (on a device with no wallet yet, the worker leaves SQLite for
- * the first statement). Touches neither the file nor the lock between tabs, so it
- * changes nothing another tab could see. The first connection to open takes the worker.
+ * the first statement). Without `open` it touches neither the file nor the lock between
+ * tabs, so it changes nothing another tab could see. The first connection to open takes
+ * the worker, with what it has said of the wallet's access meanwhile.
  */
-export function prepareWalletWorker(): void {
+export function prepareWalletWorker(options: PrepareWalletWorkerOptions = {}): void {
   if (preparedWorker || typeof Worker === 'undefined') return;
-  preparedWorker = newWalletWorker();
-  preparedWorker.postMessage({ kind: 'prepare' } satisfies ToWorker);
+  const prepared: PreparedWorker = { worker: newWalletWorker(), said: [], failed: false };
+  prepared.worker.onmessage = (event: MessageEvent<FromWorker>) => prepared.said.push(event.data);
+  prepared.worker.onerror = (event) => {
+    event.preventDefault();
+    prepared.failed = true;
+  };
+  prepared.worker.postMessage({ kind: 'prepare', open: options.open === true } satisfies ToWorker);
+  preparedWorker = prepared;
 }
 
-function takePreparedWorker(): Worker | undefined {
-  const worker = preparedWorker;
+function takePreparedWorker(): PreparedWorker | undefined {
+  const prepared = preparedWorker;
   preparedWorker = undefined;
-  return worker;
+  // A worker that failed (its script did not load, say) is no use: a new one is made.
+  if (prepared?.failed) {
+    prepared.worker.terminate();
+    return undefined;
+  }
+  return prepared;
 }
 
 function toError(data: ErrorData): Error {
