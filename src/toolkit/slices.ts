@@ -52,19 +52,6 @@ export function nextTurn(): Promise<void> {
 }
 
 /**
- * Runs `task` once the browser is idle (or after a few seconds at the latest); the
- * answer cancels it.
- */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 5000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 1000);
-  return () => clearTimeout(timer);
-}
-
-/**
  * Calls `each` on every item in order, returning to the event loop whenever a slice has
  * run its time. An error from `each` stops the loop and is passed on.
  */

@@ -5,7 +5,6 @@ import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubi
 import { useAppLocalizations } from '../../l10n';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
 import { StateRoute, useIsActiveTab, useNavigator } from '../../toolkit/navigation';
-import { whenIdle } from '../../toolkit/slices';
 
 // Set when the search closes, so that the app bar's "Search" button takes the focus back.
 let focusSearchButton = false;
@@ -22,15 +21,11 @@ const LazySearchField = lazy(() =>
 export function WalletSearchButton() {
   const texts = useAppLocalizations()?.walletSearch;
   const search = useProvided(WalletSearchCubit);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        loadSearchField().catch(() => {
-          // Offline without a cache: the first search tries again.
-        });
-      }),
-    [],
-  );
+  useEffect(() => {
+    loadSearchField().catch(() => {
+      // Offline without a cache: the first search tries again.
+    });
+  }, []);
   return (
     <IconButton
       color="inherit"
@@ -56,9 +51,9 @@ export function returnFocusToSearchButton(): void {
 
 /**
  * The search bar in place of the app bar. The field and the text input machinery under it
- * are no part of the first screen: they load while the page is idle after it, so that the
- * bar is usually there in the render of the tap that opens it, where its field takes the
- * focus (a phone opens its keyboard only then); a tap before that waits for them.
+ * are no part of the first screen: they load once the app bar with its "Search" button is
+ * up, so that the bar is there in the render of the tap that opens it, where its field
+ * takes the focus (a phone opens its keyboard only then) and gets the keys typed next.
  */
 export function WalletSearchBar() {
   const Loaded = searchField?.WalletSearchField;

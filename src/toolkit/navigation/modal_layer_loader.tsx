@@ -1,5 +1,4 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { whenIdle } from '../slices';
 import type { NavigatorState, RouteEntry } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 
@@ -29,6 +28,15 @@ function ModalLayerLoader(props: {
       <Suspense fallback={null}>{props.children}</Suspense>
     </RouteErrorBoundary>
   );
+}
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
 }
 
 /** Loads the modal machinery once the browser is idle, so that the first dialog opens at once. */
