@@ -50,17 +50,24 @@ function outlinedFields(focus: string): ThemeOptions['components'] {
 const FINGER = '@media (pointer: coarse)';
 
 /**
+ * Buttons with a text (a dialog's actions, the empty wallet's "Open camera") are 48 pixels
+ * high where the pointer is a finger; under a mouse they keep their usual, denser height.
+ * The small ones sit in bars and cards of a set height and are left as they are.
+ */
+const fingerSizedButtons = {
+  sizeMedium: { [FINGER]: { minHeight: 48 } },
+  sizeLarge: { [FINGER]: { minHeight: 48 } },
+};
+
+/**
  * Every icon button takes a 48-pixel square, the least a fingertip hits reliably (MUI's own
  * is 40). The small ones in a message's actions grow to the same square and give back what
- * they add to the message's height, so that the message keeps its height. A dialog's text
- * buttons and a menu's entries are 48 pixels high where the pointer is a finger; under a
- * mouse they keep their usual, denser height.
+ * they add to the message's height, so that the message keeps its height. Text buttons and
+ * a menu's entries are 48 pixels high where the pointer is a finger.
  */
 const touchTargets: ThemeOptions['components'] = {
   MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
-  MuiDialogActions: {
-    styleOverrides: { root: { [FINGER]: { '& .MuiButton-root': { minHeight: 48 } } } },
-  },
+  MuiButton: { styleOverrides: fingerSizedButtons },
   MuiMenu: {
     styleOverrides: { list: { [FINGER]: { '& .MuiMenuItem-root': { minHeight: 48 } } } },
   },
@@ -170,6 +177,7 @@ const createDarkTheme = (): Theme =>
       ...touchTargets,
       MuiButton: {
         styleOverrides: {
+          ...fingerSizedButtons,
           root: {
             variants: [{ props: { variant: 'contained', color: 'primary' }, style: darkFill }],
           },

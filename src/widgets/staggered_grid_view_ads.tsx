@@ -158,7 +158,7 @@ export function StaggeredGridViewAds({
         key={key}
         position={position}
         slotKey={String(key)}
-        left={controller.layout.lane(position) * columnWidth}
+        lane={controller.layout.lane(position)}
         width={columnWidth}
         top={controller.layout.start(position)}
         adInterval={adInterval}
@@ -200,7 +200,7 @@ const SCROLLER_STYLE: CSSProperties = {
 const GridSlotView = memo(function GridSlotView(props: {
   readonly position: number;
   readonly slotKey: string;
-  readonly left: number;
+  readonly lane: number;
   readonly width: number;
   readonly top: number;
   readonly adInterval: number;
@@ -208,7 +208,7 @@ const GridSlotView = memo(function GridSlotView(props: {
   readonly adBuilder: (position: number) => ReactNode;
   readonly observe: (element: HTMLElement | null) => void;
 }) {
-  const { position, slotKey, left, width, top, adInterval, itemBuilder, adBuilder, observe } =
+  const { position, slotKey, lane, width, top, adInterval, itemBuilder, adBuilder, observe } =
     props;
   const slot = slotAt(position, adInterval);
   return (
@@ -216,12 +216,15 @@ const GridSlotView = memo(function GridSlotView(props: {
       ref={observe}
       data-grid-position={position}
       data-grid-key={slotKey}
+      // Placed by a transform alone, a column's width per lane across (a slot is one column
+      // wide): a slot that moves, to another column or down as a slot above it opens, is
+      // moved without laying it out again, and its move is not taken for a shift of layout.
       style={{
         position: 'absolute',
         top: 0,
-        left: `${left}%`,
+        left: 0,
         width: `${width}%`,
-        transform: `translateY(${top}px)`,
+        transform: `translate(${lane * 100}%, ${top}px)`,
       }}
     >
       {slot.kind === 'ad' ? adBuilder(slot.position) : itemBuilder(slot.index)}

@@ -51,15 +51,22 @@ test('the bars, the message and the detail page have buttons a finger hits, and 
 });
 
 // On a phone, and on a tablet held upright: wide enough that MUI gives its menus the
-// denser entries it means for a mouse.
-for (const viewport of [
-  { width: 412, height: 860 },
-  { width: 820, height: 1180 },
-]) {
-  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
-    test.use({ viewport });
+// denser entries it means for a mouse. The dark theme has button rules of its own, which
+// must keep these.
+for (const { viewport, colorScheme } of [
+  { viewport: { width: 412, height: 860 }, colorScheme: 'light' },
+  { viewport: { width: 820, height: 1180 }, colorScheme: 'dark' },
+] as const) {
+  test.describe(`at ${viewport.width} × ${viewport.height}, ${colorScheme}`, () => {
+    test.use({ viewport, colorScheme });
 
-    test('the dialogs and menus have buttons and entries a finger hits', async ({ page }) => {
+    test('the dialogs, the menus and the empty wallet have buttons and entries a finger hits', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByText('No scans available')).toBeVisible();
+      await expectFingerSized(page.getByRole('main'), 'empty wallet');
+
       await openWallet(page, { count: 1 });
       await tile(page, 'Scan 0').click();
       const main = page.getByRole('main');

@@ -58,6 +58,40 @@ test.describe('the dashboard by window width', () => {
     });
   }
 
+  for (const width of [840, 1280]) {
+    test(`${width} px: the ads that open on the first screen shift no tile`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      // Every shift of layout the page reports whose moved element sits in the grid.
+      await page.addInitScript(() => {
+        const shifts: string[] = [];
+        (window as unknown as { gridShifts: string[] }).gridShifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as {
+            sources: { node?: Node | null }[];
+          }[]) {
+            for (const { node } of entry.sources) {
+              const slot = node instanceof Element ? node.closest('[data-grid-position]') : null;
+              if (slot) shifts.push(slot.getAttribute('data-grid-position')!);
+            }
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await openWallet(page, { count: 60 });
+      // The first two ads open, and the slots after them move to make room.
+      for (const position of [5, 10]) {
+        await expect
+          .poll(
+            async () => (await page.locator(`[data-ad-slot="${position}"]`).boundingBox())?.height,
+          )
+          .toBeGreaterThan(100);
+      }
+      await page.waitForTimeout(400);
+      expect(
+        await page.evaluate(() => (window as unknown as { gridShifts: string[] }).gridShifts),
+      ).toEqual([]);
+    });
+  }
+
   test('a resize keeps the scan at the top of the grid in view', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 900 });
     await openWallet(page, { count: 600 });
