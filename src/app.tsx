@@ -33,13 +33,24 @@ export interface AppProps {
   readonly onNavigator?: (navigator: NavigatorState) => void;
 }
 
+const DARK_SCHEME = '(prefers-color-scheme: dark)';
+
+/**
+ * Makes the theme of the device's colour scheme ahead of the first render, which would
+ * otherwise make it in one long step that React cannot cut into slices.
+ */
+export function prepareTheme(matchMedia: (query: string) => { readonly matches: boolean }): void {
+  if (matchMedia(DARK_SCHEME).matches) darkTheme();
+  else lightTheme();
+}
+
 /** Texts and the light or dark theme, following the system's setting. */
 export function TextsAndThemes(props: {
   readonly languages: readonly string[];
   readonly children?: ReactNode;
 }) {
   const { languages } = props;
-  const prefersDark = useAppMediaQuery('(prefers-color-scheme: dark)');
+  const prefersDark = useAppMediaQuery(DARK_SCHEME);
   const texts = useMemo(() => {
     const delegate = new AppLocalizationsDelegate();
     const locale = resolveLocale(languages);

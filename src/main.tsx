@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { App } from './app';
+import { App, prepareTheme } from './app';
 import type { PlatformServices } from './di/platform_services';
 import { platformServicesForThisDevice, startWalletWorker } from './di/platform_choice';
 import { webPlatformServices } from './di/web_platform_services';
@@ -128,8 +128,10 @@ export async function main(): Promise<void> {
   // Before anything loads lazily: a part a new deploy removed reloads into the new build.
   reloadIntoNewBuild(browserNewBuildEnvironment());
   const env = webStartUpEnvironment(await platformServicesForThisDevice());
-  // The database worker is on its way; start-up goes on in a task of its own rather than
-  // lengthen the one that ran the app's code, which is long enough by itself.
+  // The database worker is on its way. The first render's theme is made in a task of its
+  // own, and start-up goes on in the next one.
+  await nextTask();
+  prepareTheme((query) => window.matchMedia(query));
   await nextTask();
   await startUp(env);
   await afterStartUp();

@@ -77,6 +77,8 @@ interface KeyboardPopup {
   /** The keys pressed on the opener to bring it up, each once the previous one has acted. */
   readonly keys: readonly (readonly [key: string, thenFocused?: (page: Page) => Locator])[];
   readonly popup: (page: Page) => Locator;
+  /** A menu button tells assistive technology whether its menu is open. */
+  readonly expands?: boolean;
 }
 
 const byName = (role: 'button' | 'combobox', name?: string) => (page: Page) =>
@@ -89,6 +91,7 @@ const popups: readonly KeyboardPopup[] = [
     opener: byName('button', 'Wallet'),
     keys: [['Enter']],
     popup: (page) => page.getByRole('menu'),
+    expands: true,
   },
   {
     what: "the detail page's options menu",
@@ -96,6 +99,7 @@ const popups: readonly KeyboardPopup[] = [
     opener: byName('button', 'Show menu'),
     keys: [['Enter']],
     popup: (page) => page.getByRole('menu'),
+    expands: true,
   },
   {
     what: 'the delete dialog, opened from the options menu',
@@ -129,7 +133,7 @@ const popups: readonly KeyboardPopup[] = [
 ];
 
 test.describe('the dialogs and menus of the pages', () => {
-  for (const { what, screen: screenName, opener, keys, popup } of popups) {
+  for (const { what, screen: screenName, opener, keys, popup, expands } of popups) {
     test(`Escape closes ${what} and gives focus back to its opener`, async ({ page }) => {
       const screen = screens.find((candidate) => candidate.name === screenName)!;
       await openScreen(page, screen);
@@ -143,9 +147,11 @@ test.describe('the dialogs and menus of the pages', () => {
       }
       await expect(popup(page)).toBeVisible();
       await expect(marked).not.toBeFocused();
+      if (expands) await expect(marked).toHaveAttribute('aria-expanded', 'true');
       await page.keyboard.press('Escape');
       await expect(popup(page)).toHaveCount(0);
       await expect(marked).toBeFocused();
+      if (expands) await expect(marked).toHaveAttribute('aria-expanded', 'false');
       await expect(opener(page)).toBeFocused();
     });
   }

@@ -1,8 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { AppBar, IconButton, InputBase, Toolbar } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { IconButton } from '@mui/material';
+import { lazy, Suspense, useEffect } from 'react';
 import { WalletSearchCubit } from '../../cubits/wallet_search/wallet_search_cubit';
 import { useAppLocalizations } from '../../l10n';
 import { useBlocState, useProvided } from '../../toolkit/bloc';
@@ -11,10 +9,23 @@ import { StateRoute, useIsActiveTab, useNavigator } from '../../toolkit/navigati
 // Set when the search closes, so that the app bar's "Search" button takes the focus back.
 let focusSearchButton = false;
 
+/** The search bar's module, once loaded. */
+let searchField: typeof import('./wallet_search_field') | undefined;
+const loadSearchField = () =>
+  import('./wallet_search_field').then((module) => (searchField = module));
+const LazySearchField = lazy(() =>
+  loadSearchField().then((module) => ({ default: module.WalletSearchField })),
+);
+
 /** The app bar's "Search" button, which opens the search over the wallet. */
 export function WalletSearchButton() {
   const texts = useAppLocalizations()?.walletSearch;
   const search = useProvided(WalletSearchCubit);
+  useEffect(() => {
+    loadSearchField().catch(() => {
+      // Offline without a cache: the first search tries again.
+    });
+  }, []);
   return (
     <IconButton
       color="inherit"
@@ -33,64 +44,24 @@ export function WalletSearchButton() {
   );
 }
 
+/** Has the focus go back to the app bar's "Search" button once the search has closed. */
+export function returnFocusToSearchButton(): void {
+  focusSearchButton = true;
+}
+
 /**
- * The search bar in place of the app bar: a back arrow that closes the search, the field
- * that filters the wallet as the user types, and, once it holds a query, a button that
- * empties it. Escape closes it too; closing it shows the whole wallet again.
+ * The search bar in place of the app bar. The field and the text input machinery under it
+ * are no part of the first screen: they load once the app bar with its "Search" button is
+ * up, so that the bar is there in the render of the tap that opens it, where its field
+ * takes the focus (a phone opens its keyboard only then) and gets the keys typed next.
  */
 export function WalletSearchBar() {
-  const texts = useAppLocalizations()?.walletSearch;
-  const search = useProvided(WalletSearchCubit);
-  const { query } = useBlocState(search);
-  const input = useRef<HTMLInputElement>(null);
-  const close = () => {
-    focusSearchButton = true;
-    search.end();
-  };
+  const Loaded = searchField?.WalletSearchField;
+  if (Loaded) return <Loaded />;
   return (
-    <AppBar position="static" component="header" color="default">
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label={texts?.close ?? ''} onClick={close}>
-          <ArrowBackIcon />
-        </IconButton>
-        <InputBase
-          autoFocus
-          fullWidth
-          type="search"
-          value={query}
-          placeholder={texts?.field ?? ''}
-          onChange={(event) => search.search(event.target.value)}
-          inputRef={input}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') {
-              event.preventDefault();
-              close();
-            }
-          }}
-          inputProps={{ 'aria-label': texts?.field ?? '', enterKeyHint: 'search' }}
-          sx={{
-            fontSize: '1.125rem',
-            // The bar has a clear button of its own, named and in the tab order, where
-            // Chromium's own is a small cross that no keyboard reaches.
-            '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
-          }}
-        />
-        {query ? (
-          <IconButton
-            edge="end"
-            aria-label={texts?.clear ?? ''}
-            title={texts?.clear ?? ''}
-            onClick={() => {
-              search.search('');
-              // The button goes with the query: the typing goes on in the field.
-              input.current?.focus();
-            }}
-          >
-            <ClearIcon />
-          </IconButton>
-        ) : null}
-      </Toolbar>
-    </AppBar>
+    <Suspense fallback={null}>
+      <LazySearchField />
+    </Suspense>
   );
 }
 

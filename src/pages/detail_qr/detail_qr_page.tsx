@@ -190,12 +190,15 @@ function OptionsButton(props: { readonly scan: Scan; readonly bloc: DetailBarcod
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const route = useRoute();
+  const [open, setOpen] = useState(false);
 
   const choose = async (anchor: Element) => {
     // The page has drawn the code (or found it cannot) by the time it is pressed: this is
     // known at once, and only waits on a press made while the code is still being encoded.
     const withImage = await hasCodeImage(scan.info, scan.format);
+    setOpen(true);
     const choice = await showDetailOptionsMenu(navigator, anchor, withImage, texts);
+    setOpen(false);
     switch (choice) {
       case DetailOptionsPopupMenu.EDIT:
         // A stored name reaches the page through its holder: nothing to wait for.
@@ -221,6 +224,7 @@ function OptionsButton(props: { readonly scan: Scan; readonly bloc: DetailBarcod
       color="inherit"
       aria-label={texts?.showMenu ?? ''}
       aria-haspopup="menu"
+      aria-expanded={open}
       onClick={(event) => void choose(event.currentTarget)}
     >
       <MoreVertIcon />
