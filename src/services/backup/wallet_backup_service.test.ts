@@ -52,9 +52,9 @@ afterEach(async () => {
 
 const listed = (w: Wallet) => firstValueFrom(w.repository.scans.pipe(throwOnStreamError()));
 
-/** The stored scans without their ids, to compare wallets that gave out different ids. */
-async function contents(w: Wallet) {
-  return (await listed(w)).map((scan) => ({
+/** A scan without its ids, to compare wallets that gave out different ids. */
+function withoutIds(scan: Scan) {
+  return {
     type: scan.type,
     date: scan.date.getTime(),
     title: scan.title,
@@ -62,7 +62,12 @@ async function contents(w: Wallet) {
     fields: { ...scan.info, id: undefined },
     format: scan.format?.format,
     raw: scan.format?.raw === undefined ? undefined : [...scan.format.raw],
-  }));
+  };
+}
+
+/** The stored scans without their ids. */
+async function contents(w: Wallet) {
+  return (await listed(w)).map(withoutIds);
 }
 
 async function exportText(w: Wallet): Promise<string> {
@@ -241,15 +246,7 @@ describe('a backup', () => {
 
     expect(added).toEqual({ added: many.length - held.length, alreadyStored: held.length });
     // Newest first, as the file reads.
-    const expected = [...readBackup(file).scans].reverse().map((scan) => ({
-      type: scan.type,
-      date: scan.date.getTime(),
-      title: scan.title,
-      info: scan.info?.constructor.name,
-      fields: { ...scan.info, id: undefined },
-      format: scan.format?.format,
-      raw: scan.format?.raw === undefined ? undefined : [...scan.format.raw],
-    }));
+    const expected = [...readBackup(file).scans].reverse().map(withoutIds);
     expect(await contents(target)).toEqual(expected);
   });
 
