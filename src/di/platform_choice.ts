@@ -44,10 +44,8 @@ export async function platformServicesForThisDevice(
   runtime: CapacitorRuntime | undefined = injectedRuntime(),
   load: () => Promise<NativeServicesModule> = loadNativeServices,
 ): Promise<PlatformServices> {
-  if (!runtime?.isNativePlatform()) {
-    startWalletWorker(runtime);
-    return webPlatformServices();
-  }
+  // In a browser the database worker is already on its way: `main` starts it first.
+  if (!runtime?.isNativePlatform()) return webPlatformServices();
   const platform: PhonePlatform = runtime.getPlatform() === 'ios' ? 'ios' : 'android';
   const { nativePlatformServices } = await load();
   return nativePlatformServices(platform);
